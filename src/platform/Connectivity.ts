@@ -1,0 +1,6 @@
+export type ConnectivityResult = 'mobile' | 'wifi' | 'none';
+
+/** The current connection: mobile data, Wi-Fi or none. */
+export interface Connectivity {
+  check(): Promise<ConnectivityResult>;
+}

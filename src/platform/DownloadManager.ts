@@ -1,0 +1,68 @@
+/** Task states as the download manager reports them. */
+export const DownloadTaskStatus = {
+  undefined: 0,
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  paused: 6,
+} as const;
+export type DownloadTaskStatusValue = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
+
+/** One row of the manager's task table `task`, as the app reads it. */
+export interface DownloadTask {
+  taskId: string;
+  status: DownloadTaskStatusValue;
+  progress: number;
+  url: string;
+  filename: string | null;
+  savedDir: string;
+  timeCreated: number;
+  allowCellular: boolean;
+}
+
+export interface EnqueueOptions {
+  url: string;
+  savedDir: string;
+  fileName: string;
+  headers?: Record<string, string>;
+  showNotification?: boolean;
+  openFileFromNotification?: boolean;
+  requiresStorageNotLow?: boolean;
+  saveInPublicStorage?: boolean;
+  timeoutMs?: number;
+  allowCellular?: boolean;
+}
+
+/** [task id, state, progress], as posted to the progress port. */
+export type DownloadProgressMessage = [taskId: string, status: DownloadTaskStatusValue, progress: number];
+
+/**
+ * The background download manager. It keeps its tasks in the table `task` of "download_tasks.db",
+ * runs transfers outside the app's event loop, and picks up unfinished tasks at the next start.
+ */
+export interface DownloadManager {
+  initialize(options: { debug: boolean }): Promise<void>;
+  /**
+   * Registers the progress callback. It is called from the manager's own context with
+   * [task id, state, progress] each time a task has advanced another `step` points, and at 100.
+   */
+  registerCallback(callback: (message: DownloadProgressMessage) => void, step: number): Promise<void>;
+  /** Starts a task; resolves to its id, or null when the request was refused. */
+  enqueue(options: EnqueueOptions): Promise<string | null>;
+  /** Runs a query over `task` with bound values; null when the query failed. */
+  loadTasksWithRawQuery(sql: string, args?: readonly (string | number)[]): Promise<DownloadTask[] | null>;
+  cancel(taskId: string): Promise<void>;
+  remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+}
+
+/** Message ports registered under a name, reachable from any context of the app. */
+export interface NamedPorts {
+  /** Registers a receiver under `name`; false when the name is taken. */
+  register(name: string, onMessage: (message: unknown) => void): boolean;
+  /** Removes the registration of `name` (no error when there is none). */
+  remove(name: string): void;
+  /** Posts to the port registered under `name`; dropped when none is. */
+  post(name: string, message: unknown): void;
+}

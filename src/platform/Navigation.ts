@@ -1,0 +1,83 @@
+import { makeAutoObservable } from 'mobx';
+
+/** One screen on the stack: its type name, its arguments, and a key unique within the run. */
+export interface ScreenEntry {
+  readonly type: string;
+  readonly args: unknown;
+  readonly key: number;
+}
+
+/** A screen may claim the system back action (answering true) before the stack is popped. */
+export type BackInterceptor = () => boolean;
+
+/**
+ * Navigation with arguments: push, back, replace the whole stack. Pushing the type already on top
+ * does nothing. The system back action asks the top screen's interceptor first, then pops; on the
+ * last screen it ends the app through `onExit`.
+ */
+export class Navigation {
+  stack: ScreenEntry[] = [];
+  private nextKey = 1;
+  private readonly interceptors = new Map<number, BackInterceptor>();
+
+  constructor(
+    root: { type: string; args?: unknown },
+    private readonly onExit: () => void = () => {},
+  ) {
+    this.stack = [this.entry(root.type, root.args)];
+    makeAutoObservable<Navigation, 'nextKey' | 'interceptors' | 'onExit'>(this, {
+      nextKey: false,
+      interceptors: false,
+      onExit: false,
+    });
+  }
+
+  get top(): ScreenEntry {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The arguments the current screen was opened with. */
+  get currentArguments(): unknown {
+    return this.top.args;
+  }
+
+  /** Pushes a screen; answers false (and does nothing) when that type is already on top. */
+  push(type: string, args?: unknown): boolean {
+    if (this.top.type === type) return false;
+    this.stack.push(this.entry(type, args));
+    return true;
+  }
+
+  /** Pops the top screen; the last one stays. Answers whether a screen was popped. */
+  back(): boolean {
+    if (this.stack.length <= 1) return false;
+    const popped = this.stack.pop();
+    if (popped) this.interceptors.delete(popped.key);
+    return true;
+  }
+
+  /** Replaces the whole stack with one screen. */
+  replaceAll(type: string, args?: unknown): void {
+    this.interceptors.clear();
+    this.stack = [this.entry(type, args)];
+  }
+
+  /** Lets the screen with `key` claim the system back action; returns the release function. */
+  interceptBack(key: number, interceptor: BackInterceptor): () => void {
+    this.interceptors.set(key, interceptor);
+    return () => {
+      if (this.interceptors.get(key) === interceptor) this.interceptors.delete(key);
+    };
+  }
+
+  /** The system back action (hardware back, the browser's back button). */
+  systemBack(): void {
+    const interceptor = this.interceptors.get(this.top.key);
+    if (interceptor && interceptor()) return;
+    if (!this.back()) this.onExit();
+  }
+
+  private entry(type: string, args: unknown): ScreenEntry {
+    return { type, args, key: this.nextKey++ };
+  }
+}

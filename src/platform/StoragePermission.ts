@@ -1,0 +1,4 @@
+/** The runtime storage permission; resolves to whether it is granted. */
+export interface StoragePermission {
+  request(): Promise<boolean>;
+}

@@ -1,0 +1,122 @@
+import Database from 'better-sqlite3';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+  writeSync,
+  existsSync,
+} from 'node:fs';
+import { dirname } from 'node:path';
+import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase, SqliteHandle } from '../SqliteDatabase';
+import { insertStatement, updateStatement } from '../sqlIdentifiers';
+
+type Db = InstanceType<typeof Database>;
+
+function bind(args: readonly SqlValue[] | undefined): unknown[] {
+  return args ? [...args] : [];
+}
+
+/** better-sqlite3 runs each statement to completion when called, so issue order is execution order. */
+class NodeSqliteHandle implements SqliteHandle {
+  private db: Db | undefined;
+
+  constructor(readonly path: string) {
+    mkdirSync(dirname(path), { recursive: true });
+    this.db = new Database(path);
+    // Touch the file so that a file which is not a database fails here, at opening, not later.
+    this.db.pragma('schema_version');
+  }
+
+  private get open(): Db {
+    if (!this.db) throw new Error(`Database ${this.path} is closed`);
+    return this.db;
+  }
+
+  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.open.prepare(sql).all(...bind(args)) as SqlRow[];
+  }
+
+  async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return Number(this.open.prepare(sql).run(...bind(args)).lastInsertRowid);
+  }
+
+  async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.open.prepare(sql).run(...bind(args)).changes;
+  }
+
+  async rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.open.prepare(sql).run(...bind(args)).changes;
+  }
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    if (args && args.length > 0) this.open.prepare(sql).run(...bind(args));
+    else this.open.exec(sql);
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    const { sql, args } = insertStatement(table, values);
+    return this.rawInsert(sql, args);
+  }
+
+  async update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<number> {
+    const { sql, args } = updateStatement(table, values, where, whereArgs);
+    return this.rawUpdate(sql, args);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    const db = this.open;
+    db.transaction(() => {
+      for (const s of statements) db.prepare(s.sql).run(...bind(s.args));
+    })();
+  }
+
+  async getVersion(): Promise<number> {
+    return Number(this.open.pragma('user_version', { simple: true }));
+  }
+
+  async setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version)) throw new Error(`Not an integer version: ${version}`);
+    this.open.pragma(`user_version = ${version}`);
+  }
+
+  async close(): Promise<void> {
+    this.db?.close();
+    this.db = undefined;
+  }
+}
+
+export class NodeSqliteDatabase implements SqliteDatabase {
+  async open(path: string): Promise<SqliteHandle> {
+    return new NodeSqliteHandle(path);
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+  }
+
+  async installDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    mkdirSync(dirname(path), { recursive: true });
+    const temporary = `${path}.installing`;
+    const fd = openSync(temporary, 'w');
+    try {
+      writeSync(fd, bytes);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    rmSync(`${path}-journal`, { force: true });
+    renameSync(temporary, path);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return existsSync(path);
+  }
+}

@@ -1,0 +1,215 @@
+import type { Connectivity, ConnectivityResult } from '../Connectivity';
+import type { DebugLog } from '../DebugLog';
+import type { DownloadManager, NamedPorts } from '../DownloadManager';
+import type { EmailComposer, EmailMessage } from '../EmailComposer';
+import type { FileOpener } from '../FileOpener';
+import type { LocalNotification, LocalNotifications } from '../LocalNotifications';
+import type { OrientationLock } from '../OrientationLock';
+import type { PlatformChannel } from '../PlatformChannel';
+import type { PushMessaging, PushMessage, BackgroundPushHandler } from '../PushMessaging';
+import type { RemoteConfig, RemoteConfigValue } from '../RemoteConfig';
+import type { Share } from '../Share';
+import type { StoragePermission } from '../StoragePermission';
+import type { StoreReview } from '../StoreReview';
+import type { Toast } from '../Toast';
+import type { UrlLauncher } from '../UrlLauncher';
+
+/** Fakes for facilities that cannot exist in Node; each records what it was asked. */
+
+export class RecordingDebugLog implements DebugLog {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class RecordingToast implements Toast {
+  readonly messages: string[] = [];
+  show(message: string): void {
+    this.messages.push(message);
+  }
+}
+
+export class SettableConnectivity implements Connectivity {
+  constructor(public result: ConnectivityResult = 'wifi') {}
+  readonly checks: ConnectivityResult[] = [];
+  async check(): Promise<ConnectivityResult> {
+    this.checks.push(this.result);
+    return this.result;
+  }
+}
+
+export class RecordingStoragePermission implements StoragePermission {
+  requests = 0;
+  constructor(public granted = true) {}
+  async request(): Promise<boolean> {
+    this.requests++;
+    return this.granted;
+  }
+}
+
+export class RecordingOrientation implements OrientationLock {
+  locked = 0;
+  async lockPortrait(): Promise<void> {
+    this.locked++;
+  }
+}
+
+export class RecordingShare implements Share {
+  readonly shared: { text?: string; subject?: string; paths?: string[] }[] = [];
+  async shareText(text: string, subject?: string): Promise<void> {
+    this.shared.push({ text, subject });
+  }
+  async shareFiles(paths: string[], text?: string): Promise<void> {
+    this.shared.push({ paths, text });
+  }
+}
+
+export class RecordingUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  async canLaunch(): Promise<boolean> {
+    return true;
+  }
+  async launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return true;
+  }
+}
+
+export class RecordingEmail implements EmailComposer {
+  readonly sent: EmailMessage[] = [];
+  async send(message: EmailMessage): Promise<void> {
+    this.sent.push(message);
+  }
+}
+
+export class UnavailableStoreReview implements StoreReview {
+  async isAvailable(): Promise<boolean> {
+    return false;
+  }
+  async requestReview(): Promise<void> {}
+}
+
+export class RecordingFileOpener implements FileOpener {
+  readonly opened: { path: string; mimeType?: string }[] = [];
+  async open(path: string, mimeType?: string): Promise<void> {
+    this.opened.push({ path, mimeType });
+  }
+}
+
+export class RecordingPlatformChannel implements PlatformChannel {
+  readonly calls: { method: string; args?: Record<string, unknown> }[] = [];
+  constructor(private readonly answers: Record<string, unknown> = {}) {}
+  async invoke<T>(method: string, args?: Record<string, unknown>): Promise<T | null> {
+    this.calls.push({ method, args });
+    return (this.answers[method] as T) ?? null;
+  }
+}
+
+export class RecordingNotifications implements LocalNotifications {
+  readonly shown: LocalNotification[] = [];
+  onSelect: ((payload: string | undefined) => void) | undefined;
+  async initialize(onSelect: (payload: string | undefined) => void): Promise<void> {
+    this.onSelect = onSelect;
+  }
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+}
+
+export class RecordingPush implements PushMessaging {
+  initialized = 0;
+  readonly topics: string[] = [];
+  backgroundHandler: BackgroundPushHandler | undefined;
+  private readonly listeners = new Set<(m: PushMessage) => void>();
+  private readonly openedListeners = new Set<(m: PushMessage) => void>();
+  initialMessage: PushMessage | null = null;
+  async initializeApp(): Promise<void> {
+    this.initialized++;
+  }
+  setBackgroundHandler(handler: BackgroundPushHandler): void {
+    this.backgroundHandler = handler;
+  }
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.push(topic);
+  }
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    const i = this.topics.indexOf(topic);
+    if (i >= 0) this.topics.splice(i, 1);
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+  onMessage(listener: (m: PushMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  onMessageOpenedApp(listener: (m: PushMessage) => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+  /** Delivers a message to the foreground listeners, as the service would. */
+  deliver(message: PushMessage): void {
+    for (const l of this.listeners) l(message);
+  }
+  open(message: PushMessage): void {
+    for (const l of this.openedListeners) l(message);
+  }
+}
+
+export class MemoryRemoteConfig implements RemoteConfig {
+  private values: Record<string, RemoteConfigValue> = {};
+  settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number } | undefined;
+  fetched = 0;
+  constructor(private readonly remote: Record<string, RemoteConfigValue> = {}) {}
+  async setDefaults(defaults: Record<string, RemoteConfigValue>): Promise<void> {
+    this.values = { ...defaults, ...this.values };
+  }
+  async setConfigSettings(settings: {
+    fetchTimeoutMs: number;
+    minimumFetchIntervalMs: number;
+  }): Promise<void> {
+    this.settings = settings;
+  }
+  async fetchAndActivate(): Promise<boolean> {
+    this.fetched++;
+    this.values = { ...this.values, ...this.remote };
+    return true;
+  }
+  getBool(key: string): boolean {
+    return this.values[key] === true || this.values[key] === 'true';
+  }
+  getString(key: string): string {
+    const v = this.values[key];
+    return v === undefined ? '' : String(v);
+  }
+}
+
+/** In-process named ports: the callback context and the app share one process in Node. */
+export class MemoryNamedPorts implements NamedPorts {
+  private readonly receivers = new Map<string, (message: unknown) => void>();
+  readonly dropped: { name: string; message: unknown }[] = [];
+  register(name: string, onMessage: (message: unknown) => void): boolean {
+    if (this.receivers.has(name)) return false;
+    this.receivers.set(name, onMessage);
+    return true;
+  }
+  remove(name: string): void {
+    this.receivers.delete(name);
+  }
+  post(name: string, message: unknown): void {
+    const receiver = this.receivers.get(name);
+    if (receiver) queueMicrotask(() => receiver(message));
+    else this.dropped.push({ name, message });
+  }
+}
+
+/** Stands in until a download manager adapter is installed; every call fails clearly. */
+export const missingDownloadManager: DownloadManager = new Proxy({} as DownloadManager, {
+  get(_t, prop) {
+    return () => Promise.reject(new Error(`download manager not installed (${String(prop)})`));
+  },
+});

@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Platform } from '../Platform';
+import { ControllerRegistry } from '../ControllerRegistryImpl';
+import { Navigation } from '../Navigation';
+import { FetchHttpClient } from '../FetchHttpClient';
+import { NodeAppFiles } from './NodeAppFiles';
+import { NodeSqliteDatabase } from './NodeSqliteDatabase';
+import { MemoryKeyValueStore } from './MemoryKeyValueStore';
+import {
+  MemoryNamedPorts,
+  MemoryRemoteConfig,
+  RecordingDebugLog,
+  RecordingEmail,
+  RecordingFileOpener,
+  RecordingNotifications,
+  RecordingOrientation,
+  RecordingPlatformChannel,
+  RecordingPush,
+  RecordingShare,
+  RecordingStoragePermission,
+  RecordingToast,
+  RecordingUrlLauncher,
+  SettableConnectivity,
+  UnavailableStoreReview,
+  missingDownloadManager,
+} from './recordingFakes';
+
+/** The Node platform of one test case, with its fakes typed concretely so tests can read them. */
+export interface TestPlatform extends Platform {
+  root: string;
+  debugLog: RecordingDebugLog;
+  keyValueStore: MemoryKeyValueStore;
+  toast: RecordingToast;
+  connectivity: SettableConnectivity;
+  storagePermission: RecordingStoragePermission;
+  orientation: RecordingOrientation;
+  share: RecordingShare;
+  urlLauncher: RecordingUrlLauncher;
+  email: RecordingEmail;
+  fileOpener: RecordingFileOpener;
+  platformChannel: RecordingPlatformChannel;
+  localNotifications: RecordingNotifications;
+  push: RecordingPush;
+  remoteConfig: MemoryRemoteConfig;
+  ports: MemoryNamedPorts;
+  /** Removes the temporary directory. */
+  dispose(): void;
+}
+
+/** The packaged assets as `npm run assets` builds them. */
+export const DEFAULT_ASSETS_DIR = resolve(import.meta.dirname, '../../../public');
+
+export function createTestPlatform(options: { assetsDir?: string; root?: string } = {}): TestPlatform {
+  const root = options.root ?? mkdtempSync(join(tmpdir(), 'velmora-'));
+  const debugLog = new RecordingDebugLog();
+  const p: TestPlatform = {
+    root,
+    debugLog,
+    keyValueStore: new MemoryKeyValueStore(),
+    sqlite: new NodeSqliteDatabase(),
+    files: new NodeAppFiles(root, options.assetsDir ?? DEFAULT_ASSETS_DIR),
+    http: new FetchHttpClient(),
+    connectivity: new SettableConnectivity(),
+    storagePermission: new RecordingStoragePermission(),
+    registry: new ControllerRegistry(debugLog),
+    navigation: new Navigation({ type: 'LandingPage' }),
+    orientation: new RecordingOrientation(),
+    toast: new RecordingToast(),
+    share: new RecordingShare(),
+    urlLauncher: new RecordingUrlLauncher(),
+    email: new RecordingEmail(),
+    storeReview: new UnavailableStoreReview(),
+    fileOpener: new RecordingFileOpener(),
+    platformChannel: new RecordingPlatformChannel(),
+    localNotifications: new RecordingNotifications(),
+    push: new RecordingPush(),
+    remoteConfig: new MemoryRemoteConfig(),
+    downloadManager: missingDownloadManager,
+    ports: new MemoryNamedPorts(),
+    dispose: () => rmSync(root, { recursive: true, force: true }),
+  };
+  return p;
+}

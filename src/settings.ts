@@ -1,0 +1,62 @@
+/**
+ * The fixed addresses, numbers and links of the app. A release build carries the placeholder values
+ * below; `npm start`, the tests and the benchmarks build with VITE_STAND_IN_ORIGIN set to the local
+ * stand-in services, which then serve every host, so nothing leaves the machine.
+ */
+export interface Settings {
+  /** Organisation web host: the books, gallery and media services, and the pages the tiles open. */
+  orgWebHost: string;
+  /** Organisation file host: book PDFs and covers. */
+  orgFileHost: string;
+  /** Organisation departments host: the service pages of the home tiles. */
+  departmentsHost: string;
+  videoChannelLink: string;
+  socialPageLink: string;
+  socialPageHost: string;
+  headOfficeMapLink: string;
+  whatsAppChatBase: string;
+  whatsAppNumber: string;
+  phoneNumber: string;
+  smsNumber: string;
+  androidStoreLink: string;
+  iosStoreLink: string;
+  developerPageLink: string;
+  feedbackEmail: string;
+  /** Push delivery and remote configuration (served by the stand-in here). */
+  pushServiceUrl: string;
+  remoteConfigUrl: string;
+}
+
+function fromOrigin(origin: string): Settings {
+  return {
+    orgWebHost: origin,
+    orgFileHost: origin,
+    departmentsHost: origin,
+    videoChannelLink: `${origin}/pages/video-channel`,
+    socialPageLink: `${origin}/pages/social`,
+    socialPageHost: origin,
+    headOfficeMapLink: `${origin}/pages/head-office-map`,
+    whatsAppChatBase: `${origin}/pages/whatsapp?phone=`,
+    whatsAppNumber: '+10000000001',
+    phoneNumber: '+10000000002',
+    smsNumber: '+10000000003',
+    androidStoreLink: `${origin}/pages/store/android`,
+    iosStoreLink: `${origin}/pages/store/ios`,
+    developerPageLink: `${origin}/pages/developer`,
+    feedbackEmail: 'feedback@example.org',
+    pushServiceUrl: `${origin}/push`,
+    remoteConfigUrl: `${origin}/remote-config`,
+  };
+}
+
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const RELEASE_ORIGIN = 'https://www.example.org';
+
+export const settings: Settings = fromOrigin(env.VITE_STAND_IN_ORIGIN ?? RELEASE_ORIGIN);
+
+/** Points every host at one origin (tests start the stand-in on an ephemeral port). */
+export function useOrigin(origin: string): void {
+  Object.assign(settings, fromOrigin(origin));
+}
