@@ -1,0 +1,60 @@
+import { platform } from '@/platform/Platform';
+
+/** Seven days of 24 hours, in milliseconds. */
+export const SEVEN_DAYS_MS = 604800000;
+
+/** The largest instant a date can hold, as in ECMAScript: 100,000,000 days from the epoch. */
+const MAX_INSTANT_MS = 8_640_000_000_000_000;
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Formats an instant as local "yyyy-MM-dd HH:mm:ss". */
+function formatLocal(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+export class DateFormatError extends Error {
+  override name = 'DateFormatError';
+}
+
+/** The date texts stored in the databases and the millisecond values derived from them. */
+export class Common {
+  /** The current local time as a date text; the text also goes to the debug log. */
+  static getCurrentDate(now: Date = new Date()): string {
+    const text = formatLocal(now);
+    platform().debugLog.log(text);
+    return text;
+  }
+
+  /** The milliseconds value of a date text read as local time; a text off the pattern is an error. */
+  static convertStringToMillisecond(text: string): number {
+    const m = DATE_TEXT.exec(text);
+    if (!m) throw new DateFormatError(`Not a date text (yyyy-MM-dd HH:mm:ss): ${JSON.stringify(text)}`);
+    const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+    const date = new Date(year, month - 1, day, hour, minute, second);
+    // Reject dates the calendar does not have (2024-02-30) instead of rolling them over.
+    if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
+      throw new DateFormatError(`Not a valid date: ${JSON.stringify(text)}`);
+    }
+    if (year < 100) date.setFullYear(year);
+    return date.getTime();
+  }
+
+  /** The arrival stamp of now minus seven days. */
+  static getSevenDayTime(now: Date = new Date()): number {
+    return Common.convertStringToMillisecond(Common.getCurrentDate(now)) - SEVEN_DAYS_MS;
+  }
+
+  /** The local date and time of a milliseconds value as a date text. */
+  static getSyncDataTime(milliseconds: number): string {
+    if (!Number.isFinite(milliseconds) || Math.abs(milliseconds) > MAX_INSTANT_MS) {
+      throw new RangeError(`Milliseconds value out of range: ${milliseconds}`);
+    }
+    return formatLocal(new Date(milliseconds));
+  }
+}
