@@ -1,0 +1,12 @@
+import { SERVER_DB_NAME, SERVER_DB_VERSION } from '@/database/schema';
+import { shared } from '@/utils/shared';
+import { AssetDatabase } from '../AssetDatabase';
+
+/** The content catalogue: shipped with the app, changed afterwards only by synchronisation. */
+export class ServerDataBase extends AssetDatabase {
+  static readonly _instance = shared(() => new ServerDataBase());
+
+  private constructor() {
+    super(SERVER_DB_NAME, SERVER_DB_VERSION);
+  }
+}
