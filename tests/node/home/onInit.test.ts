@@ -1,0 +1,118 @@
+import { observe } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform/Platform';
+import { MemoryRemoteConfig, RecordingPush } from '@/platform/node/recordingFakes';
+import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
+import { resetSharedInstances } from '@/utils/shared';
+import { HomeViewModel, UPDATES_TOPIC } from '@/viewmodel/HomeViewModel/HomeViewModel';
+
+// The synchronisation entry point is replaced so each case decides how it ends; the real one
+// would reach the organisation's services.
+const sync = vi.hoisted(() => ({
+  events: [] as string[],
+  result: (): Promise<void> => new Promise<void>(() => {}),
+}));
+vi.mock('@/request/upsertData', () => ({
+  upsertData: () => {
+    sync.events.push('sync started');
+    return sync.result();
+  },
+}));
+
+/** Push client that writes what it was asked into the shared timeline. */
+class TimelinePush extends RecordingPush {
+  failInit = false;
+  override async subscribeToTopic(topic: string): Promise<void> {
+    sync.events.push(`push subscribe ${topic}`);
+    return super.subscribeToTopic(topic);
+  }
+  override async initializeApp(): Promise<void> {
+    sync.events.push('push client initialise');
+    await super.initializeApp();
+    if (this.failInit) throw new Error('client down');
+    sync.events.push('push client ready');
+  }
+}
+
+class TimelineRemoteConfig extends MemoryRemoteConfig {
+  override async fetchAndActivate(): Promise<boolean> {
+    sync.events.push('remote config fetch');
+    return super.fetchAndActivate();
+  }
+}
+
+let p: TestPlatform;
+let push: TimelinePush;
+
+beforeEach(() => {
+  sync.events.length = 0;
+  sync.result = () => new Promise<void>(() => {});
+  p = createTestPlatform();
+  push = new TimelinePush();
+  p.push = push;
+  p.remoteConfig = new TimelineRemoteConfig();
+  installPlatform(p);
+  resetSharedInstances();
+});
+
+afterEach(() => p.dispose());
+
+/** Registers a controller the way the root does, recording its state changes on the timeline. */
+function registerHome(): HomeViewModel {
+  const home = new HomeViewModel();
+  observe(home.tiles, () => sync.events.push(`tiles ${home.tiles.length}`));
+  observe(home, 'ready', () => sync.events.push(`ready ${home.ready}`));
+  return p.registry.register(home);
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HomeViewModel initialisation', () => {
+  it('starts sync, fills the tiles, marks ready, starts push, all before register returns', () => {
+    registerHome();
+    expect(sync.events).toEqual([
+      'sync started',
+      'tiles 11',
+      'ready true',
+      `push subscribe ${UPDATES_TOPIC}`,
+      'push client initialise',
+    ]);
+  });
+
+  it('starts remote configuration once the push client has answered', async () => {
+    registerHome();
+    await flush();
+    expect(sync.events.slice(-3)).toEqual([
+      'push client initialise',
+      'push client ready',
+      'remote config fetch',
+    ]);
+    expect(p.remoteConfig.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 300_000 });
+    expect(push.topics).toEqual([UPDATES_TOPIC]);
+  });
+
+  it('starts remote configuration also when the push client fails, and logs the failure', async () => {
+    push.failInit = true;
+    registerHome();
+    await flush();
+    expect(sync.events.at(-1)).toBe('remote config fetch');
+    expect(p.debugLog.lines.some((l) => l.includes('client down'))).toBe(true);
+  });
+
+  it('logs a failed synchronisation and keeps the landing page usable', async () => {
+    sync.result = () => Promise.reject(new Error('books service answered 500'));
+    const home = registerHome();
+    await flush();
+    expect(home.ready).toBe(true);
+    expect(home.tiles).toHaveLength(11);
+    expect(p.debugLog.lines.some((l) => l.includes('books service answered 500'))).toBe(true);
+  });
+
+  it('runs once per process: the landing page request gets the registered controller', () => {
+    const first = registerHome();
+    const second = p.registry.register(new HomeViewModel());
+    expect(second).toBe(first);
+    expect(sync.events.filter((e) => e === 'sync started')).toHaveLength(1);
+    expect(second.tiles).toHaveLength(11);
+  });
+});

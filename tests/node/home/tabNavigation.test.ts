@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '@/platform/Navigation';
+import { installPlatform } from '@/platform/Platform';
+import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
+import { resetSharedInstances } from '@/utils/shared';
+import { HomeViewModel, TAB_CHANGE_DELAY_MS } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
+
+// Synchronisation is not this controller's concern here; it stays pending and touches no network.
+vi.mock('@/request/upsertData', () => ({ upsertData: () => new Promise<void>(() => {}) }));
+
+let p: TestPlatform;
+let exits: number;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = createTestPlatform();
+  exits = 0;
+  p.navigation = new Navigation({ type: LANDING_SCREEN }, () => exits++);
+  installPlatform(p);
+  resetSharedInstances();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  p.dispose();
+});
+
+const state = (home: HomeViewModel) => [home.selectedTab, home.landingTitle];
+
+describe('tab bar taps', () => {
+  it.each([
+    [0, 'Velmora'],
+    [1, 'Books'],
+    [2, 'Media'],
+    [3, 'Images'],
+    [4, 'Tasbih'],
+    [5, 'Tasbih'],
+  ])('tab %i shows the title %s only once the wait is over', (index, title) => {
+    const home = new HomeViewModel();
+    home.selectedTab = 3; // start elsewhere so that tapping Home is a visible change too
+    home.landingTitle = 'Images';
+    home.onItemTapped(index);
+    vi.advanceTimersByTime(TAB_CHANGE_DELAY_MS - 1);
+    expect(state(home)).toEqual([3, 'Images']);
+    vi.advanceTimersByTime(1);
+    expect(state(home)).toEqual([index, title]);
+  });
+
+  it('applies each tap after its own wait, so the last tap wins', () => {
+    const home = new HomeViewModel();
+    home.onItemTapped(1);
+    vi.advanceTimersByTime(300);
+    home.onItemTapped(2);
+    vi.advanceTimersByTime(300);
+    expect(state(home)).toEqual([1, 'Books']);
+    vi.advanceTimersByTime(299);
+    expect(state(home)).toEqual([1, 'Books']);
+    vi.advanceTimersByTime(1);
+    expect(state(home)).toEqual([2, 'Media']);
+    vi.runAllTimers();
+    expect(state(home)).toEqual([2, 'Media']);
+  });
+});
+
+describe('system back on the landing page', () => {
+  const bindBack = (home: HomeViewModel) =>
+    p.navigation.interceptBack(p.navigation.top.key, () => home.onBackPressed());
+
+  it.each([1, 2, 3, 4])('from tab %i returns to Home with the app title and stays', (index) => {
+    const home = new HomeViewModel();
+    bindBack(home);
+    home.onItemTapped(index);
+    vi.runAllTimers();
+    p.navigation.systemBack();
+    expect(state(home)).toEqual([0, 'Velmora']);
+    expect(exits).toBe(0);
+    expect(p.navigation.stack.map((s) => s.type)).toEqual([LANDING_SCREEN]);
+  });
+
+  it('on Home ends the app', () => {
+    const home = new HomeViewModel();
+    bindBack(home);
+    p.navigation.systemBack();
+    expect(exits).toBe(1);
+    expect(state(home)).toEqual([0, 'Velmora']);
+  });
+});
+
+describe('tab bar copies on inner screens', () => {
+  it.each([
+    [0, 'Velmora'],
+    [1, 'Books'],
+    [2, 'Media'],
+    [3, 'Images'],
+    [4, 'Tasbih'],
+  ])('tab %i replaces the stack with a landing page titled %s, without a wait', (index, title) => {
+    const home = new HomeViewModel();
+    p.navigation.push('MediaList', [7]);
+    home.openLandingTab(index);
+    expect(state(home)).toEqual([index, title]);
+    expect(p.navigation.stack.map((s) => s.type)).toEqual([LANDING_SCREEN]);
+  });
+
+  it('leave the tiles as they were', () => {
+    const home = p.registry.register(new HomeViewModel());
+    const before = home.tiles.slice();
+    p.navigation.push('WebView_Url', ['u', '', '', 'Kaat']);
+    home.openLandingTab(1);
+    expect(p.registry.register(new HomeViewModel())).toBe(home);
+    expect(home.tiles).toHaveLength(11);
+    expect(home.tiles).toEqual(before);
+  });
+});
