@@ -8,6 +8,7 @@ import { FetchHttpClient } from '../FetchHttpClient';
 import { NodeAppFiles } from './NodeAppFiles';
 import { NodeSqliteDatabase } from './NodeSqliteDatabase';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
+import { NodeDownloadManager } from './NodeDownloadManager';
 import {
   MemoryNamedPorts,
   MemoryRemoteConfig,
@@ -52,7 +53,9 @@ export interface TestPlatform extends Platform {
 /** The packaged assets as `npm run assets` builds them. */
 export const DEFAULT_ASSETS_DIR = resolve(import.meta.dirname, '../../../public');
 
-export function createTestPlatform(options: { assetsDir?: string; root?: string } = {}): TestPlatform {
+export function createTestPlatform(
+  options: { assetsDir?: string; root?: string; downloadManager?: boolean } = {},
+): TestPlatform {
   const root = options.root ?? mkdtempSync(join(tmpdir(), 'velmora-'));
   const debugLog = new RecordingDebugLog();
   const p: TestPlatform = {
@@ -81,5 +84,6 @@ export function createTestPlatform(options: { assetsDir?: string; root?: string 
     ports: new MemoryNamedPorts(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
+  if (options.downloadManager) p.downloadManager = new NodeDownloadManager(p);
   return p;
 }

@@ -1,0 +1,153 @@
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DownloadTaskStatus } from '@/platform/DownloadManager';
+import { BOOK, ManagerFixture, SMALL } from './managerFixture';
+import type { ServeMode } from './fileServer';
+
+let f: ManagerFixture;
+beforeEach(async () => {
+  f = await ManagerFixture.start();
+});
+afterEach(() => f.dispose());
+
+/** Starts the book and waits until it is part-way, held there by the server. */
+async function partWay(): Promise<string> {
+  f.server.mode = { ...f.server.mode, holdAt: 90_000 };
+  const id = (await f.enqueue('book.pdf'))!;
+  await f.progress.until((m) => m[0] === id && m[2] >= 40);
+  return id;
+}
+
+describe('after a restart an unfinished task carries on', () => {
+  it.each<[string, ServeMode, (range: string | undefined) => void]>([
+    [
+      'resumed with Range where the server supports it',
+      { ranges: true },
+      (r) => expect(r).toMatch(/^bytes=\d+-$/),
+    ],
+    [
+      'started over where the server ignores Range',
+      { ranges: false },
+      (r) => expect(r).toMatch(/^bytes=\d+-$/),
+    ],
+    [
+      'started over where the server answers another range',
+      { ranges: true, misalignedRanges: true },
+      () => {},
+    ],
+  ])('%s', async (_label, mode, checkRange) => {
+    const id = await partWay();
+    await f.restart();
+    const partial = statSync(f.path('book.pdf')).size;
+    expect(partial).toBeGreaterThan(0);
+    expect(partial).toBeLessThan(BOOK.length);
+    f.server.mode = mode;
+    f.server.release();
+    // The restarted manager picks the task up on its own, at initialise.
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(BOOK);
+    expect(f.server.requests[1].range).toBe(`bytes=${partial}-`);
+    checkRange(f.server.requests[1].range);
+    expect(f.row(id)).toMatchObject({ status: DownloadTaskStatus.complete, progress: 100 });
+  });
+
+  it('asks only for the missing bytes when the server supports ranges', async () => {
+    const id = await partWay();
+    await f.restart();
+    f.server.release();
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(f.server.requests).toHaveLength(2);
+    // Resumed from the stored progress: no step below it is reported again.
+    expect(f.progress.of(id).every((m) => m[2] > 40 || m[1] !== DownloadTaskStatus.running)).toBe(true);
+  });
+
+  it('leaves finished, failed and canceled tasks alone', async () => {
+    const done = await f.enqueue('small.pdf');
+    await f.progress.until((m) => m[0] === done && m[2] === 100);
+    f.server.mode = { ranges: true, status: 500 };
+    const failed = await f.enqueue('book.pdf', { fileName: 'failed.pdf' });
+    await f.progress.until((m) => m[0] === failed && m[1] === DownloadTaskStatus.failed);
+    const count = f.server.requests.length;
+    await f.restart();
+    expect(await f.dm.loadTasksWithRawQuery('SELECT * FROM task ORDER BY id')).toMatchObject([
+      { taskId: done, status: DownloadTaskStatus.complete },
+      { taskId: failed, status: DownloadTaskStatus.failed },
+    ]);
+    expect(f.server.requests).toHaveLength(count);
+  });
+});
+
+describe('cancel', () => {
+  it('stops a running transfer for good; the task stays, canceled, below 100', async () => {
+    const id = await partWay();
+    await f.dm.cancel(id);
+    f.server.release();
+    expect(f.row(id)).toMatchObject({ status: DownloadTaskStatus.canceled });
+    expect(Number(f.row(id)!.progress)).toBeLessThan(100);
+    expect(f.progress.of(id).some((m) => m[2] === 100)).toBe(false);
+    expect(existsSync(f.path('book.pdf'))).toBe(false);
+    expect(f.server.requests).toHaveLength(1);
+    // Not picked up again either.
+    await f.restart();
+    expect(f.row(id)).toMatchObject({ status: DownloadTaskStatus.canceled });
+    expect(f.server.requests).toHaveLength(1);
+  });
+
+  it('leaves a finished task and its file as they are', async () => {
+    const id = (await f.enqueue('small.pdf'))!;
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    await f.dm.cancel(id);
+    expect(f.row(id)).toMatchObject({ status: DownloadTaskStatus.complete, progress: 100 });
+    expect(new Uint8Array(readFileSync(f.path('small.pdf')))).toEqual(SMALL);
+  });
+});
+
+describe('remove', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with file deletion %s forgets the task; the file is still there: %s', async (deleteContent, kept) => {
+    const id = (await f.enqueue('small.pdf'))!;
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    await f.dm.remove(id, deleteContent);
+    expect(f.row(id)).toBeUndefined();
+    expect(existsSync(f.path('small.pdf'))).toBe(kept);
+  });
+
+  it('together with cancel, both started at once on a running transfer, leaves no task and no file', async () => {
+    const id = await partWay();
+    await Promise.all([f.dm.cancel(id), f.dm.remove(id, true)]);
+    f.server.release();
+    expect(f.rows()).toEqual([]);
+    expect(existsSync(f.path('book.pdf'))).toBe(false);
+    expect(f.progress.of(id).some((m) => m[2] === 100)).toBe(false);
+  });
+
+  it('deletes only the file of its own task', async () => {
+    writeFileSync(f.path('mine.txt'), 'not a download');
+    const id = (await f.enqueue('small.pdf'))!;
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    await f.dm.remove(id, true);
+    expect(readFileSync(f.path('mine.txt'), 'utf8')).toBe('not a download');
+  });
+});
+
+describe('the raw query', () => {
+  it('selects by bound values, so quotes and SQL in an address stay part of the address', async () => {
+    const plain = await f.enqueue('small.pdf');
+    const tricky = `${f.server.url('small.pdf')}?q=' OR '1'='1`;
+    const other = await f.enqueue('small.pdf', { url: tricky, fileName: 'tricky.pdf' });
+    const tasks = await f.dm.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [tricky]);
+    expect(tasks?.map((t) => t.taskId)).toEqual([other]);
+    expect(tasks?.[0].url).toBe(tricky);
+    expect(plain).not.toBe(other);
+  });
+
+  it.each([
+    ['a statement that does not parse', 'SELEC * FROM task'],
+    ['an unknown table', 'SELECT * FROM tasks'],
+  ])('answers null for %s', async (_label, sql) => {
+    expect(await f.dm.loadTasksWithRawQuery(sql)).toBeNull();
+  });
+});
