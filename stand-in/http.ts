@@ -1,0 +1,86 @@
+import type { HttpBindings } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { Context } from 'hono';
+import type { Content } from './content/Content';
+import { alterAnswer, type FaultTable, type RouteName } from './faults';
+import type { FileCache } from './files/FileCache';
+import type { RequestLog } from './RequestLog';
+import type { Throttle } from './Throttle';
+
+/** What every route of the stand-in works with. */
+export interface StandInContext {
+  content: Content;
+  faults: FaultTable;
+  throttle: Throttle;
+  files: FileCache;
+  requests: RequestLog;
+  /** "http://127.0.0.1:PORT", known once the server listens. */
+  origin(): string;
+}
+
+export type Env = { Bindings: HttpBindings };
+export type Ctx = Context<Env>;
+
+/** The app runs on another localhost port, so every answer is readable across origins. */
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Writes the head and the first bytes of an answer, then cuts the connection. */
+export function sendThenDrop(
+  c: Ctx,
+  status: number,
+  headers: Record<string, string>,
+  body: Buffer,
+  keep: number,
+) {
+  const res = c.env.outgoing;
+  res.writeHead(status, { ...CORS_HEADERS, ...headers, 'Content-Length': String(body.length) });
+  res.write(body.subarray(0, Math.min(keep, Math.max(0, body.length - 1))), () => res.socket?.destroy());
+  return RESPONSE_ALREADY_SENT;
+}
+
+/** A 400 answer naming what was wrong with the request. */
+export function badRequest(c: Ctx, message: string) {
+  return c.json({ status: 400, response: 'Bad Request', message }, 400);
+}
+
+/** Reads a query value of decimal digits only (leading zeros allowed); undefined when it is not one. */
+export function decimal(value: string | undefined): number | undefined {
+  if (value === undefined || !/^\d{1,16}$/.test(value)) return undefined;
+  return Number(value);
+}
+
+/**
+ * Sends a JSON answer of a named route, with the route's fault (if one is switched on) applied.
+ */
+export async function answerJson(c: Ctx, ctx: StandInContext, route: RouteName, build: () => object) {
+  const fault = ctx.faults.take(route);
+  if (fault?.kind === 'delay') await sleep(fault.ms);
+  if (fault?.kind === 'status') {
+    return c.json(
+      { status: fault.status, response: 'Injected', message: 'Injected failure' },
+      fault.status as 500,
+    );
+  }
+  if (fault?.kind === 'malformed') {
+    return c.body('{"status": 200, "response": [ not json', 200, { 'Content-Type': 'application/json' });
+  }
+  if (fault?.kind === 'empty') return c.json({});
+  let answer = build() as Record<string, unknown>;
+  if (fault) answer = alterAnswer(answer, fault);
+  if (fault?.kind === 'dropConnection') {
+    const body = Buffer.from(JSON.stringify(answer));
+    return sendThenDrop(
+      c,
+      200,
+      { 'Content-Type': 'application/json' },
+      body,
+      fault.afterBytes ?? body.length / 2,
+    );
+  }
+  return c.json(answer);
+}

@@ -1,0 +1,110 @@
+import { serve, type HttpBindings } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { Content } from './content/Content';
+import { FaultTable, type RouteName } from './faults';
+import { FileCache } from './files/FileCache';
+import type { StandInContext } from './http';
+import { RequestLog } from './RequestLog';
+import { registerBooks } from './routes/books';
+import { registerGallery } from './routes/gallery';
+import { Throttle } from './Throttle';
+
+export interface StandInOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Book rows of the sample content (about 300 by default; 10,000 for benchmarks). */
+  scale?: number;
+  seed?: number;
+  /** Download rate of the file routes; 0 or absent means unthrottled. */
+  slowBytesPerSecond?: number;
+}
+
+export interface StandIn {
+  /** "http://127.0.0.1:PORT": the organisation's web, file and departments hosts in one. */
+  origin: string;
+  close(): Promise<void>;
+  faults: FaultTable;
+  content: Content;
+  throttle: Throttle;
+  requests: RequestLog;
+}
+
+/** The stand-in listens on the loopback interface only. */
+export const STAND_IN_HOST = '127.0.0.1';
+
+function routeOf(path: string): RouteName | 'control' | 'other' {
+  if (path.startsWith('/__control')) return 'control';
+  if (path.startsWith('/wsbookslibrary/')) return 'books';
+  if (path === '/wsimagegallery/app/3/categories') return 'galleryCategories';
+  if (path.startsWith('/wsimagegallery/category/')) return 'galleryImages';
+  if (path.startsWith('/medialibraryservice/category/')) return 'mediaCategories';
+  if (path.startsWith('/medialibraryservice/appcategory/')) return 'mediaList';
+  if (/^\/(Data|media|mobile)\//.test(path)) return 'files';
+  return 'other';
+}
+
+export function createApp(ctx: StandInContext): Hono<{ Bindings: HttpBindings }> {
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    ctx.requests.add({
+      method: c.req.method,
+      url: url.pathname + url.search,
+      route: routeOf(url.pathname),
+      range: c.req.header('range'),
+    });
+    await next();
+  });
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Range'],
+      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    }),
+  );
+  registerBooks(app, ctx);
+  registerGallery(app, ctx);
+  app.notFound((c) =>
+    c.json({ status: 404, response: 'Not Found', message: `No route for ${c.req.path}` }, 404),
+  );
+  return app;
+}
+
+/** Starts the organisation-services stand-in on 127.0.0.1. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const content = new Content({ scale: options.scale, seed: options.seed });
+  let origin = '';
+  const ctx: StandInContext = {
+    content,
+    faults: new FaultTable(),
+    throttle: new Throttle(options.slowBytesPerSecond ?? 0),
+    files: new FileCache(),
+    requests: new RequestLog(),
+    origin: () => origin,
+  };
+  const app = createApp(ctx);
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: STAND_IN_HOST }, () =>
+      resolve(s as Server),
+    ) as Server;
+    s.once('error', reject);
+  });
+  origin = `http://${STAND_IN_HOST}:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    content,
+    faults: ctx.faults,
+    throttle: ctx.throttle,
+    requests: ctx.requests,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
