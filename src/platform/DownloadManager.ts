@@ -35,6 +35,9 @@ export interface EnqueueOptions {
   allowCellular?: boolean;
 }
 
+/** The name under which the app registers the port that receives progress messages. */
+export const DOWNLOADER_SEND_PORT = 'downloader_send_port';
+
 /** [task id, state, progress], as posted to the progress port. */
 export type DownloadProgressMessage = [taskId: string, status: DownloadTaskStatusValue, progress: number];
 
@@ -47,6 +50,9 @@ export interface DownloadManager {
   /**
    * Registers the progress callback. It is called from the manager's own context with
    * [task id, state, progress] each time a task has advanced another `step` points, and at 100.
+   * Where the manager runs in another thread (the browser's worker) a function cannot travel there;
+   * the manager then does itself what the app's callback does: it posts each message to the named
+   * port `DOWNLOADER_SEND_PORT`.
    */
   registerCallback(callback: (message: DownloadProgressMessage) => void, step: number): Promise<void>;
   /** Starts a task; resolves to its id, or null when the request was refused. */
