@@ -174,7 +174,7 @@ describe('a failed opening', () => {
   it.each(
     BOTH.flatMap((c) => [
       { c, what: 'asset missing', breakIt: noAsset, error: /ENOENT/ },
-      { c, what: 'asset not a database', breakIt: notADatabase, error: /not a database/ },
+      { c, what: 'asset not a database', breakIt: notADatabase, error: /not (a|an SQLite) database/i },
       { c, what: 'version write fails', breakIt: stampFails, error: /disk full/ },
       { c, what: 'copy killed midway', breakIt: copyKilled, error: /killed midway/ },
     ]),

@@ -1,0 +1,45 @@
+/** The fields of a book as the screens show it. */
+export interface BookItemFields {
+  /** Catalogue row id: one book in one language (what favourites and downloads store). */
+  id: number;
+  /** Shared by every language of the same book (what the detail screen is opened with). */
+  bookId: number;
+  totalPages: number;
+  romanName: string;
+  nativeName: string;
+  languageCode: string;
+  writerName: string;
+  publisherName: string;
+  coverUrl: string;
+  downloadUrl: string;
+  createdDate: string;
+}
+
+/** One book in one language with its cover and PDF addresses; built only from a catalogue row. */
+export class BookItem implements BookItemFields {
+  readonly id: number;
+  readonly bookId: number;
+  readonly totalPages: number;
+  readonly romanName: string;
+  readonly nativeName: string;
+  readonly languageCode: string;
+  readonly writerName: string;
+  readonly publisherName: string;
+  readonly coverUrl: string;
+  readonly downloadUrl: string;
+  readonly createdDate: string;
+
+  constructor(f: BookItemFields) {
+    this.id = f.id;
+    this.bookId = f.bookId;
+    this.totalPages = f.totalPages;
+    this.romanName = f.romanName;
+    this.nativeName = f.nativeName;
+    this.languageCode = f.languageCode;
+    this.writerName = f.writerName;
+    this.publisherName = f.publisherName;
+    this.coverUrl = f.coverUrl;
+    this.downloadUrl = f.downloadUrl;
+    this.createdDate = f.createdDate;
+  }
+}
