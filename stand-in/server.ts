@@ -10,6 +10,7 @@ import type { StandInContext } from './http';
 import { RequestLog } from './RequestLog';
 import { registerBooks } from './routes/books';
 import { registerGallery } from './routes/gallery';
+import { registerMedia } from './routes/media';
 import { Throttle } from './Throttle';
 
 export interface StandInOptions {
@@ -69,6 +70,7 @@ export function createApp(ctx: StandInContext): Hono<{ Bindings: HttpBindings }>
   );
   registerBooks(app, ctx);
   registerGallery(app, ctx);
+  registerMedia(app, ctx);
   app.notFound((c) =>
     c.json({ status: 404, response: 'Not Found', message: `No route for ${c.req.path}` }, 404),
   );
