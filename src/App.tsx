@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { installPlatform, type Platform } from '@/platform/Platform';
+import { NavigationStack } from '@/view/NavigationStack';
+import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { IonApp } from '@/widgets/ionic/IonApp';
+import '@/styles/index.css';
+
+export const APP_TITLE = 'Velmora';
+
+/**
+ * The long-lived controllers, created and registered by the root in this order. Creating one
+ * registers the controllers it holds first, which gives the order in which their hooks start.
+ * Each controller joins at its place in the list once it exists.
+ */
+const rootControllers: readonly (() => object)[] = [
+  // () => new CategroyViewmodel(),
+  // () => new BookViewModel(), // its creation registers DownloadViewModel
+  // () => new MediaViewModel(), // its creation registers HomeViewModel
+  // Until MediaViewModel exists the root registers the home controller in its place, so that
+  // synchronisation, the tiles and push still start before the landing page is drawn.
+  () => new HomeViewModel(),
+  // () => new ImageViewModel(),
+  // () => new WebView_ViewModel(),
+  // () => new TasbeehCounterViewModel(),
+  // () => new AzkarVM(),
+  // () => new FavoriteViewmodel(),
+  // () => new SearchViewModel(),
+];
+
+/** Registers the long-lived controllers; the registry keeps the first of each type. */
+export function registerRootControllers(p: Platform): void {
+  for (const create of rootControllers) p.registry.register(create());
+}
+
+/** The application root: registers the controllers once, then shows the navigation stack. */
+export function App({ platform }: { platform: Platform }) {
+  useState(() => {
+    installPlatform(platform);
+    registerRootControllers(platform);
+    return true;
+  });
+  return (
+    <IonApp className="velmora-app">
+      <title>{APP_TITLE}</title>
+      <NavigationStack />
+    </IonApp>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+import { ComingSoonTab } from './ComingSoonTab';
+import { HomeTiles } from './HomeTiles';
+
+/**
+ * The page of each landing tab, by index. Each entry is a plain component, so a tab's real
+ * content replaces its line here and nothing else changes.
+ */
+export const landingTabPages: readonly ComponentType[] = [
+  HomeTiles,
+  function BooksTab() {
+    return <ComingSoonTab title="Books" picture="assets/book.png" />;
+  },
+  function MediaTab() {
+    return <ComingSoonTab title="Media" picture="assets/media.png" />;
+  },
+  function ImagesTab() {
+    return <ComingSoonTab title="Images" picture="assets/wazaif.png" />;
+  },
+  function TasbihTab() {
+    return <ComingSoonTab title="Tasbih" picture="assets/tasbih.png" />;
+  },
+];
+
+/** The page for a tab index; an index past the last tab shows the Tasbih page, as its title says. */
+export function landingTabPage(index: number): ComponentType {
+  return landingTabPages[index] ?? landingTabPages[landingTabPages.length - 1];
+}

@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+import { platform } from '@/platform/Platform';
+import { MissingScreen } from './MissingScreen';
+import { screenComponents } from './screenComponents';
+import './NavigationStack.css';
+
+/**
+ * Every screen on the stack stays mounted, so a screen below keeps its scroll position and state
+ * while another is pushed over it; only the top one is visible and reachable.
+ */
+export const NavigationStack = observer(function NavigationStack() {
+  const navigation = platform().navigation;
+  const topKey = navigation.top.key;
+  return navigation.stack.map((entry) => {
+    const Screen = screenComponents[entry.type] ?? MissingScreen;
+    const covered = entry.key !== topKey;
+    return (
+      <div
+        key={entry.key}
+        className={covered ? 'screen-layer screen-layer--covered' : 'screen-layer'}
+        inert={covered}
+        data-screen={entry.type}
+      >
+        <Screen entry={entry} active={!covered} />
+      </div>
+    );
+  });
+});

@@ -1,0 +1,9 @@
+import type { ScreenEntry } from '@/platform/Navigation';
+
+/** What the navigation stack hands every screen it renders. */
+export interface ScreenProps {
+  /** The screen's entry on the stack: its key and the arguments it was opened with. */
+  entry: ScreenEntry;
+  /** False while another screen is on top of this one. */
+  active: boolean;
+}

@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
+import { LandingPagte } from './LandingPage/LandingPagte';
+import type { ScreenProps } from './ScreenProps';
+
+/**
+ * The screen for each type name pushed on the navigation stack. A screen joins the app by adding
+ * its line here; the name is the one its openers pass to `navigation.push`.
+ */
+export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps>>> = {
+  [LANDING_SCREEN]: LandingPagte,
+};
