@@ -12,6 +12,7 @@ import {
 import { dirname } from 'node:path';
 import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase, SqliteHandle } from '../SqliteDatabase';
 import { insertStatement, updateStatement } from '../sqlIdentifiers';
+import { assertDatabaseBytes } from '../databaseBytes';
 
 type Db = InstanceType<typeof Database>;
 
@@ -103,6 +104,7 @@ export class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   async installDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    assertDatabaseBytes(bytes);
     mkdirSync(dirname(path), { recursive: true });
     const temporary = `${path}.installing`;
     const fd = openSync(temporary, 'w');
