@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sqliteContract } from '../contract/sqliteContract';
+import { POOL_HELD_ELSEWHERE } from '../../src/platform/browser/sqliteProtocol';
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/harness.html');
+  await expect(page.locator('body[data-harness-ready="true"]')).toBeAttached();
+}
+
+test.describe('SQLite in the worker on the OPFS pool', () => {
+  for (const name of Object.keys(sqliteContract)) {
+    test(name, async ({ page }) => {
+      await openHarness(page);
+      const result = await page.evaluate((n) => window.velmoraHarness.runSqliteCase(n), name);
+      expect(result).toEqual({ ok: true });
+    });
+  }
+
+  test('a second tab cannot take the pool, says so, and gets it intact once the first closes', async ({
+    page,
+    context,
+  }) => {
+    const path = '/databases/tabs.db';
+    await openHarness(page);
+    await page.evaluate((p) => window.velmoraHarness.sqliteAddNote(p, 'first tab'), path);
+    const other = await context.newPage();
+    await openHarness(other);
+    expect(await other.evaluate(() => window.velmoraHarness.sqliteReady())).toBe(POOL_HELD_ELSEWHERE);
+    await page.close();
+    await other.reload();
+    await expect(other.locator('body[data-harness-ready="true"]')).toBeAttached();
+    expect(await other.evaluate((p) => window.velmoraHarness.sqliteNotes(p), path)).toEqual(['first tab']);
+  });
+});
+
+test.describe('SQLite files in the pool', () => {
+  test('survive a reload of the page', async ({ page }) => {
+    await openHarness(page);
+    const path = '/databases/assets/databases/reload.db';
+    await page.evaluate((p) => window.velmoraHarness.sqliteAddNote(p, 'before reload'), path);
+    await page.reload();
+    await expect(page.locator('body[data-harness-ready="true"]')).toBeAttached();
+    await page.evaluate((p) => window.velmoraHarness.sqliteAddNote(p, 'after reload'), path);
+    expect(await page.evaluate((p) => window.velmoraHarness.sqliteNotes(p), path)).toEqual([
+      'before reload',
+      'after reload',
+    ]);
+  });
+
+  test('cannot be deleted or replaced under an open handle', async ({ page }) => {
+    await openHarness(page);
+    const path = '/databases/open.db';
+    await page.evaluate((p) => window.velmoraHarness.sqliteAddNote(p, 'kept'), path);
+    const answers = await page.evaluate((p) => window.velmoraHarness.sqliteReplaceWhileOpen(p), path);
+    expect(answers).toEqual([expect.stringMatching(/is open/), expect.stringMatching(/is open/)]);
+    expect(await page.evaluate((p) => window.velmoraHarness.sqliteNotes(p), path)).toEqual(['kept']);
+  });
+});
