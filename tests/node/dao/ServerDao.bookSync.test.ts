@@ -7,8 +7,8 @@ import { insertRows, startWith, type Started } from './serverFixture';
 import type { Db } from '../database/fixtures';
 
 let app: Started | undefined;
-afterEach(() => {
-  app?.dispose();
+afterEach(async () => {
+  await app?.dispose();
   app = undefined;
 });
 

@@ -7,9 +7,9 @@ import { insertRows, startWith, type Started } from './serverFixture';
 import type { Db } from '../database/fixtures';
 
 let app: Started | undefined;
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  app?.dispose();
+  await app?.dispose();
   app = undefined;
 });
 

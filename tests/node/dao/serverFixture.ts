@@ -2,12 +2,15 @@ import { rmSync } from 'node:fs';
 import { installPlatform } from '@/platform/Platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
 import { resetSharedInstances } from '@/utils/shared';
+import { ServerDataBase } from '@/database/server_database/ServerDataBase';
+import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { buildAssetDir, type Db } from '../database/fixtures';
 
 /** One test case's app: a fresh platform over an asset package whose server file `fill` filled. */
 export interface Started {
   p: TestPlatform;
-  dispose(): void;
+  /** Waits for openings still under way (their files live in the temporary root), then removes it. */
+  dispose(): Promise<void>;
 }
 
 export function startWith(fill: { server?: (db: Db) => void; client?: (db: Db) => void } = {}): Started {
@@ -17,7 +20,10 @@ export function startWith(fill: { server?: (db: Db) => void; client?: (db: Db) =
   resetSharedInstances();
   return {
     p,
-    dispose: () => {
+    dispose: async () => {
+      for (const opener of [ServerDataBase._instance, ClientDataBase._instance]) {
+        if (opener.created) await opener().database.catch(() => undefined);
+      }
       p.dispose();
       rmSync(assets, { recursive: true, force: true });
     },
