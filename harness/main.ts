@@ -1,6 +1,7 @@
+import * as files from './filesCases';
 import * as sqlite from './sqliteCases';
 
-const harness = { ...sqlite };
+const harness = { ...sqlite, ...files };
 
 declare global {
   interface Window {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appFilesContract } from '../contract/appFilesContract';
 import { sqliteContract } from '../contract/sqliteContract';
 import { POOL_HELD_ELSEWHERE } from '../../src/platform/browser/sqliteProtocol';
 
@@ -55,4 +56,43 @@ test.describe('SQLite files in the pool', () => {
     expect(answers).toEqual([expect.stringMatching(/is open/), expect.stringMatching(/is open/)]);
     expect(await page.evaluate((p) => window.velmoraHarness.sqliteNotes(p), path)).toEqual(['kept']);
   });
+});
+
+test.describe('app files on OPFS', () => {
+  for (const name of Object.keys(appFilesContract)) {
+    test(name, async ({ page }) => {
+      await openHarness(page);
+      expect(await page.evaluate((n) => window.velmoraHarness.runFilesCase(n), name)).toEqual({ ok: true });
+    });
+  }
+
+  test('an absolute path is the chain of OPFS entries from the root', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.velmoraHarness.writeFile('/external/Books/ur/b.pdf', '%PDF'));
+    const levels = await page.evaluate(() =>
+      window.velmoraHarness.opfsEntriesAlong('/external/Books/ur/b.pdf'),
+    );
+    expect(levels[0]).toContain('external');
+    expect(levels.slice(1)).toEqual([['Books'], ['ur'], ['b.pdf']]);
+  });
+
+  test('a packaged asset is read from the app origin', async ({ page }) => {
+    await openHarness(page);
+    const asset = await page.evaluate(() =>
+      window.velmoraHarness.readAsset('assets/databases/Velmora_Server.db'),
+    );
+    expect(asset).toEqual({ size: expect.any(Number), head: 'SQLite format 3' });
+  });
+
+  for (const [label, name] of [
+    ['an unknown file', 'assets/databases/Nothing.db'],
+    ['an unknown folder', 'assets/no/such/picture.png'],
+    ['a path that names another host', '//localhost:9/assets/x.db'],
+  ]) {
+    test(`reading ${label} as an asset fails`, async ({ page }) => {
+      await openHarness(page);
+      const answer = await page.evaluate((n) => window.velmoraHarness.readAsset(n), name);
+      expect(answer).toEqual({ error: expect.stringMatching(/is missing/) });
+    });
+  }
 });
