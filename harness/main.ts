@@ -3,9 +3,11 @@ import * as sqlite from './sqliteCases';
 
 const harness = { ...sqlite, ...files };
 
+export type VelmoraHarness = typeof harness;
+
 declare global {
   interface Window {
-    velmoraHarness: typeof harness;
+    velmoraHarness: VelmoraHarness;
   }
 }
 

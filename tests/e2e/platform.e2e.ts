@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appFilesContract } from '../contract/appFilesContract';
 import { sqliteContract } from '../contract/sqliteContract';
+// The page's window.velmoraHarness is declared by the harness module.
+import type {} from '../../harness/main';
 import { POOL_HELD_ELSEWHERE } from '../../src/platform/browser/sqliteProtocol';
 
 async function openHarness(page: Page): Promise<void> {
