@@ -60,6 +60,13 @@ export async function startFileServer(files: Record<string, Uint8Array>): Promis
   });
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The browser tests fetch from the page's own origin, so the answers allow any origin.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Headers': 'Range' }).end();
+      return;
+    }
     const mode = fs.mode;
     if (mode.silent) return;
     const name = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname.slice(1));

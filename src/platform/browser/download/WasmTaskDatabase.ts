@@ -1,0 +1,41 @@
+import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from '../../SqliteDatabase';
+import type { TaskDatabase } from '../../download/ports';
+
+function bindable(args: readonly SqlValue[] | undefined): BindingSpec | undefined {
+  // oo1 refuses a bind on a statement without parameters, so an empty list means "no bind".
+  return args && args.length > 0 ? ([...args] as BindingSpec) : undefined;
+}
+
+/**
+ * The task database inside the worker. Every call runs synchronously in the engine, so one
+ * statement is finished before the next one starts, whatever the callers await.
+ */
+export class WasmTaskDatabase implements TaskDatabase {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.db.selectObjects(sql, bindable(args)) as SqlRow[];
+  }
+
+  async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    this.db.exec({ sql, bind: bindable(args) });
+    return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+  }
+
+  async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    this.db.exec({ sql, bind: bindable(args) });
+    return Number(this.db.changes());
+  }
+
+  async rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    this.db.exec({ sql, bind: bindable(args) });
+  }
+}

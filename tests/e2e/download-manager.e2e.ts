@@ -1,0 +1,106 @@
+import { createHash } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import type { AddressInfo } from 'node:net';
+import { sampleBytes, startFileServer, type FileServer } from '../node/download/fileServer';
+
+// The manager is driven directly from a page of a dev server over the sources, so the worker, its
+// pool and OPFS are the real ones without any screen of the app in between.
+const BOOK = sampleBytes(600_000, 11);
+
+let vite: ViteDevServer;
+let origin: string;
+let files: FileServer;
+
+// eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from the pattern
+test.beforeAll(async ({}, info) => {
+  test.skip(info.project.name !== 'phone', 'the manager has no layout: one screen size is enough');
+  vite = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await vite.listen();
+  origin = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`;
+  files = await startFileServer({ 'book.pdf': BOOK });
+});
+
+test.afterAll(async () => {
+  await files?.close();
+  await vite?.close();
+});
+
+declare global {
+  interface Window {
+    __progress: [string, number, number][];
+    __manager: import('../../src/platform/DownloadManager').DownloadManager;
+  }
+}
+
+/** Loads the manager in the page, listens on the progress port and initialises (which resumes). */
+async function startManager(page: Page): Promise<void> {
+  await page.evaluate(async (modulePath) => {
+    type Module = typeof import('../../src/platform/browser/download/BrowserDownloadManager');
+    const { BrowserDownloadManager } = (await import(/* @vite-ignore */ modulePath)) as Module;
+    window.__progress = [];
+    const port = new BroadcastChannel('downloader_send_port');
+    port.onmessage = (e) => window.__progress.push(e.data);
+    const manager = new BrowserDownloadManager({ databasesDirectory: '/databases', debugLog: console });
+    await manager.registerCallback(() => {}, 10);
+    await manager.initialize({ debug: true });
+    window.__manager = manager;
+  }, '/src/platform/browser/download/BrowserDownloadManager.ts');
+}
+
+const progressOf = (page: Page, id: string) =>
+  page.evaluate((t) => window.__progress.filter((m) => m[0] === t).map((m) => m[2]), id);
+
+test('a download lands in OPFS byte for byte and carries on after a reload mid-transfer', async ({
+  page,
+}) => {
+  await page.goto(`${origin}/src/platform/download/taskPath.ts`);
+  await startManager(page);
+  files.mode = { ranges: true, holdAt: 300_000 };
+  const id = await page.evaluate(async (url) => {
+    const root = await navigator.storage.getDirectory();
+    const external = await root.getDirectoryHandle('external', { create: true });
+    await external.getDirectoryHandle('Download', { create: true });
+    return window.__manager.enqueue({
+      url,
+      savedDir: '/external/Download',
+      fileName: 'book.pdf',
+      headers: {},
+      showNotification: true,
+      openFileFromNotification: true,
+      requiresStorageNotLow: true,
+      saveInPublicStorage: false,
+      timeoutMs: 15000,
+      allowCellular: true,
+    });
+  }, files.url('book.pdf'));
+  expect(id).toEqual(expect.any(String));
+  await expect.poll(async () => Math.max(0, ...(await progressOf(page, id!)))).toBeGreaterThanOrEqual(40);
+
+  await page.reload();
+  files.release();
+  await startManager(page);
+  await expect.poll(() => progressOf(page, id!)).toContain(100);
+
+  const digest = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('external')).getDirectoryHandle('Download');
+    const bytes = await (await (await dir.getFileHandle('book.pdf')).getFile()).arrayBuffer();
+    const hash = await crypto.subtle.digest('SHA-256', bytes);
+    return {
+      size: bytes.byteLength,
+      hash: [...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join(''),
+    };
+  });
+  expect(digest).toEqual({ size: BOOK.length, hash: createHash('sha256').update(BOOK).digest('hex') });
+  expect(files.requests.map((r) => r.range)).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+  const tasks = await page.evaluate(
+    (t) => window.__manager.loadTasksWithRawQuery('SELECT * FROM task WHERE task_id = ?', [t]),
+    id!,
+  );
+  expect(tasks).toMatchObject([{ taskId: id, status: 3, progress: 100, filename: 'book.pdf' }]);
+});
