@@ -12,6 +12,7 @@ import { AppCategories } from './entities/AppCategories';
 import { CategoryImages } from './entities/CategoryImages';
 import { BOOK_IN_LANGUAGES, GALLERY_CATEGORY, SQL } from './ServerSql';
 import { bookCoverUrl, bookDownloadUrl } from './bookAddresses';
+import { bookUpserts, newImageInserts } from './syncStatements';
 import { bookItemOf, bookItemOfJoinedRow, bookListStatement } from './bookListQuery';
 
 /**
@@ -115,6 +116,16 @@ export class ServerDao {
       platform().debugLog.log(`book_in_languages rows updated: ${updated}`);
     }
     return book;
+  }
+
+  /** Many books in one transaction, each stored as `addBookInLanguage` stores it. */
+  async addBooksInLanguage(books: readonly BookInLanguages[]): Promise<void> {
+    await (await this.db).batch(bookUpserts(books));
+  }
+
+  /** Many images of one category in one transaction, each stored as `addImage` stores it. */
+  async addImages(categoryId: number, images: readonly CategoryImages[]): Promise<void> {
+    await (await this.db).batch(newImageInserts(categoryId, images, Common.getCurrentDate()));
   }
 
   /** The newest `modified_date` of the enabled books; without any enabled book it fails. */

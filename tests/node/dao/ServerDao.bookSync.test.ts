@@ -104,3 +104,56 @@ describe('reading a stored row', () => {
     expect((failure as RecordDecodeError).key).toBe('total_pages');
   });
 });
+
+describe('many books at once', () => {
+  const stored = [book(1), book(2, { normal_name: 'Two' })];
+  const answer = () => [
+    book(2, { normal_name: 'Two renamed', is_enabled: 0 }),
+    book(3),
+    book(1, { rating: '5' }),
+  ];
+  const table = async () =>
+    (await ServerDataBase._instance().database).rawQuery('SELECT * FROM book_in_languages ORDER BY id');
+
+  it('stores them exactly as one at a time would', async () => {
+    const dao = start((db) =>
+      insertRows(
+        db,
+        'book_in_languages',
+        stored.map((b) => b.toMap()),
+      ),
+    );
+    for (const b of answer()) await dao.addBookInLanguage(b);
+    const oneByOne = await table();
+    await app!.dispose();
+
+    const batchDao = start((db) =>
+      insertRows(
+        db,
+        'book_in_languages',
+        stored.map((b) => b.toMap()),
+      ),
+    );
+    await batchDao.addBooksInLanguage(answer());
+    expect(await table()).toEqual(oneByOne);
+    expect(oneByOne.map((r) => [r.id, r.normal_name, r.rating])).toEqual([
+      [1, 'Book 1', '5'],
+      [2, 'Two renamed', 'null'],
+      [3, 'Book 3', 'null'],
+    ]);
+  });
+
+  it('writes none of them when one cannot be stored', async () => {
+    const dao = start((db) =>
+      insertRows(
+        db,
+        'book_in_languages',
+        stored.map((b) => b.toMap()),
+      ),
+    );
+    const before = await table();
+    const unstorable = book(9, { id: 'nine' as unknown as number });
+    await expect(dao.addBooksInLanguage([...answer(), unstorable])).rejects.toThrow();
+    expect(await table()).toEqual(before);
+  });
+});

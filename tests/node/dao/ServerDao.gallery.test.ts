@@ -173,6 +173,42 @@ describe('synchronisation writes', () => {
     expect(await dao.getImageSyncDate()).toBe('2030-06-15 14:30:45');
   });
 
+  it('stores many images of a category as one at a time would', async () => {
+    const answer = () => [
+      new CategoryImages({ id: 2, title: 'changed', imageUrl: 'changed' }),
+      new CategoryImages({ id: 50, title: 'Fifty', imageUrl: 'u50' }),
+      new CategoryImages({ id: 51, title: 'Fifty-one', imageUrl: 'u51' }),
+    ];
+    const table = async () =>
+      (await ServerDataBase._instance().database).rawQuery('SELECT * FROM gallery_image ORDER BY image_id');
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2030, 0, 2, 3, 4, 5) });
+    const dao = start(galleryRows);
+    for (const image of answer()) await dao.addImage(10, image);
+    const oneByOne = await table();
+    await app!.dispose();
+
+    const batchDao = start(galleryRows);
+    await batchDao.addImages(10, answer());
+    expect(await table()).toEqual(oneByOne);
+    expect(oneByOne.filter((r) => Number(r.image_id) >= 50)).toEqual([
+      {
+        image_id: 50,
+        cate_id: 10,
+        image_name: 'Fifty',
+        image_url: 'u50',
+        modified_date: '2030-01-02 03:04:05',
+      },
+      {
+        image_id: 51,
+        cate_id: 10,
+        image_name: 'Fifty-one',
+        image_url: 'u51',
+        modified_date: '2030-01-02 03:04:05',
+      },
+    ]);
+    expect(oneByOne.find((r) => r.image_id === 2)?.image_name).toBe('new mosque');
+  });
+
   it.each([
     { what: 'an empty gallery', fill: (db: Db) => db.exec('DELETE FROM gallery_image'), error: RangeError },
     {

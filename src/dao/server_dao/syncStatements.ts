@@ -1,0 +1,35 @@
+import type { SqlStatement } from '@/platform/SqliteDatabase';
+import { quoteIdentifier } from '@/platform/sqlIdentifiers';
+import { BOOK_IN_LANGUAGES_COLUMNS, type BookInLanguages } from '@/model/BookInLanguages';
+import type { CategoryImages } from './entities/CategoryImages';
+import { BOOK_IN_LANGUAGES, SQL } from './ServerSql';
+
+/**
+ * The many-row forms of the synchronisation writes, for one transaction: the same outcome per row as
+ * `addBookInLanguage` (insert a new id, else overwrite every column) and `addImage` (insert a new id,
+ * else leave the stored image alone).
+ */
+const COLUMNS = Object.keys(BOOK_IN_LANGUAGES_COLUMNS);
+const UPSERT_BOOK =
+  `INSERT INTO ${quoteIdentifier(BOOK_IN_LANGUAGES)} (${COLUMNS.map(quoteIdentifier).join(', ')})` +
+  ` VALUES (${COLUMNS.map(() => '?').join(', ')})` +
+  ` ON CONFLICT(id) DO UPDATE SET ${COLUMNS.filter((c) => c !== 'id')
+    .map((c) => `${quoteIdentifier(c)} = excluded.${quoteIdentifier(c)}`)
+    .join(', ')}`;
+
+export function bookUpserts(books: readonly BookInLanguages[]): SqlStatement[] {
+  return books.map((book) => ({ sql: UPSERT_BOOK, args: Object.values(book.toMap()) }));
+}
+
+const INSERT_NEW_IMAGE = `${SQL.insertImage} ON CONFLICT(image_id) DO NOTHING`;
+
+export function newImageInserts(
+  categoryId: number,
+  images: readonly CategoryImages[],
+  insertedAt: string,
+): SqlStatement[] {
+  return images.map((image) => ({
+    sql: INSERT_NEW_IMAGE,
+    args: [image.id ?? null, categoryId, image.title ?? null, image.imageUrl ?? null, insertedAt],
+  }));
+}
