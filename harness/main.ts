@@ -1,7 +1,8 @@
 import * as files from './filesCases';
+import * as keyValue from './keyValueCases';
 import * as sqlite from './sqliteCases';
 
-const harness = { ...sqlite, ...files };
+const harness = { ...sqlite, ...files, ...keyValue };
 
 export type VelmoraHarness = typeof harness;
 

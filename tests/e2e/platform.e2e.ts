@@ -98,3 +98,21 @@ test.describe('app files on OPFS', () => {
     });
   }
 });
+
+test('the key-value store keeps the kind of every value across a reload', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => localStorage.setItem('whole', 'left by another script'));
+  expect(await page.evaluate(() => window.velmoraHarness.kvWrite())).toEqual({ ok: true });
+  await page.reload();
+  await expect(page.locator('body[data-harness-ready="true"]')).toBeAttached();
+  expect(await page.evaluate(() => window.velmoraHarness.kvReadBack())).toEqual({ ok: true });
+  expect(await page.evaluate(() => window.velmoraHarness.localStorageKeys())).toEqual([
+    'velmora.digits',
+    'velmora.empty',
+    'velmora.firstTime',
+    'velmora.ratio',
+    'velmora.tasbeeh_counter',
+    'velmora.whole',
+    'whole',
+  ]);
+});
