@@ -50,6 +50,18 @@ export class Common {
     return Common.convertStringToMillisecond(Common.getCurrentDate(now)) - SEVEN_DAYS_MS;
   }
 
+  /**
+   * Requests the storage permission straight away, without asking for its status first. The
+   * answer is not used: the operations that follow go on either way, so a failure is only logged.
+   */
+  static async requestStoragePermission(): Promise<void> {
+    try {
+      await platform().storagePermission.request();
+    } catch (e) {
+      platform().debugLog.log(`Storage permission request failed: ${String(e)}`);
+    }
+  }
+
   /** The local date and time of a milliseconds value as a date text. */
   static getSyncDataTime(milliseconds: number): string {
     if (!Number.isFinite(milliseconds) || Math.abs(milliseconds) > MAX_INSTANT_MS) {
