@@ -1,10 +1,23 @@
 import { serverDao, type ServerDao } from '@/dao/server_dao/ServerDao';
 import type { BookItem } from '@/model/BookItem';
+import type { BooksInLanguageResponse } from '@/model/Books';
+import { ApiRequest } from '@/request/ApiRequest';
+import { responseMapper } from '@/request/ResponseMapper';
+import { Common } from '@/utils/Common';
 import { shared } from '@/utils/shared';
 
 /** The one entry point of the book screens and the migration to the catalogue; it only forwards. */
 export class BookRepository {
-  constructor(readonly serverDao: ServerDao) {}
+  constructor(
+    readonly serverDao: ServerDao,
+    private readonly api: ApiRequest = new ApiRequest(),
+  ) {}
+
+  /** The books changed since the newest enabled book stored, or none when the service has none. */
+  async getBookMasterResponse(): Promise<BooksInLanguageResponse | undefined> {
+    const since = Common.convertStringToMillisecond(await this.serverDao.getLastModifiedDate());
+    return this.api.getRequestForMasterApiForBooks(since);
+  }
 
   /** "" lists every book; a term keeps those whose names contain it. */
   getBooks(term: string): Promise<BookItem[]> {
@@ -37,4 +50,8 @@ export class BookRepository {
   }
 }
 
-export const bookRepository = shared(() => new BookRepository(serverDao()));
+// Creating the book repository creates the synchronisation writer too, as the start-up graph has it.
+export const bookRepository = shared(() => {
+  responseMapper();
+  return new BookRepository(serverDao());
+});

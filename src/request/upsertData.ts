@@ -1,8 +1,23 @@
+import { platform } from '@/platform/Platform';
+import { bookRepository } from '@/repositories/BookRepo';
+import { imgRepo } from '@/repositories/ImageRepo';
+import { responseMapper, SyncStopped } from './ResponseMapper';
+
 /**
  * Catalogue synchronisation: brings the server database up to date with the books and gallery
  * services. Started once per process by the landing page's controller, never awaited by a screen.
- * The body is being written with the web-service client; until then it reports itself missing.
+ * It resolves once the books are stored and the gallery pass has started; the gallery pass ends on
+ * its own and logs how it ended. Nothing is retried: the next try is the next start.
  */
 export async function upsertData(): Promise<void> {
-  throw new Error('catalogue synchronisation is not built yet');
+  const answer = await bookRepository().getBookMasterResponse();
+  await responseMapper().consumeMasterApiJson(answer);
+  const categories = await imgRepo().getImagesCategoryFromApi();
+  if (!categories) throw new SyncStopped('The gallery categories request gave no answer');
+  void responseMapper()
+    .upsertImageCategory(categories)
+    .then(
+      () => platform().debugLog.log('Catalogue synchronisation finished'),
+      (e: unknown) => platform().debugLog.log(`Gallery synchronisation stopped: ${String(e)}`),
+    );
 }

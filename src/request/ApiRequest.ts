@@ -1,0 +1,71 @@
+import { platform } from '@/platform/Platform';
+import { settings } from '@/settings';
+import { BooksInLanguageResponse } from '@/model/Books';
+import { GalaryCategoryEntites } from '@/dao/server_dao/entities/GalaryCategoryEntites';
+import { GalaryImageEnties } from '@/dao/server_dao/entities/GalaryImageEnties';
+import { parseJsonObject } from '@/utils/decode';
+
+/**
+ * Answers above this size are refused before they are parsed: a runaway answer must not exhaust
+ * memory or hold the event loop. The full catalogue of 10,000 books is about a fifth of it.
+ */
+export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+
+const decimal = (n: number) => {
+  if (!Number.isSafeInteger(n)) throw new RangeError(`Not an integer: ${n}`);
+  return String(n);
+};
+
+/** The client of the books and gallery web services. */
+export class ApiRequest {
+  static booksAddress(since: number): string {
+    // The service's query value is "0" followed by the since digits; it reads it as one number.
+    return `${settings.orgWebHost}/wsbookslibrary/allbooks?app_id=8&sync_datatime=0${decimal(since)}`;
+  }
+
+  static galleryCategoriesAddress(): string {
+    return `${settings.orgWebHost}/wsimagegallery/app/3/categories`;
+  }
+
+  static galleryImagesAddress(categoryId: number, pageSize: number, since: number): string {
+    return (
+      `${settings.orgWebHost}/wsimagegallery/category/${decimal(categoryId)}` +
+      `/images_pg?sync_datatime=${decimal(since)}&ps=${decimal(pageSize)}`
+    );
+  }
+
+  private async get(url: string) {
+    const p = platform();
+    p.debugLog.log(url);
+    return p.http.get(url, { maxBytes: MAX_ANSWER_BYTES });
+  }
+
+  /** All books changed since `since` (ms); none for a non-200 status or an empty object. */
+  async getRequestForMasterApiForBooks(since: number): Promise<BooksInLanguageResponse | undefined> {
+    const response = await this.get(ApiRequest.booksAddress(since));
+    const log = platform().debugLog;
+    if (response.status !== 200) {
+      log.log(`Master Request failed with status: ${response.status}.`);
+      return undefined;
+    }
+    const json = parseJsonObject(response.body);
+    log.log('Master Data is available!');
+    return Object.keys(json).length > 0 ? BooksInLanguageResponse.fromJson(json) : undefined;
+  }
+
+  async getGalleryCat(): Promise<GalaryCategoryEntites | undefined> {
+    const response = await this.get(ApiRequest.galleryCategoriesAddress());
+    if (response.status !== 200) return undefined;
+    return GalaryCategoryEntites.fromJson(parseJsonObject(response.body));
+  }
+
+  async getImagesFromCat(
+    categoryId: number,
+    pageSize: number,
+    since: number,
+  ): Promise<GalaryImageEnties | undefined> {
+    const response = await this.get(ApiRequest.galleryImagesAddress(categoryId, pageSize, since));
+    if (response.status !== 200) return undefined;
+    return GalaryImageEnties.fromJson(parseJsonObject(response.body));
+  }
+}

@@ -1,0 +1,65 @@
+import { platform } from '@/platform/Platform';
+import { ServerDao } from '@/dao/server_dao/ServerDao';
+import type { BooksInLanguageResponse } from '@/model/Books';
+import type { GalaryCategoryEntites } from '@/dao/server_dao/entities/GalaryCategoryEntites';
+import { Common } from '@/utils/Common';
+import { shared } from '@/utils/shared';
+import { ApiRequest } from './ApiRequest';
+import { bookRecordOf } from './bookRecord';
+
+export class SyncStopped extends Error {
+  override name = 'SyncStopped';
+}
+
+/**
+ * The writer of catalogue synchronisation: turns the web answers into rows of the server database.
+ * Writes are started and not awaited, as the statements of the one handle run in issue order anyway;
+ * a failed write ends only itself and is logged.
+ */
+export class ResponseMapper {
+  constructor(
+    private readonly serverDao: ServerDao = new ServerDao(),
+    private readonly api: ApiRequest = new ApiRequest(),
+  ) {}
+
+  private logFailure = (e: unknown) => platform().debugLog.log(`Catalogue write failed: ${String(e)}`);
+
+  /**
+   * Stores every book of the answer in order. A book missing a required value stops the run there:
+   * the books before it are stored, the ones after it are not looked at.
+   */
+  async consumeMasterApiJson(answer: BooksInLanguageResponse | undefined): Promise<void> {
+    if (!answer?.books) throw new SyncStopped('The books answer holds no book list');
+    const books = answer.books;
+    const records = [];
+    let stop: unknown;
+    for (const book of books) {
+      try {
+        records.push(bookRecordOf(book));
+      } catch (e) {
+        stop = e;
+        break;
+      }
+    }
+    if (records.length > 0) await this.serverDao.addBooksInLanguage(records).catch(this.logFailure);
+    if (stop !== undefined) throw stop;
+  }
+
+  /** Categories one by one, each with its images changed since the newest stored image. */
+  async upsertImageCategory(answer: GalaryCategoryEntites): Promise<void> {
+    const log = platform().debugLog;
+    for (const category of answer.appCategories) {
+      void this.serverDao.addImageCat(category).catch(this.logFailure);
+      if (category.id === undefined || category.count === undefined) {
+        throw new SyncStopped(`Gallery category ${category.id ?? '(no id)'} has no id or count`);
+      }
+      const since = Common.convertStringToMillisecond(await this.serverDao.getImageSyncDate());
+      const images = await this.api.getImagesFromCat(category.id, category.count, since);
+      log.log(images ? images.toString() : `No images answer for category ${category.id}`);
+      if (!images?.categoryImages) throw new SyncStopped(`No images for gallery category ${category.id}`);
+      void this.serverDao.addImages(category.id, images.categoryImages).catch(this.logFailure);
+    }
+  }
+}
+
+export const responseMapper = shared(() => new ResponseMapper());

@@ -1,0 +1,85 @@
+import { BookInLanguages, type BookInLanguagesFields } from '@/model/BookInLanguages';
+import type { Books, BooksIntKey, BooksTextKey } from '@/model/Books';
+import { Common } from '@/utils/Common';
+
+/** Which key of a service book fills each integer column. */
+const INT_COLUMNS = {
+  id: 'id',
+  book_id: 'bookId',
+  book_jild_no: 'bookJildNo',
+  writer_id: 'writerId',
+  publisher_id: 'publisherId',
+  read_count: 'readCount',
+  total_pages: 'totalPages',
+  is_featured: 'isFeatured',
+  is_upcoming: 'isUpcoming',
+  is_enabled: 'isEnabled',
+  recommended_book: 'recommendedBook',
+  muharram: 'muharram',
+  safar: 'safar',
+  rabi_al_awwal: 'rabiAlAwwal',
+  rabi_al_thani: 'rabiAlThani',
+  jumada_al_awwal: 'jumadaAlAwwal',
+  jumada_al_thani: 'jumadaAlThani',
+  rajab: 'rajab',
+  shaban: 'shaban',
+  ramadan: 'ramadan',
+  shawwal: 'shawwal',
+  zul_qadah: 'zul_qadah',
+  zul_hijjah: 'zul_hijjah',
+  app_id: 'appId',
+} as const satisfies Partial<Record<keyof BookInLanguagesFields, BooksIntKey>>;
+
+const TEXT_COLUMNS = {
+  language_code: 'language',
+  normal_name: 'normalName',
+  native_name: 'nativeName',
+  roman_name: 'romanName',
+  description: 'description',
+  reading_type: 'readingType',
+  isbn_number: 'isbnNumber',
+} as const satisfies Partial<Record<keyof BookInLanguagesFields, BooksTextKey>>;
+
+const DATE_COLUMNS = {
+  modified_date: 'modifiedDate',
+  published_date: 'publishedDate',
+  created_date: 'createdDate',
+} as const satisfies Partial<Record<keyof BookInLanguagesFields, BooksIntKey>>;
+
+/** Every key a book must carry to be stored; "rating" alone may be missing. */
+export const REQUIRED_BOOK_KEYS: readonly (BooksIntKey | BooksTextKey)[] = [
+  ...Object.values(INT_COLUMNS),
+  ...Object.values(TEXT_COLUMNS),
+  ...Object.values(DATE_COLUMNS),
+];
+
+export class MissingBookValueError extends Error {
+  override name = 'MissingBookValueError';
+}
+
+const isTextKey = (key: string): key is BooksTextKey => Object.values(TEXT_COLUMNS).includes(key as never);
+
+/** The first required key the book lacks, if any. */
+export function missingBookKey(book: Books): string | undefined {
+  return REQUIRED_BOOK_KEYS.find((key) =>
+    isTextKey(key) ? book.text(key) === undefined : book.int(key as BooksIntKey) === undefined,
+  );
+}
+
+/** The `book_in_languages` row of a service book; fails on the first missing required value. */
+export function bookRecordOf(book: Books): BookInLanguages {
+  const missing = missingBookKey(book);
+  if (missing !== undefined) {
+    throw new MissingBookValueError(`Book ${book.int('id') ?? '(no id)'} has no "${missing}"`);
+  }
+  const fields: Partial<BookInLanguagesFields> = {};
+  const record = fields as Record<string, number | string>;
+  for (const [column, key] of Object.entries(INT_COLUMNS)) record[column] = book.int(key) as number;
+  for (const [column, key] of Object.entries(TEXT_COLUMNS)) record[column] = book.text(key) as string;
+  for (const [column, key] of Object.entries(DATE_COLUMNS)) {
+    record[column] = Common.getSyncDataTime(book.int(key) as number);
+  }
+  const rating = book.int('rating');
+  fields.rating = rating === undefined ? 'null' : String(rating);
+  return new BookInLanguages(fields);
+}
