@@ -2,13 +2,13 @@ import { serve, type HttpBindings } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { Content } from './content/Content';
 import { FaultTable, type RouteName } from './faults';
 import { FileCache } from './files/FileCache';
-import type { StandInContext } from './http';
+import { CORS_HEADERS, type StandInContext } from './http';
 import { RequestLog } from './RequestLog';
 import { registerBooks } from './routes/books';
+import { registerFiles } from './routes/files';
 import { registerGallery } from './routes/gallery';
 import { registerMedia } from './routes/media';
 import { Throttle } from './Throttle';
@@ -32,6 +32,8 @@ export interface StandIn {
   throttle: Throttle;
   requests: RequestLog;
 }
+
+const ALREADY_SENT = 'x-hono-already-sent';
 
 /** The stand-in listens on the loopback interface only. */
 export const STAND_IN_HOST = '127.0.0.1';
@@ -59,18 +61,24 @@ export function createApp(ctx: StandInContext): Hono<{ Bindings: HttpBindings }>
     });
     await next();
   });
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Range'],
-      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-    }),
-  );
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') {
+      return c.body(null, 204, {
+        ...CORS_HEADERS,
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type, Range',
+        'Access-Control-Max-Age': '600',
+      });
+    }
+    await next();
+    // File answers are written straight to the socket, with these headers already on them.
+    if (c.res.headers.get(ALREADY_SENT)) return;
+    for (const [name, value] of Object.entries(CORS_HEADERS)) c.header(name, value);
+  });
   registerBooks(app, ctx);
   registerGallery(app, ctx);
   registerMedia(app, ctx);
+  registerFiles(app, ctx);
   app.notFound((c) =>
     c.json({ status: 404, response: 'Not Found', message: `No route for ${c.req.path}` }, 404),
   );

@@ -7,6 +7,7 @@ import { Common } from '@/utils/Common';
 import { buildDatabases } from '../../scripts/build-databases';
 import { CLIENT_DB_NAME, SERVER_DB_NAME } from '@/database/schema';
 import { startStandIn, type StandIn } from '../server';
+import { checkPng } from './fileChecks';
 
 let dir: string;
 let server: InstanceType<typeof Database>;
@@ -96,6 +97,8 @@ describe('shipped databases', () => {
     expect(images.length).toBeGreaterThan(0);
     for (const c of categories) expect(images.filter((i) => i.cate_id === c.cat_id)).toHaveLength(c.count);
     expect(images.every((i) => i.image_url.startsWith(`${standIn.origin}/`))).toBe(true);
+    const picture = await fetch(images[images.length - 1].image_url);
+    expect(checkPng(Buffer.from(await picture.arrayBuffer())).width).toBeGreaterThan(0);
     const now = standIn.content.current();
     expect(now.categories.length).toBeGreaterThan(categories.length);
     expect(now.images.length).toBeGreaterThan(images.length);
