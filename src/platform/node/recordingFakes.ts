@@ -1,6 +1,6 @@
 import type { Connectivity, ConnectivityResult } from '../Connectivity';
 import type { DebugLog } from '../DebugLog';
-import type { DownloadManager, NamedPorts } from '../DownloadManager';
+import type { NamedPorts } from '../DownloadManager';
 import type { EmailComposer, EmailMessage } from '../EmailComposer';
 import type { FileOpener } from '../FileOpener';
 import type { LocalNotification, LocalNotifications } from '../LocalNotifications';
@@ -207,9 +207,5 @@ export class MemoryNamedPorts implements NamedPorts {
   }
 }
 
-/** Stands in until a download manager adapter is installed; every call fails clearly. */
-export const missingDownloadManager: DownloadManager = new Proxy({} as DownloadManager, {
-  get(_t, prop) {
-    return () => Promise.reject(new Error(`download manager not installed (${String(prop)})`));
-  },
-});
+// Kept here for the Node platform's imports; it lives in a neutral module the browser can use too.
+export { missingDownloadManager } from '../missingDownloadManager';
