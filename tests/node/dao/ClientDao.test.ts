@@ -96,7 +96,7 @@ describe('favourites', () => {
       table: 'favorite_gallery',
     },
   ] as const)('with $given the first given decides: $table', async ({ args, table }) => {
-    await dao.addFav(...args);
+    await dao.addFav(args[0], args[1], args[2]);
     for (const t of ['favorite_book', 'favorite_media', 'favorite_gallery']) {
       expect(await rows(`SELECT count(*) AS n FROM ${t}`)).toEqual([{ n: t === table ? 1 : 0 }]);
     }
