@@ -27,16 +27,30 @@ export interface Settings {
   remoteConfigUrl: string;
 }
 
+/**
+ * The social page lives on a host of its own: the web view turns scripts off on the pages whose
+ * address holds that host name. Locally it is the same stand-in reached by its other loopback name,
+ * so no other page's address contains it.
+ */
+function socialOrigin(origin: string): string {
+  const url = new URL(origin);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  else return 'https://social.example.org';
+  return url.origin;
+}
+
 function fromOrigin(origin: string): Settings {
+  const social = socialOrigin(origin);
   return {
     orgWebHost: origin,
     orgFileHost: origin,
     departmentsHost: origin,
     videoChannelLink: `${origin}/pages/video-channel`,
-    socialPageLink: `${origin}/pages/social`,
-    socialPageHost: origin,
+    socialPageLink: `${social}/pages/social`,
+    socialPageHost: new URL(social).hostname,
     headOfficeMapLink: `${origin}/pages/head-office-map`,
-    whatsAppChatBase: `${origin}/pages/whatsapp?phone=`,
+    whatsAppChatBase: `${origin}/pages/whatsapp/`,
     whatsAppNumber: '+10000000001',
     phoneNumber: '+10000000002',
     smsNumber: '+10000000003',
