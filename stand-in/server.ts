@@ -11,6 +11,7 @@ import { registerBooks } from './routes/books';
 import { registerFiles } from './routes/files';
 import { registerGallery } from './routes/gallery';
 import { registerMedia } from './routes/media';
+import { registerPages } from './routes/pages';
 import { Throttle } from './Throttle';
 
 export interface StandInOptions {
@@ -46,6 +47,7 @@ function routeOf(path: string): RouteName | 'control' | 'other' {
   if (path.startsWith('/medialibraryservice/category/')) return 'mediaCategories';
   if (path.startsWith('/medialibraryservice/appcategory/')) return 'mediaList';
   if (/^\/(Data|media|mobile)\//.test(path)) return 'files';
+  if (/^\/(velmora|corvanel|pages)\//.test(path)) return 'pages';
   return 'other';
 }
 
@@ -79,6 +81,7 @@ export function createApp(ctx: StandInContext): Hono<{ Bindings: HttpBindings }>
   registerGallery(app, ctx);
   registerMedia(app, ctx);
   registerFiles(app, ctx);
+  registerPages(app, ctx);
   app.notFound((c) =>
     c.json({ status: 404, response: 'Not Found', message: `No route for ${c.req.path}` }, 404),
   );
