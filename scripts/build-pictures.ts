@@ -1,0 +1,88 @@
+// Renders the app's pictures: each assets-src/<name>.svg becomes public/assets/<name>.png at the
+// pixel size its root element declares. The PNGs are committed, so starting the app never needs
+// the renderer. A picture is rendered again only when its source changed since the last render
+// (content hashes in assets-src/rendered.json) or its PNG is missing; `--force` renders them all
+// (`npm run pictures -- --force`).
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium';
+
+const root = resolve(import.meta.dirname, '..');
+export const PICTURE_SOURCES = join(root, 'assets-src');
+export const PICTURE_OUTPUT = join(root, 'public/assets');
+export const RENDERED_MANIFEST = join(PICTURE_SOURCES, 'rendered.json');
+
+/** The content hash recorded for a source once its PNG has been rendered from it. */
+export function sourceHash(svg: string): string {
+  return createHash('sha256').update(svg).digest('hex');
+}
+
+/** The pixel size an SVG source declares on its root element. */
+export function declaredSize(svg: string): { width: number; height: number } {
+  const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const width = Number(/\swidth="(\d+)"/.exec(rootTag)?.[1]);
+  const height = Number(/\sheight="(\d+)"/.exec(rootTag)?.[1]);
+  if (!(width > 0 && height > 0)) throw new Error('the root <svg> needs integer width and height');
+  return { width, height };
+}
+
+export async function buildPictures(options: { force?: boolean } = {}): Promise<number> {
+  const names = (await readdir(PICTURE_SOURCES)).filter((f) => f.endsWith('.svg')).sort();
+  const manifest: Record<string, string> = existsSync(RENDERED_MANIFEST)
+    ? JSON.parse(await readFile(RENDERED_MANIFEST, 'utf8'))
+    : {};
+  const pending: { name: string; svg: string }[] = [];
+  for (const file of names) {
+    const name = file.slice(0, -4);
+    const svg = await readFile(join(PICTURE_SOURCES, file), 'utf8');
+    const upToDate = manifest[name] === sourceHash(svg) && existsSync(join(PICTURE_OUTPUT, `${name}.png`));
+    if (options.force || !upToDate) pending.push({ name, svg });
+  }
+  if (pending.length === 0) return 0;
+
+  let executablePath: string;
+  try {
+    executablePath = findChromium();
+  } catch (e) {
+    // The committed PNGs still serve; only changed sources are left unrendered.
+    console.warn(`pictures not rendered (${pending.map((p) => p.name).join(', ')}): ${String(e)}`);
+    return 0;
+  }
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    for (const { name, svg } of pending) {
+      try {
+        const { width, height } = declaredSize(svg);
+        await page.setViewportSize({ width, height });
+        await page.setContent(
+          `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +
+            `svg{display:block}</style></head><body>${svg}</body></html>`,
+        );
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({
+          path: join(PICTURE_OUTPUT, `${name}.png`),
+          omitBackground: true,
+          clip: { x: 0, y: 0, width, height },
+        });
+        manifest[name] = sourceHash(svg);
+      } catch (e) {
+        throw new Error(`${name}.svg: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+      }
+    }
+  } finally {
+    await browser.close();
+    const sorted = Object.fromEntries(Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b)));
+    await writeFile(RENDERED_MANIFEST, `${JSON.stringify(sorted, null, 2)}\n`);
+  }
+  return pending.length;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const count = await buildPictures({ force: process.argv.includes('--force') });
+  console.log(`${count} picture(s) rendered`);
+}
