@@ -1,8 +1,9 @@
+import * as adapters from './adapterCases';
 import * as files from './filesCases';
 import * as keyValue from './keyValueCases';
 import * as sqlite from './sqliteCases';
 
-const harness = { ...sqlite, ...files, ...keyValue };
+const harness = { ...sqlite, ...files, ...keyValue, ...adapters };
 
 export type VelmoraHarness = typeof harness;
 

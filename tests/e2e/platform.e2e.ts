@@ -116,3 +116,144 @@ test('the key-value store keeps the kind of every value across a reload', async 
     'whole',
   ]);
 });
+
+test.describe('small browser adapters', () => {
+  test.beforeEach(async ({ page }) => openHarness(page));
+
+  test('connectivity follows the browser going offline and online', async ({ page, context }) => {
+    expect(await page.evaluate(() => window.velmoraHarness.connectivity())).toBe('wifi');
+    await context.setOffline(true);
+    expect(await page.evaluate(() => window.velmoraHarness.connectivity())).toBe('none');
+    await context.setOffline(false);
+    expect(await page.evaluate(() => window.velmoraHarness.connectivity())).toBe('wifi');
+  });
+
+  test('the debug log keeps the latest 2000 lines on the page', async ({ page }) => {
+    expect(await page.evaluate(() => window.velmoraHarness.logLines(2100))).toEqual({
+      kept: 2000,
+      first: 'line 100',
+      last: 'line 2099',
+    });
+  });
+
+  test('a toast shows its text at the bottom and is recorded', async ({ page }) => {
+    await page.evaluate(() => window.velmoraHarness.showToast('Download Started'));
+    await expect(page.locator('ion-toast')).toContainText('Download Started');
+    const shown = await page.waitForFunction(() => {
+      const el = document.querySelector('ion-toast') as (HTMLElement & Record<string, unknown>) | null;
+      return el && { message: el.message, position: el.position, duration: el.duration };
+    });
+    expect(await shown.jsonValue()).toEqual({
+      message: 'Download Started',
+      position: 'bottom',
+      duration: 2000,
+    });
+    expect(await page.evaluate(() => window.__velmoraToasts)).toEqual(['Download Started']);
+  });
+
+  test('a share is recorded with its text and subject', async ({ page }) => {
+    await page.evaluate(() => window.velmoraHarness.share('Read this book', 'Velmora'));
+    expect(await page.evaluate(() => window.__velmoraShared)).toEqual([
+      { text: 'Read this book', subject: 'Velmora', sheet: expect.any(Boolean) },
+    ]);
+  });
+
+  for (const url of ['tel:+10000000000', 'sms:+10000000000', 'mailto:office@example.org']) {
+    test(`${url.split(':')[0]}: addresses are handed on and the page stays`, async ({ page }) => {
+      expect(await page.evaluate((u) => window.velmoraHarness.launch(u), url)).toBe(true);
+      expect(await page.evaluate(() => window.__velmoraLaunched)).toEqual([url]);
+      expect(new URL(page.url()).pathname).toBe('/harness.html');
+    });
+  }
+
+  test('a web address opens in a new tab', async ({ page, context, baseURL }) => {
+    const target = `${baseURL}/harness.html?opened`;
+    const [tab, launched] = await Promise.all([
+      context.waitForEvent('page'),
+      page.evaluate((u) => window.velmoraHarness.launch(u), target),
+    ]);
+    expect(launched).toBe(true);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(target);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('addresses of other schemes are refused and not launched', async ({ page }) => {
+    for (const url of ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts', 'not a url']) {
+      expect(await page.evaluate((u) => window.velmoraHarness.canLaunch(u), url)).toBe(false);
+      expect(await page.evaluate((u) => window.velmoraHarness.launch(u), url)).toBe(false);
+    }
+    expect(await page.evaluate(() => window.__velmoraLaunched ?? [])).toEqual([]);
+  });
+
+  test('an e-mail becomes a mailto: address whose parts decode to the message', async ({ page }) => {
+    const message = {
+      recipients: ['feedback@example.org'],
+      subject: 'Name & City? 100% = "yes" #1 + more',
+      body: 'Salaam,\nline two ü\nlast&line',
+    };
+    await page.evaluate((m) => window.velmoraHarness.sendEmail(m), message);
+    const [url] = (await page.evaluate(() => window.__velmoraLaunched)) ?? [];
+    const parsed = new URL(url);
+    expect(parsed.protocol + parsed.pathname).toBe('mailto:feedback@example.org');
+    expect(parsed.searchParams.get('subject')).toBe(message.subject);
+    expect(parsed.searchParams.get('body')).toBe(message.body.replace(/\n/g, '\r\n'));
+  });
+
+  test('a stored file opens in a new tab from a blob address of its type', async ({ page, context }) => {
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      page.evaluate(() => window.velmoraHarness.storeAndOpen('/external/Books/ur/1-1.pdf', '%PDF-1.4 tiny')),
+    ]);
+    expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1/);
+    expect(await page.evaluate(() => window.__velmoraOpened)).toEqual([
+      { path: '/external/Books/ur/1-1.pdf', mimeType: 'application/pdf', size: 13 },
+    ]);
+  });
+
+  test('a file that is missing is not opened', async ({ page }) => {
+    expect(await page.evaluate(() => window.velmoraHarness.openMissingFile('/external/none.pdf'))).toMatch(
+      /No such file/,
+    );
+  });
+
+  test('the refused orientation lock does not fail the caller', async ({ page }) => {
+    expect(await page.evaluate(() => window.velmoraHarness.lockPortrait())).toBe('resolved');
+  });
+
+  test('notifications share one tag and a click selects the latest payload', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    expect(await page.evaluate(() => window.velmoraHarness.showNotifications(['img-1', 'img-2']))).toBe(
+      'velmora-update',
+    );
+    const shown = await page.evaluate(() => window.__velmoraNotifications);
+    expect(shown?.map((n) => [n.payload, n.tag])).toEqual([
+      ['img-1', 'velmora-update'],
+      ['img-2', 'velmora-update'],
+    ]);
+    expect(await page.evaluate(() => window.velmoraHarness.clickNotification())).toEqual(['img-2']);
+  });
+
+  test('named ports carry messages from other contexts until removed', async ({ page, context }) => {
+    const name = 'downloader_send_port';
+    expect(await page.evaluate((n) => window.velmoraHarness.registerPort(n), name)).toBe(true);
+    expect(await page.evaluate((n) => window.velmoraHarness.registerPort(n), name)).toBe(false);
+    const other = await context.newPage();
+    await openHarness(other);
+    await other.evaluate((n) => window.velmoraHarness.postToPort(n, ['task-1', 2, 10]), name);
+    await expect
+      .poll(() => page.evaluate(() => window.velmoraHarness.receivedOnPorts()))
+      .toEqual([['task-1', 2, 10]]);
+    await page.evaluate((n) => window.velmoraHarness.removePort(n), name);
+    await other.evaluate((n) => window.velmoraHarness.postToPort(n, 'lost'), name);
+    expect(await page.evaluate((n) => window.velmoraHarness.registerPort(n), name)).toBe(true);
+    await other.evaluate((n) => window.velmoraHarness.postToPort(n, 'after'), name);
+    await expect
+      .poll(() => page.evaluate(() => window.velmoraHarness.receivedOnPorts()))
+      .toEqual([['task-1', 2, 10], 'after']);
+  });
+});
