@@ -1,0 +1,45 @@
+import type { DownloadTask } from '@/platform/DownloadManager';
+import { platform } from '@/platform/Platform';
+
+// The address is always a bound value: addresses come from web services and may hold quotes.
+const TASKS_OF_ADDRESS = 'SELECT * FROM task WHERE url = ?';
+const COMPLETE_TASKS_OF_ADDRESS = 'SELECT * FROM task WHERE url = ? AND progress = 100';
+
+/** Queries over the download manager's task table. Holds nothing; a new one per use is fine. */
+export class DownloadDao {
+  /** Whether any task has this address; the number of them goes to the debug log. */
+  async checkDownloadIfExist(address: string): Promise<boolean> {
+    const tasks = await this.tasks(TASKS_OF_ADDRESS, address);
+    platform().debugLog.log(`Download tasks for the address: ${tasks.length}`);
+    return tasks.length > 0;
+  }
+
+  /** Whether a task of this address has its file complete. */
+  async checkDownloadIfExistByProgress(address: string): Promise<boolean> {
+    return (await this.tasks(COMPLETE_TASKS_OF_ADDRESS, address)).length > 0;
+  }
+
+  /** The first task of this address, or null. */
+  async getDownload(address: string): Promise<DownloadTask | null> {
+    return (await this.tasks(TASKS_OF_ADDRESS, address))[0] ?? null;
+  }
+
+  /** Removes the task and deletes its file. */
+  async deleteDownloadTaskById(taskId: string): Promise<void> {
+    await platform().downloadManager.remove(taskId, true);
+  }
+
+  async cancelTaskByTaskId(taskId: string): Promise<void> {
+    await platform().downloadManager.cancel(taskId);
+  }
+
+  /**
+   * A query the manager could not answer counts as no tasks: the callers decide on a list, and a
+   * manager that cannot read its table cannot start or stop a task either.
+   */
+  private async tasks(sql: string, address: string): Promise<DownloadTask[]> {
+    const tasks = await platform().downloadManager.loadTasksWithRawQuery(sql, [address]);
+    if (tasks === null) platform().debugLog.log('Download task query failed; read as no tasks');
+    return tasks ?? [];
+  }
+}

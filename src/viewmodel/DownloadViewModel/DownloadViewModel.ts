@@ -1,0 +1,197 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DownloadDao } from '@/dao/DownloadDao';
+import { DOWNLOADER_SEND_PORT } from '@/platform/DownloadManager';
+import { platform, type Platform } from '@/platform/Platform';
+import { downloadCallback } from './downloadCallback';
+import { fileNameOf } from './fileNameOf';
+import { imageShareText } from './imageShareText';
+
+/** "false", "inprogress" or "true": the download state of the item on screen. */
+export type DownloadState = 'false' | 'inprogress' | 'true';
+
+/** Every further this many points the manager reports a task's progress. */
+const PROGRESS_STEP = 10;
+
+function isProgressMessage(message: unknown): message is [string, number, number] {
+  return (
+    Array.isArray(message) &&
+    message.length === 3 &&
+    typeof message[0] === 'string' &&
+    typeof message[1] === 'number' &&
+    typeof message[2] === 'number'
+  );
+}
+
+/**
+ * The app's side of the download manager: starts downloads into one download directory, follows
+ * the last started task through the progress port, and answers whether an address is downloaded.
+ * One instance for the whole app, taken from the controller registry.
+ */
+export class DownloadViewModel {
+  downloadDir: string | undefined = undefined;
+  currentTaskId = '';
+  downloadState: DownloadState = 'false';
+  lastFileName: string | undefined = undefined;
+  imageUrl = '';
+  shareText = '';
+  isShare = false;
+  private readonly platform: Platform;
+
+  constructor() {
+    this.platform = platform();
+    makeAutoObservable<DownloadViewModel, 'platform'>(
+      this,
+      {
+        downloadDir: false,
+        lastFileName: false,
+        imageUrl: false,
+        shareText: false,
+        isShare: false,
+        platform: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Set-up, once, when the controller is registered. */
+  async onInit(): Promise<void> {
+    const p = this.platform;
+    this.dispose();
+    try {
+      this.downloadDir = (await p.files.externalStorageDirectory()) + '/Download';
+    } catch (e) {
+      // Without a directory no download can start (prepareDownlaod refuses); progress still flows.
+      p.debugLog.log(`No external storage directory: ${String(e)}`);
+    }
+    if (!p.ports.register(DOWNLOADER_SEND_PORT, this.onProgress)) {
+      p.debugLog.log(`Port ${DOWNLOADER_SEND_PORT} is taken`);
+    }
+    await p.downloadManager.registerCallback(downloadCallback, PROGRESS_STEP);
+  }
+
+  /** Drops the registration of the progress port; any error is ignored. */
+  dispose(): void {
+    try {
+      this.platform.ports.remove(DOWNLOADER_SEND_PORT);
+    } catch {
+      // Nothing to undo: the name is free either way.
+    }
+  }
+
+  /** Only the completion of the task started last changes the state on screen. */
+  onProgress(message: unknown): void {
+    if (!isProgressMessage(message)) return;
+    const [taskId, , progress] = message;
+    this.platform.debugLog.log('Download in Progress : ' + progress);
+    if (progress === 100 && taskId === this.currentTaskId) {
+      this.downloadState = 'true';
+      this.platform.toast.show('Download Completed');
+    }
+  }
+
+  /** Starts a download of `address` into the download directory; true when a new task was started. */
+  async prepareDownlaod(address: string, fileName: string): Promise<boolean> {
+    const p = this.platform;
+    const connection = await p.connectivity.check();
+    if (connection !== 'mobile' && connection !== 'wifi') {
+      p.toast.show('No Internet available');
+      return false;
+    }
+    void this.requestStoragePermission();
+    const dir = this.downloadDir;
+    if (dir === undefined) {
+      p.debugLog.log('No download directory; nothing started');
+      return false;
+    }
+    if (!(await p.files.exists(dir))) await p.files.createDirectory(dir);
+    if (await new DownloadDao().checkDownloadIfExist(address)) return false;
+    let taskId: string | null;
+    try {
+      taskId = await p.downloadManager.enqueue({
+        url: address,
+        savedDir: dir,
+        fileName,
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: true,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: false,
+        timeoutMs: 15000,
+        allowCellular: true,
+      });
+    } catch (e) {
+      p.debugLog.log(`Enqueue failed: ${String(e)}`);
+      return false;
+    }
+    if (taskId === null) return false;
+    const id = taskId;
+    runInAction(() => (this.currentTaskId = id));
+    p.toast.show('Download Started');
+    p.debugLog.log(id);
+    runInAction(() => (this.downloadState = 'inprogress'));
+    return true;
+  }
+
+  /** The viewer's download of an image: under the tail of its address, not waited for. */
+  statDownlaod(address: string): void {
+    this.downloadState = 'false';
+    const fileName = fileNameOf(address);
+    this.lastFileName = fileName;
+    this.prepareDownlaod(address, fileName).catch((e: unknown) =>
+      this.platform.debugLog.log(`Download of ${address} failed to start: ${String(e)}`),
+    );
+  }
+
+  /** Reads the viewer's arguments [image address, share text, share flag]; shares at once when flagged. */
+  getArgument(): void {
+    const args: unknown[] = Array.isArray(this.platform.navigation.currentArguments)
+      ? this.platform.navigation.currentArguments
+      : [];
+    this.imageUrl = typeof args[0] === 'string' ? args[0] : '';
+    this.shareText = typeof args[1] === 'string' ? args[1] : '';
+    this.isShare = args[2] === true;
+    if (this.isShare) {
+      this.lastFileName = fileNameOf(this.imageUrl);
+      this.shareImage().catch((e: unknown) => this.platform.debugLog.log(`Share failed: ${String(e)}`));
+    }
+  }
+
+  /** Shares the viewed image's file once its download is complete. */
+  async shareImage(): Promise<void> {
+    const p = this.platform;
+    if (await new DownloadDao().checkDownloadIfExistByProgress(this.imageUrl)) {
+      await p.share.shareFiles([`${this.downloadDir}/${this.lastFileName}`], imageShareText(this.shareText));
+    } else {
+      p.toast.show('Please wait...Downloading is in progress');
+    }
+  }
+
+  /** "false" without a task; "true" when one is complete; otherwise "inprogress" (failed and canceled too). */
+  async isDownloaded(address: string): Promise<DownloadState> {
+    const dao = new DownloadDao();
+    if (!(await dao.checkDownloadIfExist(address))) return 'false';
+    return (await dao.checkDownloadIfExistByProgress(address)) ? 'true' : 'inprogress';
+  }
+
+  async cancelDownload(address: string): Promise<void> {
+    const dao = new DownloadDao();
+    const task = await dao.getDownload(address);
+    if (task) await dao.cancelTaskByTaskId(task.taskId);
+  }
+
+  async deleteDownload(address: string): Promise<void> {
+    const dao = new DownloadDao();
+    const task = await dao.getDownload(address);
+    if (task) await dao.deleteDownloadTaskById(task.taskId);
+  }
+
+  /** Asks for the storage permission; the answer is not used. */
+  async requestStoragePermission(): Promise<void> {
+    try {
+      // The port's request answers at once when the permission is already granted.
+      await this.platform.storagePermission.request();
+    } catch (e) {
+      this.platform.debugLog.log(`Storage permission request failed: ${String(e)}`);
+    }
+  }
+}
