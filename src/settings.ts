@@ -71,6 +71,6 @@ export const RELEASE_ORIGIN = 'https://www.example.org';
 export const settings: Settings = fromOrigin(env.VITE_STAND_IN_ORIGIN ?? RELEASE_ORIGIN);
 
 /** Points every host at one origin (tests start the stand-in on an ephemeral port). */
-export function useOrigin(origin: string): void {
+export function pointAtOrigin(origin: string): void {
   Object.assign(settings, fromOrigin(origin));
 }

@@ -18,6 +18,8 @@ const decimal = (n: number) => {
 
 /** The client of the books and gallery web services. */
 export class ApiRequest {
+  constructor(private readonly maxAnswerBytes = MAX_ANSWER_BYTES) {}
+
   static booksAddress(since: number): string {
     // The service's query value is "0" followed by the since digits; it reads it as one number.
     return `${settings.orgWebHost}/wsbookslibrary/allbooks?app_id=8&sync_datatime=0${decimal(since)}`;
@@ -37,7 +39,7 @@ export class ApiRequest {
   private async get(url: string) {
     const p = platform();
     p.debugLog.log(url);
-    return p.http.get(url, { maxBytes: MAX_ANSWER_BYTES });
+    return p.http.get(url, { maxBytes: this.maxAnswerBytes });
   }
 
   /** All books changed since `since` (ms); none for a non-200 status or an empty object. */

@@ -45,15 +45,21 @@ export class ResponseMapper {
     if (stop !== undefined) throw stop;
   }
 
-  /** Categories one by one, each with its images changed since the newest stored image. */
+  /**
+   * Categories one by one, each with its images changed since the newest image stored before this
+   * run. Images are stored with the time of their insertion, so a date read after the first
+   * category's images went in would make every later category ask from "now" and never receive its
+   * new images; the date is therefore read once, at the first category, and used for all of them.
+   */
   async upsertImageCategory(answer: GalaryCategoryEntites): Promise<void> {
     const log = platform().debugLog;
+    let since: number | undefined;
     for (const category of answer.appCategories) {
       void this.serverDao.addImageCat(category).catch(this.logFailure);
       if (category.id === undefined || category.count === undefined) {
         throw new SyncStopped(`Gallery category ${category.id ?? '(no id)'} has no id or count`);
       }
-      const since = Common.convertStringToMillisecond(await this.serverDao.getImageSyncDate());
+      since ??= Common.convertStringToMillisecond(await this.serverDao.getImageSyncDate());
       const images = await this.api.getImagesFromCat(category.id, category.count, since);
       log.log(images ? images.toString() : `No images answer for category ${category.id}`);
       if (!images?.categoryImages) throw new SyncStopped(`No images for gallery category ${category.id}`);

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settings, useOrigin } from '@/settings';
+import { settings, pointAtOrigin } from '@/settings';
 import { startStandIn, type StandIn } from '../server';
 
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
-  useOrigin(standIn.origin);
+  pointAtOrigin(standIn.origin);
 });
 afterAll(() => standIn.close());
 

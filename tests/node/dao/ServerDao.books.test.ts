@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverDao, type ServerDao } from '@/dao/server_dao/ServerDao';
 import { encodeQueryValue } from '@/dao/server_dao/bookAddresses';
-import { settings, useOrigin } from '@/settings';
+import { settings, pointAtOrigin } from '@/settings';
 import { BOOKS, fillCatalogue } from './bookFixture';
 import { startWith, type Started } from './serverFixture';
 
 const HOST = 'http://127.0.0.1:9';
 const before = { ...settings };
-beforeAll(() => useOrigin(HOST));
+beforeAll(() => pointAtOrigin(HOST));
 afterAll(() => Object.assign(settings, before));
 
 let app: Started;
