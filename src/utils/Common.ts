@@ -36,12 +36,14 @@ export class Common {
     const m = DATE_TEXT.exec(text);
     if (!m) throw new DateFormatError(`Not a date text (yyyy-MM-dd HH:mm:ss): ${JSON.stringify(text)}`);
     const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
-    const date = new Date(year, month - 1, day, hour, minute, second);
+    // The year is set on its own: the Date constructor reads years 0-99 as 1900-1999, whose leap
+    // years differ from year 0's.
+    const date = new Date(2000, 0, 1, hour, minute, second);
+    date.setFullYear(year, month - 1, day);
     // Reject dates the calendar does not have (2024-02-30) instead of rolling them over.
     if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
       throw new DateFormatError(`Not a valid date: ${JSON.stringify(text)}`);
     }
-    if (year < 100) date.setFullYear(year);
     return date.getTime();
   }
 
