@@ -1,0 +1,3 @@
+import { dateTextCases } from './dateTextCases';
+
+dateTextCases({ name: 'UTC', offsetMinutes: 0 });
