@@ -8,6 +8,7 @@ import { FileCache } from './files/FileCache';
 import { CORS_HEADERS, type StandInContext } from './http';
 import { RequestLog } from './RequestLog';
 import { registerBooks } from './routes/books';
+import { registerControl } from './routes/control';
 import { registerFiles } from './routes/files';
 import { registerGallery } from './routes/gallery';
 import { registerMedia } from './routes/media';
@@ -51,7 +52,7 @@ function routeOf(path: string): RouteName | 'control' | 'other' {
   return 'other';
 }
 
-export function createApp(ctx: StandInContext): Hono<{ Bindings: HttpBindings }> {
+export function createApp(ctx: StandInContext, initialRate = 0): Hono<{ Bindings: HttpBindings }> {
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
@@ -82,6 +83,7 @@ export function createApp(ctx: StandInContext): Hono<{ Bindings: HttpBindings }>
   registerMedia(app, ctx);
   registerFiles(app, ctx);
   registerPages(app, ctx);
+  registerControl(app, ctx, initialRate);
   app.notFound((c) =>
     c.json({ status: 404, response: 'Not Found', message: `No route for ${c.req.path}` }, 404),
   );
@@ -100,7 +102,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests: new RequestLog(),
     origin: () => origin,
   };
-  const app = createApp(ctx);
+  const app = createApp(ctx, options.slowBytesPerSecond ?? 0);
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: STAND_IN_HOST }, () =>
       resolve(s as Server),
