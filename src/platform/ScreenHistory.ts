@@ -8,10 +8,15 @@ import type { Navigation } from './Navigation';
 export function bindBrowserBack(navigation: Navigation, win: Window = window): () => void {
   const guard = { velmora: true };
   win.history.pushState(guard, '');
+  let bound = true;
   const onPop = () => {
     navigation.systemBack();
-    win.history.pushState(guard, '');
+    // The back action may have ended the app and unbound it; then the browser is let go back.
+    if (bound) win.history.pushState(guard, '');
   };
   win.addEventListener('popstate', onPop);
-  return () => win.removeEventListener('popstate', onPop);
+  return () => {
+    bound = false;
+    win.removeEventListener('popstate', onPop);
+  };
 }
