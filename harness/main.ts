@@ -1,9 +1,10 @@
 import * as adapters from './adapterCases';
 import * as files from './filesCases';
 import * as keyValue from './keyValueCases';
+import * as platform from './platformCases';
 import * as sqlite from './sqliteCases';
 
-const harness = { ...sqlite, ...files, ...keyValue, ...adapters };
+const harness = { ...sqlite, ...files, ...keyValue, ...adapters, ...platform };
 
 export type VelmoraHarness = typeof harness;
 

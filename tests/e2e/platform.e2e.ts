@@ -257,3 +257,41 @@ test.describe('small browser adapters', () => {
       .toEqual([['task-1', 2, 10], 'after']);
   });
 });
+
+test.describe('the browser platform', () => {
+  test('wires one adapter for every port', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.velmoraHarness.startPlatform());
+    expect(await page.evaluate(() => window.velmoraHarness.useEveryPort())).toEqual({
+      kv: 7,
+      insertedId: true,
+      databases: '/databases',
+      external: '/external',
+      connectivity: 'wifi',
+      storage: true,
+      review: false,
+      channel: null,
+      remote: [true, false],
+      topics: ['updates'],
+      probeStarted: 1,
+      top: 'LandingPage',
+    });
+  });
+
+  test("the browser's back button pops screens, then leaves the app from the last one", async ({ page }) => {
+    await page.goto('/harness.html?before');
+    await page.goto('/harness.html?app');
+    await expect(page.locator('body[data-harness-ready="true"]')).toBeAttached();
+    await page.evaluate(() => window.velmoraHarness.startPlatform());
+    await page.evaluate(() => window.velmoraHarness.pushScreen('BookDetail'));
+    expect(await page.evaluate(() => window.velmoraHarness.stackTypes())).toEqual([
+      'LandingPage',
+      'BookDetail',
+    ]);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.evaluate(() => window.velmoraHarness.stackTypes())).toEqual(['LandingPage']);
+    expect(page.url()).toMatch(/\?app$/);
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/\?before$/);
+  });
+});

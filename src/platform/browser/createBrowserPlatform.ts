@@ -1,0 +1,79 @@
+import { ControllerRegistry } from '../ControllerRegistryImpl';
+import { FetchHttpClient } from '../FetchHttpClient';
+import { Navigation } from '../Navigation';
+import type { Platform } from '../Platform';
+import { bindBrowserBack } from '../ScreenHistory';
+import { missingDownloadManager } from '../missingDownloadManager';
+import { BlobFileOpener } from './BlobFileOpener';
+import { BroadcastNamedPorts } from './BroadcastNamedPorts';
+import { BrowserAppFiles } from './BrowserAppFiles';
+import { BrowserConnectivity } from './BrowserConnectivity';
+import { BrowserLocalNotifications } from './BrowserLocalNotifications';
+import { BrowserPushMessaging } from './BrowserPushMessaging';
+import { BrowserSqliteDatabase } from './BrowserSqliteDatabase';
+import { BrowserUrlLauncher } from './BrowserUrlLauncher';
+import { ConsoleDebugLog } from './ConsoleDebugLog';
+import { DefaultsRemoteConfig } from './DefaultsRemoteConfig';
+import { IonicToast } from './IonicToast';
+import { LocalStorageKeyValueStore } from './LocalStorageKeyValueStore';
+import { MailtoEmailComposer } from './MailtoEmailComposer';
+import { PersistStoragePermission } from './PersistStoragePermission';
+import { ScreenOrientationLock } from './ScreenOrientationLock';
+import { WebPlatformChannel } from './WebPlatformChannel';
+import { WebShare } from './WebShare';
+import { WebStoreReview } from './WebStoreReview';
+
+export interface BrowserPlatformOptions {
+  /** What the system back on the last screen does; by default the browser leaves the app. */
+  onExit?: () => void;
+}
+
+/**
+ * Leaves the app the way a web page ends: the browser goes back past the app's own entry. Without
+ * this the guard entry of the back binding would keep the user in the app for ever.
+ */
+function leaveByGoingBack(unbind: () => void): void {
+  unbind();
+  history.back();
+}
+
+/**
+ * Wires every browser adapter once; start-up installs the result. The SQLite worker starts here
+ * and opens its pool in the background; when another tab holds the pool, every database call
+ * fails with `POOL_HELD_ELSEWHERE` as its message, a text the app shows as it is.
+ */
+export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<Platform> {
+  const debugLog = new ConsoleDebugLog();
+  const urlLauncher = new BrowserUrlLauncher();
+  let unbind = () => {};
+  const navigation = new Navigation(
+    { type: 'LandingPage' },
+    options.onExit ?? (() => leaveByGoingBack(unbind)),
+  );
+  unbind = bindBrowserBack(navigation);
+  return {
+    debugLog,
+    keyValueStore: new LocalStorageKeyValueStore(),
+    sqlite: new BrowserSqliteDatabase(),
+    files: new BrowserAppFiles(),
+    http: new FetchHttpClient(),
+    connectivity: new BrowserConnectivity(),
+    storagePermission: new PersistStoragePermission(debugLog),
+    registry: new ControllerRegistry(debugLog),
+    navigation,
+    orientation: new ScreenOrientationLock(),
+    toast: new IonicToast(debugLog),
+    share: new WebShare(debugLog),
+    urlLauncher,
+    email: new MailtoEmailComposer(urlLauncher),
+    storeReview: new WebStoreReview(),
+    fileOpener: new BlobFileOpener(),
+    platformChannel: new WebPlatformChannel(),
+    localNotifications: new BrowserLocalNotifications(debugLog),
+    push: new BrowserPushMessaging(),
+    remoteConfig: new DefaultsRemoteConfig(),
+    // The download worker's adapter replaces this once it is in place.
+    downloadManager: missingDownloadManager,
+    ports: new BroadcastNamedPorts(),
+  };
+}
