@@ -144,8 +144,11 @@ export class DownloadEngine {
       const record = toTaskRecord(row, DEFAULT_TIMEOUT_MS);
       const path = taskFilePath(record.savedDir, record.fileName);
       if (!path) continue;
-      this.log(`Resuming ${record.taskId} for ${record.url}`);
-      this.run(record, path, true);
+      // Only a task that had an answer has written to its file; an enqueued one starts afresh, so
+      // a file of the same name left by another task is never taken for its beginning.
+      const resume = Number(row.status) === DownloadTaskStatus.running;
+      this.log(`${resume ? 'Resuming' : 'Starting'} ${record.taskId} for ${record.url}`);
+      this.run(record, path, resume);
     }
   }
 

@@ -37,12 +37,14 @@ describe('after a restart an unfinished task carries on', () => {
     ],
   ])('%s', async (_label, mode, checkRange) => {
     const id = await partWay();
-    await f.restart();
-    const partial = statSync(f.path('book.pdf')).size;
+    let partial = 0;
+    await f.restart(() => {
+      partial = statSync(f.path('book.pdf')).size;
+      f.server.mode = mode;
+      f.server.release();
+    });
     expect(partial).toBeGreaterThan(0);
     expect(partial).toBeLessThan(BOOK.length);
-    f.server.mode = mode;
-    f.server.release();
     // The restarted manager picks the task up on its own, at initialise.
     await f.progress.until((m) => m[0] === id && m[2] === 100);
 
@@ -54,12 +56,24 @@ describe('after a restart an unfinished task carries on', () => {
 
   it('asks only for the missing bytes when the server supports ranges', async () => {
     const id = await partWay();
-    await f.restart();
-    f.server.release();
+    await f.restart(() => f.server.release());
     await f.progress.until((m) => m[0] === id && m[2] === 100);
     expect(f.server.requests).toHaveLength(2);
     // Resumed from the stored progress: no step below it is reported again.
     expect(f.progress.of(id).every((m) => m[2] > 40 || m[1] !== DownloadTaskStatus.running)).toBe(true);
+  });
+
+  it('starts afresh a task that never had an answer, whatever file of its name lies there', async () => {
+    f.server.mode = { ranges: true, silent: true };
+    const id = (await f.enqueue('book.pdf'))!;
+    await f.server.requested(1);
+    await f.restart(() => {
+      writeFileSync(f.path('book.pdf'), 'left by someone else');
+      f.server.mode = { ranges: true };
+    });
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(f.server.requests[1].range).toBeUndefined();
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(BOOK);
   });
 
   it('leaves finished, failed and canceled tasks alone', async () => {

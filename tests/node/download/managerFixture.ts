@@ -55,9 +55,13 @@ export class ManagerFixture {
     });
   }
 
-  /** Ends the manager as a process end would, and starts a new one over the same directories. */
-  async restart(): Promise<void> {
+  /**
+   * Ends the manager as a process end would, runs `whileDown`, and starts a new one over the same
+   * directories.
+   */
+  async restart(whileDown: () => void = () => {}): Promise<void> {
     await this.dm.close();
+    whileDown();
     this.dm = new NodeDownloadManager(this.p);
     this.managers.push(this.dm);
     this.progress = new ProgressRecorder();
