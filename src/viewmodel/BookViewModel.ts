@@ -1,0 +1,260 @@
+import { makeAutoObservable } from 'mobx';
+import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
+import type { BookItem, BookItemFields } from '@/model/BookItem';
+import { platform } from '@/platform/Platform';
+import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
+import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
+import { bookFileName, bookFilePath, fallbackBookFileName } from '@/utils/bookFileName';
+import { Common } from '@/utils/Common';
+import { ionicAlertDialog, type AlertDialog } from './book/AlertDialog';
+import { bookDownloadRecord, emptyBook, FAVORITE_BOOK, FILE_TYPE_BOOK } from './book/bookRecords';
+import { DownloadViewModel } from './DownloadViewModel/DownloadViewModel';
+
+/** The grid appears this long after the first list load ends. */
+export const BOOKS_READY_DELAY_MS = 500;
+
+/** The screen type of the book detail screen on the navigation stack. */
+export const BOOK_DETAIL_SCREEN = 'BookDetail';
+
+/**
+ * The books controller: the Books tab list, the detail screen's book with its languages and
+ * favourite star, and the download, reading and removal of the shown book. One instance for the
+ * whole process; its lists and shown book survive between screens.
+ */
+export class BookViewModel {
+  books: BookItem[] = [];
+  booksReady = false;
+  currentLocale = 'ur';
+  shownBook: BookItemFields = emptyBook();
+  isFavourite = false;
+  favouriteBooks: BookItem[] = [];
+  downloadedBooks: BookItem[] = [];
+  bookLanguages: string[] = [];
+  selectedLanguageName = 'Urdu';
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly downloadViewModel: DownloadViewModel = platform().registry.register(new DownloadViewModel()),
+    private readonly repository: BookRepository = bookRepository(),
+    private readonly clientRepo: ClientRepo = clientRepository(),
+    private readonly dialog: AlertDialog = ionicAlertDialog,
+  ) {
+    makeAutoObservable<BookViewModel, 'repository' | 'clientRepo' | 'dialog' | 'readyTimer'>(
+      this,
+      { downloadViewModel: false, repository: false, clientRepo: false, dialog: false, readyTimer: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): Promise<void> {
+    return this.getData();
+  }
+
+  /** Loads the Urdu list; a failed load keeps the list as it was. Either way the grid then shows. */
+  async getData(): Promise<void> {
+    try {
+      this.setBooks(await this.repository.getBooks(''));
+    } catch (e) {
+      this.log(`Book list did not load: ${String(e)}`);
+    } finally {
+      if (!this.booksReady && this.readyTimer === undefined) {
+        this.readyTimer = setTimeout(this.markBooksReady, BOOKS_READY_DELAY_MS);
+      }
+    }
+  }
+
+  openBookDetail(bookId: number, languageCode: string): void {
+    platform().navigation.push(BOOK_DETAIL_SCREEN, [bookId, languageCode]);
+  }
+
+  /** Reads the detail screen's [book id, language code] and loads that book; "" is Urdu. */
+  async getPerticularBook(): Promise<void> {
+    this.currentLocale = 'ur';
+    const args = platform().navigation.currentArguments;
+    if (!Array.isArray(args) || typeof args[0] !== 'number' || typeof args[1] !== 'string') {
+      this.log(`Book detail opened without [book id, code]: ${JSON.stringify(args)}`);
+      return;
+    }
+    const [bookId, code] = args as [number, string];
+    const name = code === '' ? 'Urdu' : await this.repository.getLangNameFromLandCode(code);
+    this.setSelectedLanguageName(name);
+    this.getAavaialbeLangofBook(bookId).catch(this.logFailure('Languages of the book'));
+    this.getBookData(bookId, code).catch(this.logFailure('Book look-up'));
+  }
+
+  async getAavaialbeLangofBook(bookId: number): Promise<void> {
+    this.setBookLanguages(await this.repository.getBooksForAvailableLanguage(bookId));
+  }
+
+  /** Shows the book in that language; a book missing in it leaves the screen as it was. */
+  async getBookData(bookId: number, languageCode: string): Promise<void> {
+    const code = languageCode === '' ? this.currentLocale : languageCode;
+    const item = await this.repository.getBookByIdAndLocale(bookId, code);
+    if (item) await this.populatebook(item);
+  }
+
+  async populatebook(item: BookItem): Promise<void> {
+    this.shownBook = pickFields(item);
+    this.setDownloadState(await this.downloadViewModel.isDownloaded(item.downloadUrl));
+    await this.checkIfFav(item.id);
+  }
+
+  async checkIfFav(id: number): Promise<void> {
+    this.setFavourite(await this.clientRepo.isFav(id, FAVORITE_BOOK));
+  }
+
+  async changeLocale(languageName: string): Promise<void> {
+    this.setCurrentLocale(await this.repository.getBookByLanguage(languageName));
+    await this.getBookData(this.shownBook.bookId, this.currentLocale);
+  }
+
+  /** Toggles the shown book's star. The row id is stored: each language is its own favourite. */
+  async favoriteBook(): Promise<void> {
+    const book = this.shownBook;
+    const model = new FavoriteModel({
+      book_id: book.id,
+      book_name: book.romanName,
+      locale: book.languageCode,
+      created_date: Common.getCurrentDate(),
+    });
+    const now = this.isFavourite ? await this.delFavorite(book.id) : await this.addFavorite(model);
+    this.setFavourite(now);
+  }
+
+  /** True when a row was added; false when the favourite was already stored. */
+  async addFavorite(model: FavoriteModel): Promise<boolean> {
+    return (await this.clientRepo.addFav(model, undefined, undefined)) >= 1;
+  }
+
+  async delFavorite(id: number): Promise<boolean> {
+    await this.clientRepo.delFav(id, FAVORITE_BOOK, 'book_id');
+    return false;
+  }
+
+  /**
+   * Starts the shown book's download and records it at once, so the downloads screen lists it
+   * while it runs. When a task for the address already exists, offers to cancel it instead.
+   */
+  async startDownload(): Promise<void> {
+    const p = platform();
+    const connection = await p.connectivity.check();
+    if (connection !== 'mobile' && connection !== 'wifi') {
+      p.toast.show('No Internet available');
+      return;
+    }
+    // The book may change under a language switch while this waits; the press was for this one.
+    const book = { ...this.shownBook };
+    const fileName = bookFileName(book.languageCode, book.romanName);
+    const ok = await this.downloadViewModel.prepareDownlaod(book.downloadUrl, fileName);
+    const record = bookDownloadRecord(book, bookFilePath(this.downloadDir(), fileName));
+    if (ok) {
+      this.clientRepo.AddDownlaodBook(record).catch(this.logFailure('Recording the download'));
+    } else {
+      this.deleteBook(book.id, book.downloadUrl, this.downloadViewModel.downloadState);
+    }
+  }
+
+  /** Opens the book's file, or the file under its native name when the usual one is missing. */
+  async openPdf(romanName: string, languageCode: string, nativeName: string): Promise<void> {
+    const p = platform();
+    p.storagePermission.request().catch(this.logFailure('Storage permission'));
+    const dir = this.downloadDir();
+    const usual = bookFilePath(dir, bookFileName(languageCode, romanName));
+    const path = (await p.files.exists(usual)) ? usual : bookFilePath(dir, fallbackBookFileName(nativeName));
+    p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
+  }
+
+  /** Offers to delete a finished book ("true") or to cancel a download (any other state). */
+  deleteBook(id: number, downloadUrl: string, state: string): void {
+    const [title, message] =
+      state === 'true' ? ['Delete', 'Do you want to Delete this Book'] : ['Cancel', 'Do you want to Cancel'];
+    this.showAlertDialog(title, message, id, downloadUrl).catch(this.logFailure('Removal dialog'));
+  }
+
+  /** The removal dialog: "No" only closes it; "Yes" removes the task, its file and the row. */
+  showAlertDialog(title: string, message: string, id: number, downloadUrl: string): Promise<void> {
+    return this.dialog.show(title, message, [
+      { text: 'No' },
+      { text: 'Yes', onPress: () => this.removeDownload(id, downloadUrl) },
+    ]);
+  }
+
+  /** The catalogue entry of every downloaded book, newest first; a row gone from the catalogue is left out. */
+  async getDownloadBooks(): Promise<void> {
+    const rows = await this.clientRepo.getBooksDownload(FILE_TYPE_BOOK);
+    const items: BookItem[] = [];
+    for (const row of rows) {
+      const item = await this.repository.getBooksById(row.book_id ?? 0);
+      if (item) items.push(item);
+      else this.log(`Downloaded book ${row.book_id} is no longer in the catalogue`);
+    }
+    this.setDownloadedBooks(items);
+  }
+
+  private async removeDownload(id: number, downloadUrl: string): Promise<void> {
+    this.setDownloadState('false');
+    const dvm = this.downloadViewModel;
+    dvm.cancelDownload(downloadUrl).catch(this.logFailure('Cancelling the download'));
+    dvm.deleteDownload(downloadUrl).catch(this.logFailure('Removing the download'));
+    await this.clientRepo.deleteDownloadBook(id, FILE_TYPE_BOOK);
+    this.getDownloadBooks().catch(this.logFailure('Downloaded books'));
+  }
+
+  private downloadDir(): string {
+    return this.downloadViewModel.downloadDir ?? '';
+  }
+
+  private markBooksReady(): void {
+    this.booksReady = true;
+    this.readyTimer = undefined;
+  }
+
+  // Setters for values that arrive after a wait, where the operation itself is no longer an action.
+  private setBooks(books: BookItem[]): void {
+    this.books = books;
+  }
+  private setSelectedLanguageName(name: string): void {
+    this.selectedLanguageName = name;
+  }
+  private setDownloadedBooks(books: BookItem[]): void {
+    this.downloadedBooks = books;
+  }
+  private setBookLanguages(names: string[]): void {
+    this.bookLanguages = names;
+  }
+  private setCurrentLocale(code: string): void {
+    this.currentLocale = code;
+  }
+  private setFavourite(value: boolean): void {
+    this.isFavourite = value;
+  }
+  private setDownloadState(state: DownloadViewModel['downloadState']): void {
+    this.downloadViewModel.downloadState = state;
+  }
+
+  private logFailure(what: string): (e: unknown) => void {
+    return (e) => this.log(`${what} failed: ${String(e)}`);
+  }
+
+  private log(line: string): void {
+    platform().debugLog.log(line);
+  }
+}
+
+function pickFields(item: BookItem): BookItemFields {
+  const { id, bookId, totalPages, romanName, nativeName, languageCode } = item;
+  const { writerName, publisherName, coverUrl, downloadUrl, createdDate } = item;
+  return {
+    id,
+    bookId,
+    totalPages,
+    romanName,
+    nativeName,
+    languageCode,
+    writerName,
+    publisherName,
+    coverUrl,
+    downloadUrl,
+    createdDate,
+  };
+}

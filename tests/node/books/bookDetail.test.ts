@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
+import { bookShareText } from '@/viewmodel/book/bookRecords';
+import { BookFixture } from './bookFixture';
+
+let f: BookFixture;
+beforeEach(async () => {
+  f = await BookFixture.start();
+});
+afterEach(() => f.dispose());
+
+describe('detail look-ups', () => {
+  it.each([
+    ['"" (the default language)', '', 11, 'Urdu', 'Namuna', 'Writer One'],
+    ['"en"', 'en', 12, 'English', 'Sample', 'Writer Three'],
+  ])('opened with %s shows that row and its language name', async (_l, code, id, language, roman, writer) => {
+    await f.openDetail(512, code);
+    expect(f.vm.shownBook).toMatchObject({ id, bookId: 512, romanName: roman, writerName: writer });
+    expect(f.vm.shownBook.publisherName).toBe('Publisher Two');
+    expect(f.vm.shownBook.downloadUrl).toContain(`${f.server.origin}/Data/Books/Download/`);
+    expect(f.vm.selectedLanguageName).toBe(language);
+    // Every language row of the book, disabled ones included; the join fixes no order.
+    expect([...f.vm.bookLanguages].sort()).toEqual(['Arabic', 'English', 'Urdu']);
+    expect(f.dvm.downloadState).toBe('false');
+    expect(f.vm.isFavourite).toBe(false);
+  });
+
+  it('shows Urdu again on the next visit from the list, whatever was chosen before', async () => {
+    await f.openDetail(512, '');
+    await f.vm.changeLocale('English');
+    expect(f.vm.shownBook.id).toBe(12);
+    f.p.navigation.back();
+    await f.openDetail(512, '');
+    expect(f.vm.shownBook.id).toBe(11);
+    expect(f.vm.selectedLanguageName).toBe('Urdu');
+    expect(f.vm.currentLocale).toBe('ur');
+  });
+
+  it.each([
+    ['a disabled row', 'Arabic', 'ar'],
+    ['a language the book does not have', 'Persian', 'fa'],
+  ])('switching to %s keeps the row on screen', async (_l, name, code) => {
+    await f.openDetail(512, 'en');
+    const before = { ...f.vm.shownBook };
+    await f.vm.changeLocale(name);
+    expect(f.vm.currentLocale).toBe(code);
+    expect(f.vm.shownBook).toEqual(before);
+  });
+
+  it('a book with one language reloads the same row when it is chosen', async () => {
+    await f.openDetail(7, '');
+    expect(f.vm.bookLanguages).toEqual(['Urdu']);
+    await f.vm.changeLocale('Urdu');
+    expect(f.vm.shownBook).toMatchObject({ id: 21, bookId: 7 });
+  });
+
+  it('a switch reads the download state and star of the new row', async () => {
+    await f.openDetail(512, '');
+    await f.vm.favoriteBook();
+    expect(f.vm.isFavourite).toBe(true);
+    await f.vm.changeLocale('English');
+    expect(f.vm.isFavourite).toBe(false);
+    await f.vm.changeLocale('Urdu');
+    expect(f.vm.isFavourite).toBe(true);
+  });
+
+  it('an opening without [book id, code] changes nothing and is logged', async () => {
+    await f.openDetail(512, '');
+    const before = { ...f.vm.shownBook };
+    f.p.navigation.push('Other', 'no list');
+    await f.vm.getPerticularBook();
+    expect(f.vm.shownBook).toEqual(before);
+    expect(f.p.debugLog.lines.some((l) => l.includes('without [book id, code]'))).toBe(true);
+  });
+});
+
+describe('favourite star', () => {
+  it('stores the row id, not the book id, and toggles off and on', async () => {
+    await f.openDetail(512, 'en');
+    await f.vm.favoriteBook();
+    expect(f.vm.isFavourite).toBe(true);
+    expect(f.clientRows('favorite_book')).toEqual([
+      expect.objectContaining({ book_id: 12, book_name: 'Sample', locale: 'en' }),
+    ]);
+    expect(f.clientRows('favorite_book')[0].created_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    await f.vm.favoriteBook();
+    expect(f.vm.isFavourite).toBe(false);
+    expect(f.clientRows('favorite_book')).toEqual([]);
+
+    await f.vm.favoriteBook();
+    expect(f.vm.isFavourite).toBe(true);
+    expect(f.clientRows('favorite_book').map((r) => r.book_id)).toEqual([12]);
+  });
+
+  it('each language of a book is its own favourite', async () => {
+    await f.openDetail(512, '');
+    await f.vm.favoriteBook();
+    await f.vm.changeLocale('English');
+    await f.vm.favoriteBook();
+    expect(f.clientRows('favorite_book').map((r) => r.book_id)).toEqual([11, 12]);
+  });
+
+  it('adding a stored favourite answers false and adds no row', async () => {
+    await f.openDetail(512, '');
+    await f.vm.favoriteBook();
+    const again = await f.vm.addFavorite(new FavoriteModel({ book_id: 11, book_name: 'Namuna' }));
+    expect(again).toBe(false);
+    expect(f.clientRows('favorite_book')).toHaveLength(1);
+  });
+});
+
+it('the share text is the roman name, the phrase with a line break, then the PDF address', async () => {
+  await f.openDetail(512, '');
+  expect(bookShareText(f.vm.shownBook)).toBe(
+    `Namuna An Inspiring Resala of Velmora \n${f.vm.shownBook.downloadUrl}`,
+  );
+});

@@ -1,0 +1,222 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DownloadDao } from '@/dao/DownloadDao';
+import { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
+import { BookFixture } from './bookFixture';
+import { PDF_BYTES } from './pdfServer';
+
+let f: BookFixture;
+beforeEach(async () => {
+  f = await BookFixture.start();
+});
+afterEach(() => f.dispose());
+
+/** The manager's tasks for an address, read through its own query operation. */
+const tasksOf = async (url: string) =>
+  (await f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [url])) ?? [];
+
+/** Waits for the download of the shown book to reach "Read". */
+const completed = () => vi.waitFor(() => expect(f.dvm.downloadState).toBe('true'), { timeout: 10_000 });
+
+describe('starting a download', () => {
+  it('without a connection shows "No Internet available" and starts and records nothing', async () => {
+    await f.openDetail(512, '');
+    f.p.connectivity.result = 'none';
+    await f.vm.startDownload();
+    expect(f.p.toast.messages).toEqual(['No Internet available']);
+    expect(await tasksOf(f.vm.shownBook.downloadUrl)).toEqual([]);
+    expect(f.clientRows('downloads')).toEqual([]);
+    expect(f.server.requests).toEqual([]);
+    expect(f.dvm.downloadState).toBe('false');
+  });
+
+  it('records the book at once, then ends in "Read" with the file in the download directory', async () => {
+    f.server.hold = true;
+    await f.openDetail(512, '');
+    await f.vm.startDownload();
+    expect(f.p.toast.messages).toEqual(['Download Started']);
+    expect(f.dvm.downloadState).toBe('inprogress');
+    const path = join(f.downloadDir, 'ur_Namuna.pdf');
+    await vi.waitFor(() =>
+      expect(f.clientRows('downloads')).toEqual([
+        {
+          id: 1,
+          book_id: 11,
+          lang_code: 'ur',
+          file_name: 'نمونہ',
+          file_image: f.vm.shownBook.coverUrl,
+          file_path: path,
+          file_url: f.vm.shownBook.downloadUrl,
+          file_size: '',
+          file_duration: '',
+          file_type: 1,
+          created_date: '2019-05-01 10:00:00',
+        },
+      ]),
+    );
+    // Listed while it still runs.
+    await f.vm.getDownloadBooks();
+    expect(f.vm.downloadedBooks.map((b) => b.id)).toEqual([11]);
+  });
+
+  it('completes: "Download Completed", "Read", and the bytes where the row says', async () => {
+    await f.openDetail(512, '');
+    await f.vm.startDownload();
+    await completed();
+    expect(f.p.toast.messages).toEqual(['Download Started', 'Download Completed']);
+    const path = f.clientRows('downloads')[0].file_path as string;
+    expect(new Uint8Array(readFileSync(path))).toEqual(PDF_BYTES);
+  });
+
+  it('a second press finds the task and offers to cancel instead of starting again', async () => {
+    f.server.hold = true;
+    await f.openDetail(512, '');
+    await f.vm.startDownload();
+    await f.vm.startDownload();
+    expect(f.dialog.last()).toEqual({
+      title: 'Cancel',
+      message: 'Do you want to Cancel',
+      actions: ['No', 'Yes'],
+    });
+    expect(f.p.toast.messages).toEqual(['Download Started']);
+    expect(await tasksOf(f.vm.shownBook.downloadUrl)).toHaveLength(1);
+  });
+
+  it('a book in two languages gives two files and two rows, one per row id', async () => {
+    await f.openDetail(512, '');
+    await f.vm.startDownload();
+    await completed();
+    await f.vm.changeLocale('English');
+    expect(f.dvm.downloadState).toBe('false');
+    await f.vm.startDownload();
+    await completed();
+    expect(f.clientRows('downloads').map((r) => r.book_id)).toEqual([11, 12]);
+    expect(readdirSync(f.downloadDir).sort()).toEqual(['en_Sample.pdf', 'ur_Namuna.pdf']);
+    await f.vm.getDownloadBooks();
+    expect(f.vm.downloadedBooks.map((b) => [b.id, b.romanName])).toEqual([
+      [12, 'Sample'],
+      [11, 'Namuna'],
+    ]);
+  });
+
+  it('a name that would leave the directory is downloaded and read inside it', async () => {
+    await f.openDetail(7, '');
+    expect(f.vm.shownBook.romanName).toBe('../../escape');
+    await f.vm.startDownload();
+    await completed();
+    const stored = f.clientRows('downloads')[0].file_path as string;
+    expect(stored).toBe(join(f.downloadDir, 'ur_.._.._escape.pdf'));
+    expect(readdirSync(f.downloadDir)).toEqual(['ur_.._.._escape.pdf']);
+    expect(existsSync(join(f.p.root, 'escape.pdf'))).toBe(false);
+    const b = f.vm.shownBook;
+    await f.vm.openPdf(b.romanName, b.languageCode, b.nativeName);
+    expect(f.p.fileOpener.opened.at(-1)?.path).toBe(stored);
+  });
+});
+
+describe('reading', () => {
+  it.each([
+    ['the usual file when it exists', ['ur_Namuna.pdf', 'نمونہ.pdf'], 'ur_Namuna.pdf'],
+    ['the native-name file when the usual one is missing', ['نمونہ.pdf'], 'نمونہ.pdf'],
+    ['the native-name path even when neither exists', [], 'نمونہ.pdf'],
+  ])('opens %s', async (_l, present, expected) => {
+    mkdirSync(f.downloadDir, { recursive: true });
+    for (const name of present) writeFileSync(join(f.downloadDir, name), PDF_BYTES);
+    await f.vm.openPdf('Namuna', 'ur', 'نمونہ');
+    expect(f.p.fileOpener.opened).toEqual([
+      { path: join(f.downloadDir, expected), mimeType: 'application/pdf' },
+    ]);
+    expect(f.p.storagePermission.requests).toBe(1);
+  });
+});
+
+describe('the removal dialog', () => {
+  it.each([
+    ['true', 'Delete', 'Do you want to Delete this Book'],
+    ['inprogress', 'Cancel', 'Do you want to Cancel'],
+    ['false', 'Cancel', 'Do you want to Cancel'],
+  ])('state "%s" asks "%s" / "%s" with "No" then "Yes"', (state, title, message) => {
+    f.vm.deleteBook(11, 'http://127.0.0.1/x.pdf', state);
+    expect(f.dialog.last()).toEqual({ title, message, actions: ['No', 'Yes'] });
+  });
+
+  it('"No" leaves a running download, its task and its row alone', async () => {
+    f.server.hold = true;
+    await f.openDetail(512, '');
+    await f.vm.startDownload();
+    await vi.waitFor(() => expect(f.clientRows('downloads')).toHaveLength(1));
+    f.vm.deleteBook(11, f.vm.shownBook.downloadUrl, f.dvm.downloadState);
+    await f.dialog.press('No');
+    expect(f.dvm.downloadState).toBe('inprogress');
+    expect((await tasksOf(f.vm.shownBook.downloadUrl)).map((t) => t.status)).toEqual([2]);
+    expect(f.clientRows('downloads')).toHaveLength(1);
+  });
+
+  it('"Yes" resets the button, stops and removes the task and file, deletes the row, refreshes, closes', async () => {
+    await f.openDetail(512, '');
+    await f.vm.startDownload();
+    await completed();
+    const url = f.vm.shownBook.downloadUrl;
+    const path = join(f.downloadDir, 'ur_Namuna.pdf');
+    await f.vm.getDownloadBooks();
+    expect(f.vm.downloadedBooks).toHaveLength(1);
+
+    // What "Yes" does, in order: each step notes the button state at the moment it starts.
+    const events = f.dialog.events;
+    const through = <T extends object>(target: T, key: keyof T & string, what: string) => {
+      const original = target[key] as (...a: unknown[]) => unknown;
+      vi.spyOn(target, key as never).mockImplementation(function (this: T, ...args: unknown[]) {
+        events.push(`${what} (state ${f.dvm.downloadState})`);
+        return original.apply(this, args);
+      } as never);
+    };
+    // The download controller's operations are sealed actions; their first step is the task
+    // look-up by address, which shows when each one starts.
+    through(DownloadDao.prototype, 'getDownload', 'task look-up');
+    through(DownloadDao.prototype, 'cancelTaskByTaskId', 'cancel');
+    through(DownloadDao.prototype, 'deleteDownloadTaskById', 'remove');
+    through(f.clientRepo, 'deleteDownloadBook', 'row delete');
+    through(f.clientRepo, 'getBooksDownload', 'list refresh');
+
+    f.vm.deleteBook(11, url, f.dvm.downloadState);
+    expect(f.dialog.last()?.title).toBe('Delete');
+    await f.dialog.press('Yes');
+    await vi.waitFor(async () => expect(await tasksOf(url)).toEqual([]));
+    const started = events.filter((e) => !e.startsWith('cancel') && !e.startsWith('remove'));
+    expect(started).toEqual([
+      'task look-up (state false)',
+      'task look-up (state false)',
+      'row delete (state false)',
+      'list refresh (state false)',
+      'dialog closed',
+    ]);
+    expect(events).toContain('cancel (state false)');
+    expect(events).toContain('remove (state false)');
+    expect(existsSync(path)).toBe(false);
+    expect(f.clientRows('downloads')).toEqual([]);
+    await vi.waitFor(() => expect(f.vm.downloadedBooks).toEqual([]));
+    // The same address can be downloaded again.
+    await f.vm.startDownload();
+    expect(f.p.toast.messages.at(-1)).toBe('Download Started');
+  });
+});
+
+describe('downloaded books', () => {
+  it('lists catalogue values newest first and leaves out rows the catalogue no longer has', async () => {
+    for (const [bookId, name] of [
+      [11, 'stored name'],
+      [999, 'gone from the catalogue'],
+      [21, 'another'],
+    ] as const) {
+      await f.clientRepo.AddDownlaodBook(
+        new DownloadModel({ book_id: bookId, file_type: 1, file_name: name }),
+      );
+    }
+    await f.vm.getDownloadBooks();
+    expect(f.vm.downloadedBooks.map((b) => [b.id, b.romanName])).toEqual([
+      [21, '../../escape'],
+      [11, 'Namuna'],
+    ]);
+  });
+});
