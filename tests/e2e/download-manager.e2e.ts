@@ -45,7 +45,10 @@ async function startManager(page: Page): Promise<void> {
     window.__progress = [];
     const port = new BroadcastChannel('downloader_send_port');
     port.onmessage = (e) => window.__progress.push(e.data);
-    const manager = new BrowserDownloadManager({ databasesDirectory: '/databases', debugLog: console });
+    const manager = new BrowserDownloadManager({
+      files: { databasesDirectory: async () => '/databases' },
+      debugLog: console,
+    });
     await manager.registerCallback(() => {}, 10);
     await manager.initialize({ debug: true });
     window.__manager = manager;

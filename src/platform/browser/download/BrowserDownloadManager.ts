@@ -1,3 +1,4 @@
+import type { AppFiles } from '../../AppFiles';
 import type { DebugLog } from '../../DebugLog';
 import type {
   DownloadManager,
@@ -13,8 +14,8 @@ import type {
 } from './downloadProtocol';
 
 export interface BrowserDownloadManagerOptions {
-  /** The app's databases directory; the task database lives there inside the worker's own pool. */
-  databasesDirectory: string;
+  /** Gives the app's databases directory; the task database lives there, in the worker's own pool. */
+  files: Pick<AppFiles, 'databasesDirectory'>;
   debugLog: DebugLog;
   /** Starts the worker; tests may hand in another one. */
   createWorker?: () => Worker;
@@ -33,12 +34,9 @@ export class BrowserDownloadManager implements DownloadManager {
 
   constructor(private readonly options: BrowserDownloadManagerOptions) {}
 
-  initialize(options: { debug: boolean }): Promise<void> {
-    return this.call({
-      op: 'initialize',
-      debug: options.debug,
-      databasesDirectory: this.options.databasesDirectory,
-    });
+  async initialize(options: { debug: boolean }): Promise<void> {
+    const databasesDirectory = await this.options.files.databasesDirectory();
+    await this.call({ op: 'initialize', debug: options.debug, databasesDirectory });
   }
 
   /**
