@@ -1,0 +1,100 @@
+import { autorun } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigation } from '@/platform/Navigation';
+
+const types = (n: Navigation) => n.stack.map((s) => s.type);
+
+describe('Navigation', () => {
+  it('pushes screens with their arguments and pops them with back', () => {
+    const n = new Navigation({ type: 'LandingPage' });
+    expect(n.push('BookDetail', { bookId: 7 })).toBe(true);
+    expect(n.currentArguments).toEqual({ bookId: 7 });
+    expect(n.push('Downloads')).toBe(true);
+    expect(types(n)).toEqual(['LandingPage', 'BookDetail', 'Downloads']);
+    expect(n.back()).toBe(true);
+    expect(n.currentArguments).toEqual({ bookId: 7 });
+    expect(n.back()).toBe(true);
+    expect(n.back()).toBe(false);
+    expect(types(n)).toEqual(['LandingPage']);
+  });
+
+  it('does nothing when the type pushed is already on top, but allows it further down', () => {
+    const n = new Navigation({ type: 'LandingPage' });
+    n.push('BookDetail', { bookId: 1 });
+    const top = n.top;
+    expect(n.push('BookDetail', { bookId: 2 })).toBe(false);
+    expect(n.top).toBe(top);
+    expect(n.currentArguments).toEqual({ bookId: 1 });
+    expect(n.push('Favourites')).toBe(true);
+    expect(n.push('BookDetail', { bookId: 2 })).toBe(true);
+    expect(types(n)).toEqual(['LandingPage', 'BookDetail', 'Favourites', 'BookDetail']);
+  });
+
+  it('replaces the whole stack with one new screen, dropping the interceptors of the old ones', () => {
+    const n = new Navigation({ type: 'LandingPage' });
+    const oldRoot = n.top.key;
+    n.push('BookList');
+    const interceptor = vi.fn(() => true);
+    n.interceptBack(n.top.key, interceptor);
+    n.replaceAll('LandingPage', { tab: 0 });
+    expect(types(n)).toEqual(['LandingPage']);
+    expect(n.top.key).not.toBe(oldRoot);
+    expect(n.currentArguments).toEqual({ tab: 0 });
+    n.push('BookList');
+    n.systemBack();
+    expect(interceptor).not.toHaveBeenCalled();
+    expect(types(n)).toEqual(['LandingPage']);
+  });
+
+  it.each([
+    ['claims it', true, ['LandingPage', 'Media']],
+    ['lets it go', false, ['LandingPage']],
+  ])('asks the top screen first on the system back: when it %s the stack is %j', (_how, claims, after) => {
+    const n = new Navigation({ type: 'LandingPage' });
+    const rootInterceptor = vi.fn(() => true);
+    n.interceptBack(n.top.key, rootInterceptor);
+    n.push('Media');
+    const interceptor = vi.fn(() => claims);
+    n.interceptBack(n.top.key, interceptor);
+    n.systemBack();
+    expect(interceptor).toHaveBeenCalledOnce();
+    expect(rootInterceptor).not.toHaveBeenCalled();
+    expect(types(n)).toEqual(after);
+  });
+
+  it('stops asking an interceptor once it is released', () => {
+    const n = new Navigation({ type: 'LandingPage' });
+    n.push('Media');
+    const release = n.interceptBack(n.top.key, () => true);
+    release();
+    n.systemBack();
+    expect(types(n)).toEqual(['LandingPage']);
+  });
+
+  it('ends the app on the system back from the last screen, unless that screen claims it', () => {
+    const onExit = vi.fn();
+    const n = new Navigation({ type: 'LandingPage' }, onExit);
+    n.push('About');
+    n.systemBack();
+    expect(onExit).not.toHaveBeenCalled();
+    let claim = true;
+    n.interceptBack(n.top.key, () => claim);
+    n.systemBack();
+    expect(onExit).not.toHaveBeenCalled();
+    claim = false;
+    n.systemBack();
+    expect(onExit).toHaveBeenCalledOnce();
+    expect(types(n)).toEqual(['LandingPage']);
+  });
+
+  it('lets screens watch the top of the stack', () => {
+    const n = new Navigation({ type: 'LandingPage' });
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(n.top.type));
+    n.push('Search');
+    n.back();
+    n.replaceAll('LandingPage');
+    stop();
+    expect(seen).toEqual(['LandingPage', 'Search', 'LandingPage', 'LandingPage']);
+  });
+});
