@@ -3,7 +3,6 @@ import { FetchHttpClient } from '../FetchHttpClient';
 import { Navigation } from '../Navigation';
 import type { Platform } from '../Platform';
 import { bindBrowserBack } from '../ScreenHistory';
-import { missingDownloadManager } from '../missingDownloadManager';
 import { BlobFileOpener } from './BlobFileOpener';
 import { BroadcastNamedPorts } from './BroadcastNamedPorts';
 import { BrowserAppFiles } from './BrowserAppFiles';
@@ -22,6 +21,7 @@ import { ScreenOrientationLock } from './ScreenOrientationLock';
 import { WebPlatformChannel } from './WebPlatformChannel';
 import { WebShare } from './WebShare';
 import { WebStoreReview } from './WebStoreReview';
+import { BrowserDownloadManager } from './download/BrowserDownloadManager';
 
 export interface BrowserPlatformOptions {
   /** What the system back on the last screen does; by default the browser leaves the app. */
@@ -72,8 +72,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     localNotifications: new BrowserLocalNotifications(debugLog),
     push: new BrowserPushMessaging(),
     remoteConfig: new DefaultsRemoteConfig(),
-    // The download worker's adapter replaces this once it is in place.
-    downloadManager: missingDownloadManager,
+    downloadManager: new BrowserDownloadManager({ files: new BrowserAppFiles(), debugLog }),
     ports: new BroadcastNamedPorts(),
   };
 }
