@@ -27,6 +27,7 @@ export function Drawer_Menu({ menu, swipeEnabled, active, children }: DrawerMenu
       disabled={!active}
       ariaLabel="Side menu"
       onWillOpen={menu.onWillOpen}
+      onDidOpen={menu.onDidOpen}
       onDidClose={menu.onDidClose}
     >
       <IonContent className="drawer-menu__content">

@@ -5,27 +5,49 @@ export interface SideMenuHandle {
   menuId: string;
   contentId: string;
   open: () => void;
-  /** Closes the menu when it is open (or opening); answers whether it was. */
+  /** Closes the menu when it is open or opening; answers whether it was. */
   closeIfOpen: () => boolean;
   onWillOpen: () => void;
+  onDidOpen: () => void;
   onDidClose: () => void;
 }
 
+type MenuState = 'closed' | 'opening' | 'open';
+
 /** The side menu of one screen on the stack, told apart from other screens' menus by the screen key. */
 export function useSideMenu(screenKey: number): SideMenuHandle {
-  const isOpen = useRef(false);
+  const state = useRef<MenuState>('closed');
+  const closeWhenOpen = useRef(false);
   const menuId = `side-menu-${screenKey}`;
   const open = useCallback(() => void openMenu(menuId), [menuId]);
   const closeIfOpen = useCallback(() => {
-    if (!isOpen.current) return false;
-    void closeMenu(menuId);
+    if (state.current === 'closed') return false;
+    // Ionic refuses to close a menu while it is still sliding in, so that close waits for the end.
+    if (state.current === 'opening') closeWhenOpen.current = true;
+    else void closeMenu(menuId);
     return true;
   }, [menuId]);
   const onWillOpen = useCallback(() => {
-    isOpen.current = true;
+    state.current = 'opening';
   }, []);
+  const onDidOpen = useCallback(() => {
+    state.current = 'open';
+    if (closeWhenOpen.current) {
+      closeWhenOpen.current = false;
+      void closeMenu(menuId);
+    }
+  }, [menuId]);
   const onDidClose = useCallback(() => {
-    isOpen.current = false;
+    state.current = 'closed';
+    closeWhenOpen.current = false;
   }, []);
-  return { menuId, contentId: `screen-content-${screenKey}`, open, closeIfOpen, onWillOpen, onDidClose };
+  return {
+    menuId,
+    contentId: `screen-content-${screenKey}`,
+    open,
+    closeIfOpen,
+    onWillOpen,
+    onDidOpen,
+    onDidClose,
+  };
 }

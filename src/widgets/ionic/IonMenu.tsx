@@ -17,6 +17,7 @@ export interface IonMenuProps extends BaseProps {
   disabled?: boolean;
   ariaLabel?: string;
   onWillOpen?: () => void;
+  onDidOpen?: () => void;
   onDidClose?: () => void;
 }
 
@@ -33,6 +34,7 @@ export function IonMenu(props: IonMenuProps) {
     disabled: props.disabled ?? false,
     'aria-label': props.ariaLabel,
     onionWillOpen: props.onWillOpen,
+    onionDidOpen: props.onDidOpen,
     onionDidClose: props.onDidClose,
   });
 }
