@@ -1,0 +1,44 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { LandingPage } from './pages/LandingPage';
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+async function everyButtonIsNamed(page: Page) {
+  for (const role of ['button', 'tab'] as const) {
+    const controls = page.getByRole(role);
+    const count = await controls.count();
+    expect(count).toBeGreaterThan(0);
+    for (let i = 0; i < count; i++) await expect(controls.nth(i)).toHaveAccessibleName(/\S/);
+  }
+}
+
+test.describe('accessibility of the landing page', () => {
+  test('Home: no serious or critical violations, every button named', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    expect(await seriousViolations(page)).toEqual([]);
+    await everyButtonIsNamed(page);
+  });
+
+  test('an inner tab with its search button: no serious or critical violations', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    await landing.chooseTab('Media', 'Media');
+    expect(await seriousViolations(page)).toEqual([]);
+    await everyButtonIsNamed(page);
+  });
+
+  test('with the side menu open: no serious or critical violations', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    await landing.menuButton.tap();
+    await landing.expectMenuOpen(true);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

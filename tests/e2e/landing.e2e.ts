@@ -1,0 +1,159 @@
+import { expect, test } from '@playwright/test';
+import { LandingPage, TAB_LABELS, type TabLabel } from './pages/LandingPage';
+
+const TILES: [string, string][] = [
+  ['Velmora', 'Get tawizat at your home'],
+  ['Istikhara', 'Istikhara through Email'],
+  ['Kaat', 'Online Kaat Service'],
+  ['Become a Mureed', 'Become a Mureed of Osrend'],
+  ['Become Mureed', 'Via SMS'],
+  ['Become Mureed', 'Via Whatsapp'],
+  ['Istikhara', 'Via Phone'],
+  ['Istikhara', 'Via Whatsapp'],
+  ['YouTube Channel', 'YouTube Channel'],
+  ['Velmora', 'Via Facebook'],
+  ['Locations', 'of Corvanel'],
+];
+
+const TITLES: Record<TabLabel, string> = {
+  Home: 'Velmora',
+  Books: 'Books',
+  Media: 'Media',
+  Images: 'Images',
+  Tasbih: 'Tasbih',
+};
+
+test.describe('landing page', () => {
+  test('shows the eleven home tiles in order, each a named button with its picture', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    await expect(landing.title).toHaveText('Velmora');
+    await expect(landing.tiles).toHaveCount(TILES.length);
+    for (const [index, [title, subtitle]] of TILES.entries()) {
+      const tile = landing.tiles.nth(index);
+      await expect(tile).toHaveAccessibleName(`${title} ${subtitle}`);
+      const picture = tile.locator('img');
+      await expect(picture).toHaveJSProperty('complete', true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(landing.selectedTab()).toHaveAccessibleName('Home');
+  });
+
+  test('lays the tiles out in two columns with 10 px between them', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    const [a, b, c] = await Promise.all([0, 1, 2].map((i) => landing.tiles.nth(i).boundingBox()));
+    expect(a && b && c).toBeTruthy();
+    if (!a || !b || !c) return;
+    expect(b.y).toBeCloseTo(a.y, 0);
+    expect(b.x - (a.x + a.width)).toBeCloseTo(10, 0);
+    expect(c.x).toBeCloseTo(a.x, 0);
+    expect(c.y - (a.y + a.height)).toBeCloseTo(10, 0);
+  });
+
+  test('uses the phone sizes below 600 px wide and the tablet sizes above', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    const tablet = (page.viewportSize()?.width ?? 0) >= 600;
+    await expect(landing.tabIcon('Home')).toHaveCSS('width', tablet ? '50px' : '30px');
+    await expect(landing.screen.locator('ion-tab-bar')).toHaveCSS('height', tablet ? '100px' : '65px');
+    await expect(landing.tiles.first().locator('.home-tile__title')).toHaveCSS(
+      'font-size',
+      tablet ? '25px' : '15px',
+    );
+  });
+
+  test('changes tab, highlight and title together, only once the wait is over; the last tap wins', async ({
+    page,
+  }) => {
+    const landing = new LandingPage(page);
+    await page.clock.install();
+    await landing.open();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+
+    await landing.tapTab('Books');
+    await expect(landing.title).toHaveText('Velmora');
+    await page.clock.runFor(599);
+    await expect(landing.title).toHaveText('Velmora');
+    await expect(landing.menuButton).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(landing.title).toHaveText('Books');
+
+    await landing.tapTab('Media');
+    await page.clock.runFor(300);
+    await landing.tapTab('Images');
+    await page.clock.runFor(300);
+    await expect(landing.title).toHaveText('Media');
+    await page.clock.runFor(300);
+    await expect(landing.title).toHaveText('Images');
+
+    await page.clock.resume();
+    await expect(landing.selectedTab()).toHaveAccessibleName('Images');
+    await expect(landing.tabPage('Images')).toBeVisible();
+    await expect(landing.searchButton).toBeVisible();
+  });
+
+  for (const label of TAB_LABELS) {
+    const offersMenu = label === 'Home' || label === 'Tasbih';
+    test(`${label} tab: title "${TITLES[label]}" with a ${offersMenu ? 'menu' : 'search'} button`, async ({
+      page,
+    }) => {
+      const landing = new LandingPage(page);
+      await landing.open();
+      if (label !== 'Home') await landing.chooseTab(label, TITLES[label]);
+      await expect(landing.title).toHaveText(TITLES[label]);
+      await expect(offersMenu ? landing.menuButton : landing.searchButton).toBeVisible();
+      await expect(offersMenu ? landing.searchButton : landing.menuButton).toHaveCount(0);
+      if (label !== 'Home') await expect(landing.tabPage(label)).toBeVisible();
+    });
+  }
+
+  test('browser back on an inner tab returns to Home with the app title and the tiles', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    await landing.chooseTab('Books', 'Books');
+    await page.goBack();
+    await expect(landing.title).toHaveText('Velmora');
+    await expect(landing.selectedTab()).toHaveAccessibleName('Home');
+    await expect(landing.tiles).toHaveCount(TILES.length);
+    await expect(landing.menuButton).toBeVisible();
+  });
+
+  test('the menu button opens the side menu and back closes it without leaving Home', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    await landing.menuButton.tap();
+    await landing.expectMenuOpen(true);
+    await page.goBack();
+    await landing.expectMenuOpen(false);
+    await expect(landing.title).toHaveText('Velmora');
+    await expect(landing.tiles.first()).toBeVisible();
+  });
+
+  for (const label of TAB_LABELS) {
+    const opens = label === 'Home' || label === 'Tasbih';
+    test(`a swipe from the trailing edge ${opens ? 'opens' : 'does not open'} the side menu on ${label}`, async ({
+      page,
+    }) => {
+      const landing = new LandingPage(page);
+      await landing.open();
+      if (label !== 'Home') await landing.chooseTab(label, TITLES[label]);
+      await landing.swipeFromTrailingEdge();
+      await landing.expectMenuOpen(opens);
+      if (!opens) {
+        // The same gesture on Home does open it, so the refusal above is the tab's doing.
+        await landing.chooseTab('Home', 'Velmora');
+        await landing.swipeFromTrailingEdge();
+        await landing.expectMenuOpen(true);
+      }
+    });
+  }
+
+  test('screenshot of the landing page', async ({ page }, testInfo) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    await expect(landing.tiles.last().locator('img')).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: testInfo.outputPath(`landing-${testInfo.project.name}.png`) });
+  });
+});
