@@ -108,3 +108,24 @@ export function drawCategoryPicture(category: Pick<MediaCategory, 'id' | 'mediaT
   lines.forEach((line, i) => r.centredText(line, 180 + i * 36, 4, IVORY));
   return r;
 }
+
+/** The pictures of a sample video: one a second, with a bar that fills as the clip goes on. */
+export function drawVideoFrames(
+  item: Pick<MediaItem, 'id' | 'categoryId' | 'nameInRoman'>,
+  seconds = 4,
+): Raster[] {
+  const hue = (item.categoryId * 53) % 360;
+  const top = hsl(hue, 0.5, 0.38);
+  const bottom = hsl(hue, 0.55, 0.16);
+  const pattern = PATTERNS[item.id % PATTERNS.length];
+  const title = wrap(item.nameInRoman.toUpperCase(), 24).slice(0, 2);
+  return Array.from({ length: seconds }, (_, s) => {
+    const r = new Raster(160, 96);
+    r.paint((x, y) => mix(mix(top, bottom, y / 96), GOLD, pattern(x * 4 + s * 40, y * 4) * 0.15));
+    title.forEach((line, i) => r.centredText(line, 24 + i * 10, 1, IVORY));
+    r.centredText(`${s + 1}/${seconds}`, 52, 2, GOLD);
+    r.fillRect(16, 80, 128, 4, mix(bottom, [0, 0, 0], 0.4));
+    r.fillRect(16, 80, Math.round((128 * (s + 1)) / seconds), 4, GOLD);
+    return r;
+  });
+}

@@ -1,7 +1,14 @@
 import type { Hono } from 'hono';
 import type { GeneratedFile } from '../files/FileCache';
 import { buildPdf } from '../files/pdf';
-import { drawCategoryPicture, drawCover, drawGalleryPicture, drawThumbnail } from '../files/pictures';
+import { buildMp4 } from '../files/mp4';
+import {
+  drawCategoryPicture,
+  drawCover,
+  drawGalleryPicture,
+  drawThumbnail,
+  drawVideoFrames,
+} from '../files/pictures';
 import { encodePng } from '../files/png';
 import type { Raster } from '../files/Raster';
 import { sendFile } from '../files/sendFile';
@@ -14,9 +21,9 @@ const png = (r: Raster): GeneratedFile => ({
 
 /**
  * The organisation's static files: book PDFs and covers at the addresses the app builds from a
- * catalogue row, gallery pictures, media thumbnails and media category pictures. Every file is drawn
- * from the sample content on first request. Pictures are PNG, also where the address ends in ".jpg"
- * (the Content-Type says which).
+ * catalogue row, gallery pictures, media files (short H.264 videos in MP4), media thumbnails and
+ * media category pictures. Every file is drawn from the sample content on first request. Pictures
+ * are PNG, also where the address ends in ".jpg" (the Content-Type says which).
  */
 export function registerFiles(app: Hono<Env>, ctx: StandInContext): void {
   const notFound = (c: Ctx) => c.text('No such file', 404);
@@ -69,6 +76,16 @@ export function registerFiles(app: Hono<Env>, ctx: StandInContext): void {
     const item = m ? ctx.content.mediaItems.find((i) => i.id === Number(m[1])) : undefined;
     if (!item) return notFound(c);
     return serve(c, `thumbnail:${item.id}`, () => png(drawThumbnail(item)));
+  });
+
+  app.get('/media/files/:file', (c) => {
+    const m = /^(\d+)\.mp4$/.exec(c.req.param('file'));
+    const item = m ? ctx.content.mediaItems.find((i) => i.id === Number(m[1])) : undefined;
+    if (!item) return notFound(c);
+    return serve(c, `media:${item.id}`, () => ({
+      contentType: 'video/mp4',
+      bytes: buildMp4(drawVideoFrames(item)),
+    }));
   });
 
   app.get('/mobile/static/images/apps/111/:file', (c) => {
