@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { AddressInfo } from 'node:net';
+import { POOL_HELD_ELSEWHERE } from '../../src/platform/browser/sqliteProtocol';
 import { sampleBytes, startFileServer, type FileServer } from '../node/download/fileServer';
 
 // The manager is driven directly from a page of a dev server over the sources, so the worker, its
@@ -63,6 +64,7 @@ test('a download lands in OPFS byte for byte and carries on after a reload mid-t
 }) => {
   await page.goto(`${origin}/src/platform/download/taskPath.ts`);
   await startManager(page);
+  files.requests.length = 0;
   files.mode = { ranges: true, holdAt: 300_000 };
   const id = await page.evaluate(async (url) => {
     const root = await navigator.storage.getDirectory();
@@ -106,4 +108,22 @@ test('a download lands in OPFS byte for byte and carries on after a reload mid-t
     id!,
   );
   expect(tasks).toMatchObject([{ taskId: id, status: 3, progress: 100, filename: 'book.pdf' }]);
+});
+
+test('a second tab is told the task table is held elsewhere, and gets it once the first tab closes', async ({
+  page,
+  context,
+}) => {
+  const blank = `${origin}/src/platform/download/taskPath.ts`;
+  await page.goto(blank);
+  await startManager(page);
+  const other = await context.newPage();
+  await other.goto(blank);
+  await expect(startManager(other)).rejects.toThrow(POOL_HELD_ELSEWHERE);
+  await page.close();
+  // The same page tries again: a failed start is not kept as the answer for ever.
+  await startManager(other);
+  expect(await other.evaluate(() => window.__manager.loadTasksWithRawQuery('SELECT * FROM task'))).toEqual(
+    [],
+  );
 });

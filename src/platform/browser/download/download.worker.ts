@@ -3,12 +3,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DOWNLOADER_SEND_PORT, type DownloadProgressMessage } from '../../DownloadManager';
 import { DownloadEngine } from '../../download/DownloadEngine';
 import { TASK_DATABASE_FILE } from '../../download/taskTable';
-import {
-  DOWNLOAD_POOL_HELD_ELSEWHERE,
-  DOWNLOAD_POOL_NAME,
-  type DownloadRequest,
-  type DownloadWorkerMessage,
-} from './downloadProtocol';
+import { POOL_HELD_ELSEWHERE } from '../sqliteProtocol';
+import { DOWNLOAD_POOL_NAME, type DownloadRequest, type DownloadWorkerMessage } from './downloadProtocol';
 import { OpfsDownloadFiles } from './OpfsDownloadFiles';
 import { WasmTaskDatabase } from './WasmTaskDatabase';
 
@@ -65,7 +61,8 @@ async function openEngine(databasesDirectory: string): Promise<DownloadEngine> {
       if (!isHeldElsewhere(e)) break;
     }
   }
-  if (isHeldElsewhere(lastError)) throw new Error(DOWNLOAD_POOL_HELD_ELSEWHERE);
+  // The same text as the app's own pool gives, so start-up can show one message for both.
+  if (isHeldElsewhere(lastError)) throw new Error(POOL_HELD_ELSEWHERE);
   throw lastError instanceof Error ? lastError : new Error(String(lastError));
 }
 

@@ -28,6 +28,3 @@ export type DownloadWorkerMessage =
 
 /** The worker's own access-handle pool; the app's databases live in another one. */
 export const DOWNLOAD_POOL_NAME = 'velmora-downloads';
-
-export const DOWNLOAD_POOL_HELD_ELSEWHERE =
-  'Velmora is already open in another tab. Close it and reload this one.';
