@@ -16,14 +16,20 @@ export const TIMELINE = {
 const DAY = 86_400_000;
 
 /**
- * The instants of changes made at run time (through the control routes), one minute apart and all
- * after `now`, so that a changed row always counts as changed since anything the app has stored.
+ * The instants of changes made at run time (through the control routes): each after `now`, after
+ * the previous change, and after the current second of the machine's clock. The app stamps the
+ * gallery images it stores with its own clock and asks for images changed since that stamp, so a
+ * change made during a test must be later than anything the app stamped before it to be sent again.
+ * The generated content itself never reads the clock.
  */
 export class ChangeClock {
   private last = TIMELINE.now + DAY;
 
+  constructor(private readonly clock: () => number = Date.now) {}
+
   tick(): number {
-    this.last += 60_000;
+    const pastThisSecond = (Math.floor(this.clock() / 1000) + 1) * 1000;
+    this.last = Math.max(this.last + 1000, pastThisSecond);
     return this.last;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Content } from '../content/Content';
-import { TIMELINE } from '../content/timeline';
+import { ChangeClock, TIMELINE } from '../content/timeline';
 
 const content = new Content();
 const shipped = content.snapshot(TIMELINE.shipped);
@@ -131,6 +131,29 @@ describe('the shipped content against now', () => {
     const newestShipped = Math.max(...shipped.books.map((b) => b.modifiedDate));
     const changed = now.books.filter((b) => before.get(b.id)?.modifiedDate !== b.modifiedDate);
     for (const b of changed) expect(b.modifiedDate).toBeGreaterThan(newestShipped);
+  });
+});
+
+describe('run-time changes', () => {
+  it.each([
+    ['before the content timeline ends', TIMELINE.now - 86_400_000],
+    ['in the middle of a second', Date.UTC(2030, 0, 1, 12, 0, 0, 400)],
+  ])('are later than the clock and than each other, with the clock %s', (_label, at) => {
+    const clock = new ChangeClock(() => at);
+    const [a, b] = [clock.tick(), clock.tick()];
+    expect(a).toBeGreaterThan(Math.max(at, TIMELINE.now));
+    expect(b).toBeGreaterThan(a);
+    expect(a % 1000).toBe(0);
+  });
+
+  it('send a retitled image again to an app that stamped its images just before', () => {
+    const live = new Content();
+    const stampedByApp = Date.now();
+    const image = live.current().images[0];
+    live.updateImage(image.id, { title: 'Retitled' });
+    expect(live.imagesChangedSince(image.categoryId, stampedByApp, 100).map((i) => i.title)).toEqual([
+      'Retitled',
+    ]);
   });
 });
 
