@@ -46,6 +46,10 @@ const DATE_COLUMNS = {
   created_date: 'createdDate',
 } as const satisfies Partial<Record<keyof BookInLanguagesFields, BooksIntKey>>;
 
+const INT_ENTRIES = Object.entries(INT_COLUMNS);
+const TEXT_ENTRIES = Object.entries(TEXT_COLUMNS);
+const DATE_ENTRIES = Object.entries(DATE_COLUMNS);
+
 /** Every key a book must carry to be stored; "rating" alone may be missing. */
 export const REQUIRED_BOOK_KEYS: readonly (BooksIntKey | BooksTextKey)[] = [
   ...Object.values(INT_COLUMNS),
@@ -57,13 +61,15 @@ export class MissingBookValueError extends Error {
   override name = 'MissingBookValueError';
 }
 
-const isTextKey = (key: string): key is BooksTextKey => Object.values(TEXT_COLUMNS).includes(key as never);
+const TEXT_KEYS = new Set<string>(Object.values(TEXT_COLUMNS));
 
-/** The first required key the book lacks, if any. */
+/** The first required key the book lacks, if any, in the order the keys are listed above. */
 export function missingBookKey(book: Books): string | undefined {
-  return REQUIRED_BOOK_KEYS.find((key) =>
-    isTextKey(key) ? book.text(key) === undefined : book.int(key as BooksIntKey) === undefined,
-  );
+  for (const key of REQUIRED_BOOK_KEYS) {
+    const value = TEXT_KEYS.has(key) ? book.texts[key as BooksTextKey] : book.ints[key as BooksIntKey];
+    if (value === undefined) return key;
+  }
+  return undefined;
 }
 
 /** The `book_in_languages` row of a service book; fails on the first missing required value. */
@@ -72,14 +78,12 @@ export function bookRecordOf(book: Books): BookInLanguages {
   if (missing !== undefined) {
     throw new MissingBookValueError(`Book ${book.int('id') ?? '(no id)'} has no "${missing}"`);
   }
-  const fields: Partial<BookInLanguagesFields> = {};
-  const record = fields as Record<string, number | string>;
-  for (const [column, key] of Object.entries(INT_COLUMNS)) record[column] = book.int(key) as number;
-  for (const [column, key] of Object.entries(TEXT_COLUMNS)) record[column] = book.text(key) as string;
-  for (const [column, key] of Object.entries(DATE_COLUMNS)) {
-    record[column] = Common.getSyncDataTime(book.int(key) as number);
-  }
-  const rating = book.int('rating');
+  const { ints, texts } = book;
+  const fields: Record<string, number | string> = {};
+  for (const [column, key] of INT_ENTRIES) fields[column] = ints[key] as number;
+  for (const [column, key] of TEXT_ENTRIES) fields[column] = texts[key] as string;
+  for (const [column, key] of DATE_ENTRIES) fields[column] = Common.getSyncDataTime(ints[key] as number);
+  const rating = ints.rating;
   fields.rating = rating === undefined ? 'null' : String(rating);
-  return new BookInLanguages(fields);
+  return new BookInLanguages(fields as Partial<BookInLanguagesFields>);
 }

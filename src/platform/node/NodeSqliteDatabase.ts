@@ -15,6 +15,7 @@ import { insertStatement, updateStatement } from '../sqlIdentifiers';
 import { assertDatabaseBytes } from '../databaseBytes';
 
 type Db = InstanceType<typeof Database>;
+type Statement = Database.Statement<unknown[]>;
 
 function bind(args: readonly SqlValue[] | undefined): unknown[] {
   return args ? [...args] : [];
@@ -23,6 +24,8 @@ function bind(args: readonly SqlValue[] | undefined): unknown[] {
 /** better-sqlite3 runs each statement to completion when called, so issue order is execution order. */
 class NodeSqliteHandle implements SqliteHandle {
   private db: Db | undefined;
+  /** Batches repeat one statement text many times; preparing it once per text saves most of their cost. */
+  private readonly prepared = new Map<string, Statement>();
 
   constructor(readonly path: string) {
     mkdirSync(dirname(path), { recursive: true });
@@ -75,8 +78,17 @@ class NodeSqliteHandle implements SqliteHandle {
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     const db = this.open;
     db.transaction(() => {
-      for (const s of statements) db.prepare(s.sql).run(...bind(s.args));
+      for (const s of statements) this.statement(s.sql).run(...bind(s.args));
     })();
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.open.prepare(sql);
+      if (this.prepared.size < 64) this.prepared.set(sql, statement);
+    }
+    return statement;
   }
 
   async getVersion(): Promise<number> {
@@ -89,6 +101,7 @@ class NodeSqliteHandle implements SqliteHandle {
   }
 
   async close(): Promise<void> {
+    this.prepared.clear();
     this.db?.close();
     this.db = undefined;
   }
