@@ -1,11 +1,31 @@
 import { createRoot } from 'react-dom/client';
+import { initialize } from '@ionic/core/components';
+import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
+import { POOL_HELD_ELSEWHERE } from '@/platform/browser/sqliteProtocol';
+import { installPlatform } from '@/platform/Platform';
+import { ServerDataBase } from '@/database/server_database/ServerDataBase';
+import { startApp } from '@/startup';
+import { App } from '@/App';
+import { StartupFailure } from '@/view/StartupFailure';
 
-function Landing() {
-  return (
-    <main style={{ background: '#38284F', color: 'white', minHeight: '100vh', padding: 16 }}>
-      <h1>Velmora</h1>
-    </main>
-  );
+const container = document.getElementById('root')!;
+const root = createRoot(container);
+
+async function main(): Promise<void> {
+  const platform = await createBrowserPlatform();
+  installPlatform(platform);
+  await startApp(platform, {
+    bindUi: () => initialize(),
+    showRoot: () => root.render(<App platform={platform} />),
+  });
+  // The databases open in the background; the one failure a person can act on is a second tab.
+  ServerDataBase._instance().database.catch((e: unknown) => {
+    if (String(e).includes(POOL_HELD_ELSEWHERE))
+      root.render(<StartupFailure message={POOL_HELD_ELSEWHERE} />);
+  });
 }
 
-createRoot(document.getElementById('root')!).render(<Landing />);
+main().catch((e: unknown) => {
+  console.log(`Start-up failed: ${String(e)}`);
+  root.render(<StartupFailure message="Velmora could not start. Please reload the page." />);
+});
