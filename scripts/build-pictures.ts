@@ -2,7 +2,7 @@
 // pixel size its root element declares. The PNGs are committed, so starting the app never needs
 // the renderer. A picture is rendered again only when its source changed since the last render
 // (content hashes in assets-src/rendered.json) or its PNG is missing; `--force` renders them all
-// (`npm run pictures -- --force`).
+// (`npm run pictures`).
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';

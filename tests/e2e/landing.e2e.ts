@@ -105,7 +105,7 @@ test.describe('landing page', () => {
       await expect(landing.title).toHaveText(TITLES[label]);
       await expect(offersMenu ? landing.menuButton : landing.searchButton).toBeVisible();
       await expect(offersMenu ? landing.searchButton : landing.menuButton).toHaveCount(0);
-      if (label !== 'Home') await expect(landing.tabPage(label)).toBeVisible();
+      await expect(landing.tabPage(label)).toBeVisible();
     });
   }
 

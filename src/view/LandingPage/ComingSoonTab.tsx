@@ -8,10 +8,10 @@ interface ComingSoonTabProps {
 /** A tab whose content is still being built says so plainly instead of showing an empty page. */
 export function ComingSoonTab({ title, picture }: ComingSoonTabProps) {
   return (
-    <section className="coming-soon" aria-label={title}>
+    <div className="coming-soon">
       <img className="coming-soon__picture" src={assetUrl(picture)} alt="" />
       <h2 className="coming-soon__title">{title}</h2>
       <p className="coming-soon__text">Coming soon</p>
-    </section>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { platform } from '@/platform/Platform';
-import { tabAllowsMenuSwipe, titleOffersMenu } from '@/viewmodel/HomeViewModel/landingTabs';
+import { LANDING_TABS, tabAllowsMenuSwipe, titleOffersMenu } from '@/viewmodel/HomeViewModel/landingTabs';
 import { BottomTabBar } from '@/widgets/BottomTabBar';
 import { Drawer_Menu } from '@/widgets/Drawer_Menu';
 import { MenuIcon, SearchIcon } from '@/widgets/icons/ToolbarIcons';
@@ -33,6 +33,8 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
   );
 
   const TabPage = landingTabPage(home.selectedTab);
+  // An index past the last tab shows the Tasbih page, as its title says.
+  const tabLabel = (LANDING_TABS[home.selectedTab] ?? LANDING_TABS[4]).label;
   return (
     <>
       <Drawer_Menu menu={menu} active={active} swipeEnabled={tabAllowsMenuSwipe(home.selectedTab)} />
@@ -56,7 +58,9 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
         {home.ready ? (
           <>
             <IonContent key={home.selectedTab} className="landing-page__body">
-              <TabPage />
+              <section className="landing-page__tab" aria-label={tabLabel}>
+                <TabPage />
+              </section>
             </IonContent>
             <IonFooter className="landing-page__footer">
               <BottomTabBar selected={home.selectedTab} onSelect={home.onItemTapped} />

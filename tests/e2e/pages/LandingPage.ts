@@ -52,8 +52,9 @@ export class LandingPage {
     await expect(this.selectedTab()).toHaveAccessibleName(label);
   }
 
-  tabPage(heading: string): Locator {
-    return this.screen.locator('ion-content').getByRole('heading', { name: heading });
+  /** The page of a tab: the outermost region named by the tab's label (its content may name its own). */
+  tabPage(label: TabLabel): Locator {
+    return this.screen.getByRole('region', { name: label }).first();
   }
 
   async swipeFromTrailingEdge() {
