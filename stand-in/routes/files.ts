@@ -38,7 +38,7 @@ export function registerFiles(app: Hono<Env>, ctx: StandInContext): void {
     const lang = c.req.param('lang');
     const book = ctx.content.findBookFile(lang, year, Number(m[1]), Number(m[2]));
     if (!book) return notFound(c);
-    return serve(c, `pdf:${book.id}`, () => ({
+    return serve(c, `pdf:${book.id}:${book.modifiedDate}`, () => ({
       contentType: 'application/pdf',
       bytes: buildPdf({
         romanName: book.romanName,
@@ -59,7 +59,7 @@ export function registerFiles(app: Hono<Env>, ctx: StandInContext): void {
       return notFound(c);
     const book = ctx.content.findBookFile(c.req.param('lang'), year, bookId);
     if (!book) return notFound(c);
-    return serve(c, `cover:${book.language}:${year}:${bookId}`, () =>
+    return serve(c, `cover:${book.id}:${book.modifiedDate}`, () =>
       png(drawCover(book.bookId, book.romanName, book.language)),
     );
   });
