@@ -15,6 +15,7 @@ import { pointAtOrigin } from '@/settings';
 import { resetSharedInstances } from '@/utils/shared';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
+import { PendingWork } from './PendingWork';
 import { RecordingDialog } from './RecordingDialog';
 import { startPdfServer, type PdfServer } from './pdfServer';
 
@@ -126,17 +127,23 @@ function buildAssets(options: { withServer: boolean }): string {
 /** One case's app: real databases, the Node download manager, a PDF server and the book controller. */
 export class BookFixture {
   readonly dialog = new RecordingDialog();
-  readonly clientRepo = clientRepository();
+  private readonly work = new PendingWork();
+  readonly clientRepo = this.work.follow(clientRepository());
   readonly vm: BookViewModel;
   readonly dvm: DownloadViewModel;
+
+  private readonly manager: NodeDownloadManager;
 
   private constructor(
     readonly p: TestPlatform,
     readonly server: PdfServer,
     private readonly assets: string,
   ) {
+    this.manager = p.downloadManager as NodeDownloadManager;
+    // The download state is read from the manager's task table: follow that too.
+    p.downloadManager = this.work.follow(p.downloadManager);
     this.dvm = p.registry.register(new DownloadViewModel());
-    this.vm = new BookViewModel(this.dvm, bookRepository(), this.clientRepo, this.dialog);
+    this.vm = new BookViewModel(this.dvm, this.work.follow(bookRepository()), this.clientRepo, this.dialog);
   }
 
   static async start(options: { withServer?: boolean } = {}): Promise<BookFixture> {
@@ -166,9 +173,9 @@ export class BookFixture {
     await this.settled();
   }
 
-  /** Lets started-but-not-awaited work (look-ups, port messages) finish. */
-  async settled(): Promise<void> {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  /** Waits for the look-ups and state reads that operations started without waiting for. */
+  settled(): Promise<void> {
+    return this.work.settled();
   }
 
   /** Rows of a client table, read straight from the installed file. */
@@ -184,7 +191,7 @@ export class BookFixture {
   }
 
   async dispose(): Promise<void> {
-    await (this.p.downloadManager as NodeDownloadManager).close();
+    await this.manager.close();
     for (const opener of [ServerDataBase._instance, ClientDataBase._instance]) {
       if (opener.created) await opener().database.catch(() => undefined);
     }

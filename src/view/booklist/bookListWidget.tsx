@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { useBookViewModel } from '@/viewmodel/book/useBookViewModel';
+import { IonSpinner } from '@/widgets/ionic/IonSpinner';
+import { BookGrid } from './BookGrid';
+import './booklist.css';
+
+const BookListBody = observer(function BookListBody() {
+  const books = useBookViewModel();
+  const open = useCallback((bookId: number) => books.openBookDetail(bookId, ''), [books]);
+  if (!books.booksReady) {
+    return (
+      <div className="book-list__loading">
+        <IonSpinner label="Loading books" />
+      </div>
+    );
+  }
+  return <BookGrid books={books.books} onOpen={open} />;
+});
+
+/**
+ * The Books tab. Each time the tab is built it reloads the list, so books that synchronisation
+ * brought in since the last visit appear; the grid itself redraws on its own when the list changes.
+ */
+export function bookListWidget() {
+  return <BookListTab />;
+}
+
+function BookListTab() {
+  const books = useBookViewModel();
+  useEffect(() => {
+    void books.getData();
+  }, [books]);
+  return <BookListBody />;
+}

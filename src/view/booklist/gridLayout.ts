@@ -1,0 +1,62 @@
+/** Space between cells, both ways, and around the grid. */
+export const GRID_GAP_PX = 10;
+
+/** Screens at least this wide use the tablet layout. */
+export const TABLET_MIN_WIDTH_PX = 600;
+
+/** Covers are drawn at 2 : 3 (width : height). */
+const COVER_RATIO = 1.5;
+
+/** Rows drawn beyond each edge of the viewport, so a fling shows cards rather than gaps. */
+export const OVERSCAN_ROWS = 2;
+
+export interface GridMetrics {
+  cellWidth: number;
+  coverHeight: number;
+  /** Height of the name under the cover: two lines and their padding. */
+  nameHeight: number;
+  /** One row of cards plus the gap below it. */
+  rowStride: number;
+}
+
+/**
+ * The sizes of the two-column grid for a grid width. Every card has the same height, so any row's
+ * position follows from its index and only the rows near the viewport need to exist.
+ */
+export function gridMetrics(width: number, screenWidth: number = width): GridMetrics {
+  const tablet = screenWidth >= TABLET_MIN_WIDTH_PX;
+  const cellWidth = Math.max(0, (width - 3 * GRID_GAP_PX) / 2);
+  const coverHeight = Math.round(cellWidth * COVER_RATIO);
+  const lineHeight = tablet ? 26 : 18;
+  const nameHeight = 2 * lineHeight + (tablet ? 20 : 14);
+  return { cellWidth, coverHeight, nameHeight, rowStride: coverHeight + nameHeight + GRID_GAP_PX };
+}
+
+/** Number of two-cell rows for a count of books. */
+export function rowCount(items: number): number {
+  return Math.ceil(items / 2);
+}
+
+/** Height of the whole grid's content: every row, the gaps between them and the outer padding. */
+export function contentHeight(rows: number, m: GridMetrics): number {
+  return rows === 0 ? 0 : GRID_GAP_PX + rows * m.rowStride;
+}
+
+/** Top of a row inside the grid's content. */
+export function rowTop(row: number, m: GridMetrics): number {
+  return GRID_GAP_PX + row * m.rowStride;
+}
+
+/** The rows [first, last) to draw for a scroll position, with the overscan on both sides. */
+export function visibleRows(
+  scrollTop: number,
+  viewportHeight: number,
+  rows: number,
+  m: GridMetrics,
+): { first: number; last: number } {
+  if (rows === 0 || m.rowStride <= 0) return { first: 0, last: 0 };
+  const top = Math.max(0, scrollTop - GRID_GAP_PX);
+  const first = Math.max(0, Math.floor(top / m.rowStride) - OVERSCAN_ROWS);
+  const last = Math.min(rows, Math.ceil((top + viewportHeight) / m.rowStride) + OVERSCAN_ROWS);
+  return { first, last: Math.max(first, last) };
+}
