@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { initialize } from '@ionic/core/components';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
 import { POOL_HELD_ELSEWHERE } from '@/platform/browser/sqliteProtocol';
+import { standInOriginOverride } from '@/platform/browser/testOrigin';
+import { pointAtOrigin } from '@/settings';
 import { installPlatform } from '@/platform/Platform';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { startApp } from '@/startup';
@@ -12,6 +14,8 @@ const container = document.getElementById('root')!;
 const root = createRoot(container);
 
 async function main(): Promise<void> {
+  const testOrigin = standInOriginOverride();
+  if (testOrigin) pointAtOrigin(testOrigin);
   const platform = await createBrowserPlatform();
   installPlatform(platform);
   await startApp(platform, {

@@ -68,6 +68,7 @@ export abstract class AssetDatabase {
         // Stamped before anyone gets the handle: a copy without its version is copied again at
         // the next start, so no caller may write into it until the stamp is on disk.
         await handle.setVersion(this.version);
+        platform().debugLog.log(`Installed ${this.fileName} from the app package (version ${this.version})`);
       } catch (e) {
         await handle.close().catch(() => undefined);
         throw e;
