@@ -3,6 +3,7 @@ import type { HomeModel } from '@/model/HomeModel';
 import { platform } from '@/platform/Platform';
 import { upsertData } from '@/request/upsertData';
 import { settings } from '@/settings';
+import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { homeTiles } from './homeTiles';
 import { HOME_TITLE, LANDING_SCREEN, titleForTab } from './landingTabs';
 
@@ -28,11 +29,11 @@ export class HomeViewModel {
   tiles: HomeModel[] = [];
   ready = false;
 
-  // The download controller is held here once it exists:
-  // readonly downloadViewModel = platform().registry.register(new DownloadViewModel());
+  /** The registered download controller (asking registers a fresh one only if none is yet). */
+  readonly downloadViewModel: DownloadViewModel = platform().registry.register(new DownloadViewModel());
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { downloadViewModel: false }, { autoBind: true });
   }
 
   /**

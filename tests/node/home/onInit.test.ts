@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform/Platform';
 import { MemoryRemoteConfig, RecordingPush } from '@/platform/node/recordingFakes';
 import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
 import { resetSharedInstances } from '@/utils/shared';
+import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { HomeViewModel, UPDATES_TOPIC } from '@/viewmodel/HomeViewModel/HomeViewModel';
 
 // The synchronisation entry point is replaced so each case decides how it ends; the real one
@@ -114,5 +115,17 @@ describe('HomeViewModel initialisation', () => {
     expect(second).toBe(first);
     expect(sync.events.filter((e) => e === 'sync started')).toHaveLength(1);
     expect(second.tiles).toHaveLength(11);
+  });
+});
+
+describe('HomeViewModel holds the download controller', () => {
+  it('takes the one registered before it', () => {
+    const downloads = p.registry.register(new DownloadViewModel());
+    expect(registerHome().downloadViewModel).toBe(downloads);
+  });
+
+  it('registers one when none is yet, and that one stays the registered one', () => {
+    const home = registerHome();
+    expect(p.registry.find(DownloadViewModel)).toBe(home.downloadViewModel);
   });
 });
