@@ -31,5 +31,9 @@ async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   console.log(`Start-up failed: ${String(e)}`);
-  root.render(<StartupFailure message="Velmora could not start. Please reload the page." />);
+  // The download manager's worker holds a database pool too, so a second tab can fail here first.
+  const message = String(e).includes(POOL_HELD_ELSEWHERE)
+    ? POOL_HELD_ELSEWHERE
+    : 'Velmora could not start. Please reload the page.';
+  root.render(<StartupFailure message={message} />);
 });
