@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BookItem } from '@/model/BookItem';
 import { BookCard } from './BookCard';
+import { scrollerOf } from './scrollerOf';
 import { contentHeight, gridMetrics, rowCount, rowTop, visibleRows } from './gridLayout';
 
 interface BookGridProps {
@@ -10,60 +11,85 @@ interface BookGridProps {
 
 interface Viewport {
   width: number;
+  /** Height of the scrolling area the grid lies in. */
   height: number;
-  scrollTop: number;
+  /** How far the grid's own top has scrolled above the area's top. */
+  scrolled: number;
 }
 
 /**
  * The two-column grid of covers. Only the rows near the viewport are in the page, however long
- * the catalogue, so the page stays light and a scroll renders a handful of cards at a time.
+ * the catalogue, so the page stays light and a scroll draws a handful of cards at a time. The grid
+ * scrolls with the page it lies in, so the page's header and other content scroll with it.
  */
 export function BookGrid({ books, onOpen }: BookGridProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<Viewport>({ width: 0, height: 0, scrollTop: 0 });
+  const grid = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<Viewport>({ width: 0, height: 0, scrolled: 0 });
   const screenWidth = typeof window === 'undefined' ? view.width : window.innerWidth;
   const metrics = gridMetrics(view.width, screenWidth);
   const rows = rowCount(books.length);
-  const { first, last } = visibleRows(view.scrollTop, view.height, rows, metrics);
+  const { first, last } = visibleRows(view.scrolled, view.height, rows, metrics);
 
-  const measure = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const next = { width: el.clientWidth, height: el.clientHeight, scrollTop: el.scrollTop };
-    // Re-render only when the drawn rows or the sizes change, not at every scrolled pixel.
-    setView((now) => {
-      if (now.width !== next.width || now.height !== next.height) return next;
-      const m = gridMetrics(next.width, window.innerWidth);
-      const a = visibleRows(now.scrollTop, now.height, rows, m);
-      const b = visibleRows(next.scrollTop, next.height, rows, m);
-      return a.first === b.first && a.last === b.last ? now : next;
-    });
-  }, [rows]);
+  const update = useCallback(
+    (scroller: HTMLElement) => {
+      const el = grid.current;
+      if (!el) return;
+      const next: Viewport = {
+        width: el.clientWidth,
+        height: scroller.clientHeight,
+        scrolled: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top,
+      };
+      // Draw again only when the drawn rows or the sizes change, not at every scrolled pixel.
+      setView((now) => {
+        if (now.width !== next.width || now.height !== next.height) return next;
+        const m = gridMetrics(next.width, window.innerWidth);
+        const a = visibleRows(now.scrolled, now.height, rows, m);
+        const b = visibleRows(next.scrolled, next.height, rows, m);
+        return a.first === b.first && a.last === b.last ? now : next;
+      });
+    },
+    [rows],
+  );
 
   useLayoutEffect(() => {
-    const el = scroller.current;
+    const el = grid.current;
     if (!el) return;
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [measure]);
+    let stop = () => {};
+    let cancelled = false;
+    void scrollerOf(el).then((scroller) => {
+      if (cancelled) return;
+      const onChange = () => update(scroller);
+      onChange();
+      const observer = new ResizeObserver(onChange);
+      observer.observe(el);
+      observer.observe(scroller);
+      scroller.addEventListener('scroll', onChange, { passive: true });
+      stop = () => {
+        observer.disconnect();
+        scroller.removeEventListener('scroll', onChange);
+      };
+    });
+    return () => {
+      cancelled = true;
+      stop();
+    };
+  }, [update]);
 
   const style = {
     '--book-cover-height': `${metrics.coverHeight}px`,
     '--book-name-height': `${metrics.nameHeight}px`,
+    height: contentHeight(rows, metrics),
   } as CSSProperties;
 
   const drawn = [];
   for (let row = first; row < last; row++) {
-    const pair = books.slice(row * 2, row * 2 + 2);
     drawn.push(
       <div
         key={row}
         className="book-grid__row"
         style={{ transform: `translateY(${rowTop(row, metrics)}px)` }}
       >
-        {pair.map((book) => (
+        {books.slice(row * 2, row * 2 + 2).map((book) => (
           <BookCard key={book.id} book={book} onOpen={onOpen} />
         ))}
       </div>,
@@ -71,10 +97,8 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
   }
 
   return (
-    <div ref={scroller} className="book-grid" role="region" aria-label="Books" onScroll={measure}>
-      <div className="book-grid__content" style={{ ...style, height: contentHeight(rows, metrics) }}>
-        {drawn}
-      </div>
+    <div ref={grid} className="book-grid" style={style} data-rows={rows}>
+      {drawn}
     </div>
   );
 }

@@ -31,5 +31,9 @@ function BookListTab() {
   useEffect(() => {
     void books.getData();
   }, [books]);
-  return <BookListBody />;
+  return (
+    <div className="book-list">
+      <BookListBody />
+    </div>
+  );
 }

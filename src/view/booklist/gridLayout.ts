@@ -4,8 +4,11 @@ export const GRID_GAP_PX = 10;
 /** Screens at least this wide use the tablet layout. */
 export const TABLET_MIN_WIDTH_PX = 600;
 
-/** Covers are drawn at 2 : 3 (width : height). */
-const COVER_RATIO = 1.5;
+/**
+ * Height of the cover area per unit of width. Covers are drawn at 2 : 3; phones show them edge to
+ * edge, tablets set them whole on a band a little less tall, so more than one row fits the screen.
+ */
+const COVER_RATIO = { phone: 1.5, tablet: 1.3 };
 
 /** Rows drawn beyond each edge of the viewport, so a fling shows cards rather than gaps. */
 export const OVERSCAN_ROWS = 2;
@@ -26,7 +29,7 @@ export interface GridMetrics {
 export function gridMetrics(width: number, screenWidth: number = width): GridMetrics {
   const tablet = screenWidth >= TABLET_MIN_WIDTH_PX;
   const cellWidth = Math.max(0, (width - 3 * GRID_GAP_PX) / 2);
-  const coverHeight = Math.round(cellWidth * COVER_RATIO);
+  const coverHeight = Math.round(cellWidth * (tablet ? COVER_RATIO.tablet : COVER_RATIO.phone));
   const lineHeight = tablet ? 26 : 18;
   const nameHeight = 2 * lineHeight + (tablet ? 20 : 14);
   return { cellWidth, coverHeight, nameHeight, rowStride: coverHeight + nameHeight + GRID_GAP_PX };
