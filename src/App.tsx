@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { installPlatform, type Platform } from '@/platform/Platform';
 import { NavigationStack } from '@/view/NavigationStack';
+import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { IonApp } from '@/widgets/ionic/IonApp';
 import '@/styles/index.css';
@@ -14,7 +15,7 @@ export const APP_TITLE = 'Velmora';
  */
 const rootControllers: readonly (() => object)[] = [
   // () => new CategroyViewmodel(),
-  // () => new BookViewModel(), // its creation registers DownloadViewModel
+  () => new BookViewModel(), // its creation registers DownloadViewModel
   // () => new MediaViewModel(), // its creation registers HomeViewModel
   // Until MediaViewModel exists the root registers the home controller in its place, so that
   // synchronisation, the tiles and push still start before the landing page is drawn.

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import { BOOK_DETAIL_SCREEN } from '@/viewmodel/BookViewModel';
 import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
+import { BookDetail } from './booklist/BookDetail';
 import { LandingPagte } from './LandingPage/LandingPagte';
 import type { ScreenProps } from './ScreenProps';
 
@@ -9,4 +11,5 @@ import type { ScreenProps } from './ScreenProps';
  */
 export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   [LANDING_SCREEN]: LandingPagte,
+  [BOOK_DETAIL_SCREEN]: BookDetail,
 };

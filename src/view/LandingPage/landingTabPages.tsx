@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { bookListWidget } from '../booklist/bookListWidget';
 import { ComingSoonTab } from './ComingSoonTab';
 import { HomeTiles } from './HomeTiles';
 
@@ -8,9 +9,7 @@ import { HomeTiles } from './HomeTiles';
  */
 export const landingTabPages: readonly ComponentType[] = [
   HomeTiles,
-  function BooksTab() {
-    return <ComingSoonTab title="Books" picture="assets/book.png" />;
-  },
+  bookListWidget,
   function MediaTab() {
     return <ComingSoonTab title="Media" picture="assets/media.png" />;
   },
