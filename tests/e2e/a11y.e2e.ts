@@ -34,6 +34,16 @@ test.describe('accessibility of the landing page', () => {
     await everyButtonIsNamed(page);
   });
 
+  test('the tab bar is reached and used with the keyboard', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    await landing.tab('Books').focus();
+    await expect(landing.tab('Books')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(landing.title).toHaveText('Books');
+    await expect(page).not.toHaveURL(/#/);
+  });
+
   test('with the side menu open: no serious or critical violations', async ({ page }) => {
     const landing = new LandingPage(page);
     await landing.open();

@@ -11,5 +11,13 @@ export interface IonTabButtonProps extends BaseProps {
 }
 
 export function IonTabButton({ children, className, tab, onSelect }: IonTabButtonProps) {
-  return ionElement('ion-tab-button', { children, className, tab, onionTabButtonClick: onSelect });
+  return ionElement('ion-tab-button', {
+    children,
+    className,
+    tab,
+    // Without an address the item's inner link cannot take keyboard focus. Ionic cancels the
+    // navigation of a tab item that names its tab, so "#" is never followed.
+    href: '#',
+    onionTabButtonClick: onSelect,
+  });
 }
