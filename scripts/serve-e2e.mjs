@@ -13,7 +13,8 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
   spawn('npx', ['tsx', 'stand-in/main.ts', '--port', standInPort], { stdio: 'inherit' }),
-  spawn('npx', ['vite', 'preview', '--port', appPort, '--strictPort'], { stdio: 'inherit' }),
+  // Vite keeps one preview per project; a developer's own preview must not stop the test server.
+  spawn('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--bypass-lock'], { stdio: 'inherit' }),
 ];
 const stop = () => {
   for (const c of children) c.kill('SIGTERM');
