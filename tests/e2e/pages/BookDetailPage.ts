@@ -1,0 +1,62 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The book detail screen as a person sees it. */
+export class BookDetailPage {
+  readonly screen: Locator;
+  readonly appBarTitle: Locator;
+  readonly back: Locator;
+  readonly title: Locator;
+  readonly share: Locator;
+  readonly star: Locator;
+  readonly language: Locator;
+  readonly action: Locator;
+  readonly cover: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('.screen-layer[data-screen="BookDetail"]:not(.screen-layer--covered)');
+    this.appBarTitle = this.screen.locator('ion-header ion-title');
+    this.back = this.screen.locator('ion-header').getByRole('button', { name: 'Back' });
+    this.title = this.screen.getByRole('heading', { level: 1 });
+    this.share = this.screen.getByRole('button', { name: 'Share' });
+    this.star = this.screen.getByRole('button', { name: 'Favourite' });
+    this.language = this.screen.getByRole('button', { name: /^Language: / });
+    this.action = this.screen.getByRole('button', { name: /^(Download|Read|Cancel)$/ });
+    this.cover = this.screen.locator('.book-detail__cover .network-image');
+  }
+
+  fact(label: 'Author' | 'Publisher' | 'Pages'): Locator {
+    return this.screen.locator('p', { hasText: `${label} : ` });
+  }
+
+  /** The drop-down's entries once it is open. */
+  languageOptions(): Locator {
+    return this.page.getByRole('listbox', { name: 'Languages' }).getByRole('option');
+  }
+
+  async chooseLanguage(name: string) {
+    await this.language.tap();
+    await this.languageOptions().filter({ hasText: name }).first().tap();
+    await expect(this.language).toHaveAccessibleName(`Language: ${name}`);
+  }
+
+  /** The open dialog and one of its buttons. */
+  dialog(): Locator {
+    return this.page.locator('ion-alert');
+  }
+
+  dialogButton(text: 'No' | 'Yes'): Locator {
+    return this.dialog().getByRole('button', { name: text, exact: true });
+  }
+
+  toasts(): Promise<string[]> {
+    return this.page.evaluate(() => [...(window.__velmoraToasts ?? [])]);
+  }
+
+  opened(): Promise<{ path: string; mimeType: string; size: number }[]> {
+    return this.page.evaluate(() => [...(window.__velmoraOpened ?? [])]);
+  }
+
+  shared(): Promise<{ text?: string }[]> {
+    return this.page.evaluate(() => [...(window.__velmoraShared ?? [])]);
+  }
+}

@@ -1,0 +1,65 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { LandingPage } from './LandingPage';
+
+/** The Books tab as a person sees it: a grid of covers with the roman names under them. */
+export class BooksTab {
+  readonly landing: LandingPage;
+  readonly grid: Locator;
+  readonly cards: Locator;
+
+  constructor(readonly page: Page) {
+    this.landing = new LandingPage(page);
+    this.grid = this.landing.screen.locator('.book-grid');
+    this.cards = this.grid.getByRole('button');
+  }
+
+  /** Starts the app, waits until the catalogue is up to date, then opens the Books tab. */
+  async open() {
+    await this.landing.open();
+    await expect
+      .poll(() => this.page.evaluate(() => window.__velmoraDebugLog ?? []), { timeout: 20_000 })
+      .toContain('Catalogue synchronisation finished');
+    await this.landing.chooseTab('Books', 'Books');
+    await expect(this.cards.first()).toBeVisible();
+  }
+
+  card(romanName: string): Locator {
+    return this.grid.getByRole('button', { name: romanName, exact: true });
+  }
+
+  /** The names of the cards in the page, in grid order. */
+  async names(): Promise<string[]> {
+    return this.cards.allTextContents();
+  }
+
+  /** The cover view of a card: its state is "loading", "loaded" or "failed". */
+  cover(card: Locator): Locator {
+    return card.locator('.network-image');
+  }
+
+  /** Scrolls the page body by `by` pixels, or to its end. */
+  async scroll(by: number | 'end') {
+    await this.grid.locator('xpath=ancestor::ion-content[1]').evaluate(async (content, amount) => {
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = amount === 'end' ? scroller.scrollHeight : scroller.scrollTop + amount;
+    }, by);
+  }
+
+  /** Scrolls down until the book's card is in the page, then taps it. */
+  async openBook(romanName: string) {
+    const card = this.card(romanName);
+    await expect(async () => {
+      if ((await card.count()) === 0) await this.scroll(400);
+      await expect(card).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+  }
+
+  /** Every element in the document: what the grid keeps small. */
+  elementCount(): Promise<number> {
+    return this.page.evaluate(() => document.getElementsByTagName('*').length);
+  }
+}
