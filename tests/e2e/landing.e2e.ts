@@ -120,6 +120,14 @@ test.describe('landing page', () => {
     await expect(landing.menuButton).toBeVisible();
   });
 
+  test('browser back on Home leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    const landing = new LandingPage(page);
+    await landing.open();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('the menu button opens the side menu and back closes it without leaving Home', async ({ page }) => {
     const landing = new LandingPage(page);
     await landing.open();
