@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** Where the browser build keeps downloads: its external storage directory's "Download". */
+export const DOWNLOAD_DIR = '/external/Download';
+
 /** The book detail screen as a person sees it. */
 export class BookDetailPage {
   readonly screen: Locator;
@@ -54,6 +57,20 @@ export class BookDetailPage {
 
   opened(): Promise<{ path: string; mimeType: string; size: number }[]> {
     return this.page.evaluate(() => [...(window.__velmoraOpened ?? [])]);
+  }
+
+  /** Size of a stored file in the origin's private file system, or null when there is none. */
+  storedFileSize(path: string): Promise<number | null> {
+    return this.page.evaluate(async (p) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = p.split('/').filter((x) => x !== '');
+      try {
+        for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+        return (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).size;
+      } catch {
+        return null;
+      }
+    }, path);
   }
 
   shared(): Promise<{ text?: string }[]> {

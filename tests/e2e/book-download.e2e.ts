@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import type { StandIn } from '../../stand-in/server';
+import { test, expect } from './fixtures';
+import { BookCatalogue } from './pages/bookCatalogue';
+import { BookDetailPage, DOWNLOAD_DIR } from './pages/BookDetailPage';
+import { BooksTab } from './pages/BooksTab';
+
+/** Slow enough that a book of a few kilobytes is still arriving while the test looks at it. */
+const CRAWL = 300;
+
+/** Opens the newest book's detail screen; answers the book and the screen. */
+async function openNewestBook(page: Page, standIn: StandIn) {
+  const book = new BookCatalogue(standIn).grid()[0];
+  const books = new BooksTab(page);
+  await books.open();
+  await books.openBook(book.romanName);
+  const detail = new BookDetailPage(page);
+  await expect(detail.title).toHaveText(book.nativeName);
+  return { book, books, detail, file: `${DOWNLOAD_DIR}/ur_${book.romanName}.pdf` };
+}
+
+const pdfRequests = (standIn: StandIn) =>
+  standIn.requests.of('files').filter((r) => r.url.startsWith('/Data/Books/Download/'));
+
+test.describe('downloading and reading a book', () => {
+  test('"Download Started", "Cancel" while it runs, "Download Completed", then "Read" opens the PDF', async ({
+    page,
+    context,
+    standIn,
+    request,
+  }) => {
+    const { detail, file } = await openNewestBook(page, standIn);
+    await expect(detail.action).toHaveText('Download');
+
+    standIn.throttle.set(CRAWL);
+    await detail.action.tap();
+    await expect(page.getByText('Download Started')).toBeVisible();
+    await expect(detail.action).toHaveText('Cancel');
+
+    standIn.throttle.set(0);
+    await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
+    await expect(page.getByText('Download Completed')).toBeVisible();
+    expect(await detail.toasts()).toEqual(['Download Started', 'Download Completed']);
+
+    const served = await request.get(`${standIn.origin}${pdfRequests(standIn)[0].url}`);
+    const size = (await served.body()).length;
+    expect(await detail.storedFileSize(file)).toBe(size);
+
+    const tab = context.waitForEvent('page');
+    await detail.action.tap();
+    expect((await tab).url()).toMatch(/^blob:/);
+    expect(await detail.opened()).toEqual([{ path: file, mimeType: 'application/pdf', size }]);
+  });
+
+  test('the cancel dialog: "No" keeps the download running, "Yes" stops it and offers "Download" again', async ({
+    page,
+    standIn,
+  }) => {
+    const { detail, file } = await openNewestBook(page, standIn);
+    standIn.throttle.set(CRAWL);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Cancel');
+
+    await detail.action.tap();
+    await expect(detail.dialog()).toBeVisible();
+    await expect(detail.dialog().locator('.alert-title')).toHaveText('Cancel');
+    await expect(detail.dialog().locator('.alert-message')).toHaveText('Do you want to Cancel');
+    await expect(detail.dialog().getByRole('button')).toHaveText(['No', 'Yes']);
+    await detail.dialogButton('No').tap();
+    await expect(detail.dialog()).toHaveCount(0);
+    await expect(detail.action).toHaveText('Cancel');
+
+    await detail.action.tap();
+    await detail.dialogButton('Yes').tap();
+    await expect(detail.dialog()).toHaveCount(0);
+    await expect(detail.action).toHaveText('Download');
+    await expect.poll(() => detail.storedFileSize(file)).toBeNull();
+
+    // The task is gone, so the same book starts afresh instead of offering to cancel.
+    standIn.throttle.set(0);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
+    expect(await detail.toasts()).toEqual(['Download Started', 'Download Started', 'Download Completed']);
+  });
+
+  test('offline: "No Internet available", and nothing is started', async ({ page, context, standIn }) => {
+    const { detail } = await openNewestBook(page, standIn);
+    await context.setOffline(true);
+    await detail.action.tap();
+    await expect(page.getByText('No Internet available')).toBeVisible();
+    expect(await detail.toasts()).toEqual(['No Internet available']);
+    await expect(detail.action).toHaveText('Download');
+    await expect(detail.dialog()).toHaveCount(0);
+    expect(pdfRequests(standIn)).toEqual([]);
+
+    // Back online, the same press starts the download: nothing was left behind.
+    await context.setOffline(false);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
+  });
+
+  test('a reload in the middle of a download carries on and ends in "Read", without "Download Completed"', async ({
+    page,
+    standIn,
+    request,
+  }) => {
+    const { book, books, detail, file } = await openNewestBook(page, standIn);
+    standIn.throttle.set(CRAWL);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Cancel');
+    await expect.poll(() => pdfRequests(standIn).length).toBe(1);
+
+    await page.reload();
+    await books.open();
+    await books.openBook(book.romanName);
+    await expect(detail.action).toHaveText('Cancel');
+
+    // The state is read when the screen opens; come back to it until the file is complete.
+    standIn.throttle.set(0);
+    await expect(async () => {
+      await detail.back.tap();
+      await books.openBook(book.romanName);
+      await expect(detail.action).toHaveText('Read', { timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    expect(await detail.toasts()).not.toContain('Download Completed');
+
+    const served = await request.get(`${standIn.origin}${pdfRequests(standIn)[0].url}`);
+    expect(await detail.storedFileSize(file)).toBe((await served.body()).length);
+  });
+});
