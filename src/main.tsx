@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { initialize } from '@ionic/core/components';
+import { initializeIonic } from '@/widgets/ionic/setupIonic';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
 import { POOL_HELD_ELSEWHERE } from '@/platform/browser/sqliteProtocol';
 import { standInOriginOverride } from '@/platform/browser/testOrigin';
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   const platform = await createBrowserPlatform();
   installPlatform(platform);
   await startApp(platform, {
-    bindUi: () => initialize(),
+    bindUi: () => initializeIonic(),
     showRoot: () => root.render(<App platform={platform} />),
   });
   // The databases open in the background; the one failure a person can act on is a second tab.
