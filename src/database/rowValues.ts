@@ -68,7 +68,7 @@ export function readColumns<S extends ColumnSpec>(row: Row, spec: S): ColumnValu
   return out as ColumnValues<S>;
 }
 
-/** Takes the spec's columns out of a record, in the spec's order: the column map of the record. */
+/** Takes the listed columns out of a record, in their listed order: the column map of the record. */
 export function pickColumns<S extends ColumnSpec>(
   record: ColumnValues<S>,
   spec: S,
