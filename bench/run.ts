@@ -2,6 +2,7 @@
 import { catalogueInNode } from './catalogueNode';
 import { catalogueInChromium } from './catalogueBrowser';
 import type { CatalogueFigures } from './catalogueCases';
+import { reportBookGrid } from './bookGrid';
 
 const SYNC_SCALE = 10_000;
 // About 44 % of the sample books are enabled Urdu rows; this many gives at least 5,000 of them.
@@ -30,6 +31,7 @@ async function main() {
   const chromeSync = await catalogueInChromium(SYNC_SCALE);
   const chromeList = await catalogueInChromium(LIST_SCALE);
   report("Chromium (the app's SQLite worker on OPFS)", chromeSync, chromeList);
+  await reportBookGrid();
 }
 
 main().then(
