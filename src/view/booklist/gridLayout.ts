@@ -57,7 +57,8 @@ export function visibleRows(
   rows: number,
   m: GridMetrics,
 ): { first: number; last: number } {
-  if (rows === 0 || m.rowStride <= 0) return { first: 0, last: 0 };
+  // Before the grid has been measured there is nothing sensible to place.
+  if (rows === 0 || m.cellWidth <= 0) return { first: 0, last: 0 };
   const top = Math.max(0, scrollTop - GRID_GAP_PX);
   const first = Math.max(0, Math.floor(top / m.rowStride) - OVERSCAN_ROWS);
   const last = Math.min(rows, Math.ceil((top + viewportHeight) / m.rowStride) + OVERSCAN_ROWS);
