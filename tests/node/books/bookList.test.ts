@@ -53,6 +53,11 @@ describe('the Books tab list', () => {
     expect(f.p.registry.register(new BookViewModel(f.dvm))).toBe(registered);
   });
 
+  it('a new controller takes the registered download controller rather than making its own', async () => {
+    f = await BookFixture.start();
+    expect(new BookViewModel().downloadViewModel).toBe(f.dvm);
+  });
+
   it('a tap opens the detail screen with [book id, ""]', async () => {
     f = await BookFixture.start();
     f.vm.openBookDetail(512, '');
