@@ -157,7 +157,7 @@ export class BookViewModel {
   /** Opens the book's file, or the file under its native name when the usual one is missing. */
   async openPdf(romanName: string, languageCode: string, nativeName: string): Promise<void> {
     const p = platform();
-    p.storagePermission.request().catch(this.logFailure('Storage permission'));
+    void Common.requestStoragePermission();
     const dir = this.downloadDir();
     const usual = bookFilePath(dir, bookFileName(languageCode, romanName));
     const path = (await p.files.exists(usual)) ? usual : bookFilePath(dir, fallbackBookFileName(nativeName));
