@@ -44,44 +44,80 @@ export type BookInLanguagesFields = ColumnValues<typeof BOOK_IN_LANGUAGES_COLUMN
 
 /** One book in one language: a row of `book_in_languages`. Empty columns read as 0 and "". */
 export class BookInLanguages implements BookInLanguagesFields {
-  id = 0;
-  book_id = 0;
-  book_jild_no = 0;
-  language_code = '';
-  writer_id = 0;
-  publisher_id = 0;
-  normal_name = '';
-  native_name = '';
-  roman_name = '';
-  description = '';
-  reading_type = '';
-  read_count = 0;
-  total_pages = 0;
-  isbn_number = '';
-  rating = '';
-  is_featured = 0;
-  is_upcoming = 0;
-  modified_date = '';
-  published_date = '';
-  created_date = '';
-  is_enabled = 0;
-  recommended_book = 0;
-  muharram = 0;
-  safar = 0;
-  rabi_al_awwal = 0;
-  rabi_al_thani = 0;
-  jumada_al_awwal = 0;
-  jumada_al_thani = 0;
-  rajab = 0;
-  shaban = 0;
-  ramadan = 0;
-  shawwal = 0;
-  zul_qadah = 0;
-  zul_hijjah = 0;
-  app_id = 0;
+  declare id: number;
+  declare book_id: number;
+  declare book_jild_no: number;
+  declare language_code: string;
+  declare writer_id: number;
+  declare publisher_id: number;
+  declare normal_name: string;
+  declare native_name: string;
+  declare roman_name: string;
+  declare description: string;
+  declare reading_type: string;
+  declare read_count: number;
+  declare total_pages: number;
+  declare isbn_number: string;
+  declare rating: string;
+  declare is_featured: number;
+  declare is_upcoming: number;
+  declare modified_date: string;
+  declare published_date: string;
+  declare created_date: string;
+  declare is_enabled: number;
+  declare recommended_book: number;
+  declare muharram: number;
+  declare safar: number;
+  declare rabi_al_awwal: number;
+  declare rabi_al_thani: number;
+  declare jumada_al_awwal: number;
+  declare jumada_al_thani: number;
+  declare rajab: number;
+  declare shaban: number;
+  declare ramadan: number;
+  declare shawwal: number;
+  declare zul_qadah: number;
+  declare zul_hijjah: number;
+  declare app_id: number;
 
+  // Assigned one by one: a whole catalogue is built of these, and field-by-field stores are many
+  // times faster here than field initialisers followed by Object.assign.
   constructor(fields: Partial<BookInLanguagesFields> = {}) {
-    Object.assign(this, fields);
+    this.id = fields.id ?? 0;
+    this.book_id = fields.book_id ?? 0;
+    this.book_jild_no = fields.book_jild_no ?? 0;
+    this.language_code = fields.language_code ?? '';
+    this.writer_id = fields.writer_id ?? 0;
+    this.publisher_id = fields.publisher_id ?? 0;
+    this.normal_name = fields.normal_name ?? '';
+    this.native_name = fields.native_name ?? '';
+    this.roman_name = fields.roman_name ?? '';
+    this.description = fields.description ?? '';
+    this.reading_type = fields.reading_type ?? '';
+    this.read_count = fields.read_count ?? 0;
+    this.total_pages = fields.total_pages ?? 0;
+    this.isbn_number = fields.isbn_number ?? '';
+    this.rating = fields.rating ?? '';
+    this.is_featured = fields.is_featured ?? 0;
+    this.is_upcoming = fields.is_upcoming ?? 0;
+    this.modified_date = fields.modified_date ?? '';
+    this.published_date = fields.published_date ?? '';
+    this.created_date = fields.created_date ?? '';
+    this.is_enabled = fields.is_enabled ?? 0;
+    this.recommended_book = fields.recommended_book ?? 0;
+    this.muharram = fields.muharram ?? 0;
+    this.safar = fields.safar ?? 0;
+    this.rabi_al_awwal = fields.rabi_al_awwal ?? 0;
+    this.rabi_al_thani = fields.rabi_al_thani ?? 0;
+    this.jumada_al_awwal = fields.jumada_al_awwal ?? 0;
+    this.jumada_al_thani = fields.jumada_al_thani ?? 0;
+    this.rajab = fields.rajab ?? 0;
+    this.shaban = fields.shaban ?? 0;
+    this.ramadan = fields.ramadan ?? 0;
+    this.shawwal = fields.shawwal ?? 0;
+    this.zul_qadah = fields.zul_qadah ?? 0;
+    this.zul_hijjah = fields.zul_hijjah ?? 0;
+    this.app_id = fields.app_id ?? 0;
   }
 
   static fromMap(row: Row): BookInLanguages {

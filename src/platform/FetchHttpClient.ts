@@ -14,6 +14,9 @@ export class FetchHttpClient implements HttpClient {
       await response.body.cancel();
       throw new Error(`Answer of ${url} is larger than ${maxBytes} bytes`);
     }
+    // A declared length within the limit lets the runtime read the body in one piece; only an
+    // answer of unknown length is counted chunk by chunk.
+    if (declared <= maxBytes) return { status: response.status, body: await response.text() };
     const reader = response.body.getReader();
     const chunks: Uint8Array[] = [];
     let total = 0;
