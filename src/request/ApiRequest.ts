@@ -7,9 +7,9 @@ import { parseJsonObject } from '@/utils/decode';
 
 /**
  * Answers above this size are refused before they are parsed: a runaway answer must not exhaust
- * memory or hold the event loop. The full catalogue of 10,000 books is about a fifth of it.
+ * memory or hold the event loop for seconds. The full catalogue of 10,000 books is about 9 MB.
  */
-export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+export const MAX_ANSWER_BYTES = 24 * 1024 * 1024;
 
 const decimal = (n: number) => {
   if (!Number.isSafeInteger(n)) throw new RangeError(`Not an integer: ${n}`);

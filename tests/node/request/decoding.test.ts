@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
-import { ApiRequest } from '@/request/ApiRequest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ApiRequest, MAX_ANSWER_BYTES } from '@/request/ApiRequest';
+import { pointAtOrigin } from '@/settings';
 import { BooksInLanguageResponse } from '@/model/Books';
 import { GalaryCategoryEntites } from '@/dao/server_dao/entities/GalaryCategoryEntites';
 import { GalaryImageEnties } from '@/dao/server_dao/entities/GalaryImageEnties';
@@ -167,12 +170,43 @@ describe('the requests', () => {
     await expect(new ApiRequest(10_000_000).getRequestForMasterApiForBooks(0)).resolves.toBeDefined();
   });
 
+  it.each([
+    ['with its length declared', true],
+    ['streamed without a length', false],
+  ])('refuses a 50 MB answer %s without reading it all', async (_label, declared) => {
+    p = startProcess(standIn);
+    const size = 50 * 1024 * 1024;
+    const chunk = Buffer.alloc(1024 * 1024, 0x20);
+    let sent = 0;
+    const server = createServer((_req, res) => {
+      res.writeHead(200, declared ? { 'Content-Length': String(size) } : {});
+      const pump = () => {
+        while (sent < size && res.write(chunk)) sent += chunk.length;
+        if (sent >= size) res.end();
+      };
+      res.on('drain', () => {
+        sent += chunk.length;
+        pump();
+      });
+      res.on('error', () => {});
+      pump();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    pointAtOrigin(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    try {
+      await expect(api.getGalleryCat()).rejects.toThrow(`larger than ${MAX_ANSWER_BYTES} bytes`);
+      expect(sent).toBeLessThan(size);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    }
+  });
+
   it('refuses a network failure with the error itself', async () => {
     p = startProcess(standIn);
     const closed = await startStandIn({ port: 0 });
     const origin = closed.origin;
     await closed.close();
-    const { pointAtOrigin } = await import('@/settings');
     pointAtOrigin(origin);
     await expect(api.getGalleryCat()).rejects.toThrow();
   });
