@@ -90,8 +90,14 @@ describe('media files', () => {
         const c = document.createElement('canvas');
         c.width = v.videoWidth; c.height = v.videoHeight;
         const g = c.getContext('2d');
-        g.drawImage(v, 0, 0);
-        return { duration: v.duration, width: v.videoWidth, height: v.videoHeight, bar: Array.from(g.getImageData(140, 82, 1, 1).data) };
+        // On a busy machine the seeked frame can reach the element a little after "seeked".
+        let bar = [0, 0, 0, 0];
+        for (let i = 0; i < 100 && bar[0] + bar[1] + bar[2] === 0; i++) {
+          g.drawImage(v, 0, 0);
+          bar = Array.from(g.getImageData(140, 82, 1, 1).data);
+          if (bar[0] + bar[1] + bar[2] === 0) await new Promise((r) => setTimeout(r, 20));
+        }
+        return { duration: v.duration, width: v.videoWidth, height: v.videoHeight, bar };
       })()`)) as { duration: number; width: number; height: number; bar: number[] };
       expect(result).toMatchObject({ duration: 4, width: 160, height: 96 });
       // At the last second the progress bar is filled to its end in gold.
