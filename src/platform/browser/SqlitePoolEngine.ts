@@ -1,4 +1,4 @@
-import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlStatement, SqlValue } from '../SqliteDatabase';
 import { assertDatabaseBytes } from '../databaseBytes';
 import type { RunResult } from './sqliteProtocol';
@@ -90,9 +90,24 @@ export class SqlitePoolEngine {
   }
 
   batch(handle: number, statements: readonly SqlStatement[]): void {
-    this.db(handle).transaction((db) => {
-      for (const s of statements) db.exec({ sql: s.sql, bind: bindable(s.args) });
-    });
+    // A batch usually repeats one statement text many times: each text is prepared once.
+    const prepared = new Map<string, PreparedStatement>();
+    try {
+      this.db(handle).transaction((db) => {
+        for (const s of statements) {
+          let statement = prepared.get(s.sql);
+          if (!statement) {
+            statement = db.prepare(s.sql);
+            prepared.set(s.sql, statement);
+          }
+          const bind = bindable(s.args);
+          if (bind) statement.bind(bind);
+          statement.stepReset();
+        }
+      });
+    } finally {
+      for (const statement of prepared.values()) statement.finalize();
+    }
   }
 
   getVersion(handle: number): number {
