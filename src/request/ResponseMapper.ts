@@ -55,7 +55,8 @@ export class ResponseMapper {
     const log = platform().debugLog;
     let since: number | undefined;
     for (const category of answer.appCategories) {
-      void this.serverDao.addImageCat(category).catch(this.logFailure);
+      // A category without an id would be stored under a key the database makes up.
+      if (category.id !== undefined) void this.serverDao.addImageCat(category).catch(this.logFailure);
       if (category.id === undefined || category.count === undefined) {
         throw new SyncStopped(`Gallery category ${category.id ?? '(no id)'} has no id or count`);
       }

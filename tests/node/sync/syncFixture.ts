@@ -37,7 +37,9 @@ export async function syncToEnd(p: TestPlatform): Promise<string> {
     if (!p.debugLog.lines.some((l) => END_LINES.some((e) => l.startsWith(e))))
       throw new Error('still running');
   });
-  // The unawaited image writes are queued on the same handle before anything a test issues next.
+  // The run starts its writes without waiting for them. On the Node adapter each write is a chain of
+  // already-settled steps, so one turn of the timer queue lets every started write finish.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const ending = p.debugLog.lines.find((l) => END_LINES.some((e) => l.startsWith(e)))!;
   return ending.startsWith(END_LINES[0]) ? 'finished' : ending;
 }

@@ -159,6 +159,13 @@ describe('a failure stops the run where it happens', () => {
       /has no id or count/,
     ],
     [
+      'a category without id',
+      () => standIn.faults.set('galleryCategories', { kind: 'missingKey', key: 'id' }),
+      'changed',
+      'unchanged',
+      /has no id or count/,
+    ],
+    [
       'categories answer 500',
       () => standIn.faults.set('galleryCategories', { kind: 'status', status: 500 }),
       'changed',
