@@ -60,7 +60,7 @@ export type ColumnValues<S extends ColumnSpec> = {
   -readonly [K in keyof S]: S[K] extends 'int' ? number : string;
 };
 
-/** Reads every column of a spec with the NULL rules above (0 and ""). */
+/** Reads every listed column with the NULL rules above (0 and ""). */
 export function readColumns<S extends ColumnSpec>(row: Row, spec: S): ColumnValues<S> {
   const out: Record<string, number | string> = {};
   for (const [key, k] of Object.entries(spec))

@@ -9,7 +9,10 @@ export class FetchHttpClient implements HttpClient {
     const { maxBytes } = options;
     if (maxBytes === undefined || !response.body)
       return { status: response.status, body: await response.text() };
-    const declared = Number(response.headers.get('content-length') ?? NaN);
+    // A coded body (gzip and the like) arrives decoded, so its length header says nothing about it.
+    const coding = response.headers.get('content-encoding')?.trim().toLowerCase();
+    const coded = coding !== undefined && coding !== '' && coding !== 'identity';
+    const declared = coded ? NaN : Number(response.headers.get('content-length') ?? NaN);
     if (declared > maxBytes) {
       await response.body.cancel();
       throw new Error(`Answer of ${url} is larger than ${maxBytes} bytes`);

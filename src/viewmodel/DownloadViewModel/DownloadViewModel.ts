@@ -5,6 +5,7 @@ import { platform, type Platform } from '@/platform/Platform';
 import { downloadCallback } from './downloadCallback';
 import { fileNameOf } from './fileNameOf';
 import { imageShareText } from './imageShareText';
+import { Common } from '@/utils/Common';
 
 /** "false", "inprogress" or "true": the download state of the item on screen. */
 export type DownloadState = 'false' | 'inprogress' | 'true';
@@ -36,10 +37,12 @@ export class DownloadViewModel {
   shareText = '';
   isShare = false;
   private readonly platform: Platform;
+  /** Addresses whose start is under way, so a second press cannot pass the "task exists" check too. */
+  private readonly starting = new Set<string>();
 
   constructor() {
     this.platform = platform();
-    makeAutoObservable<DownloadViewModel, 'platform'>(
+    makeAutoObservable<DownloadViewModel, 'platform' | 'starting'>(
       this,
       {
         downloadDir: false,
@@ -48,6 +51,7 @@ export class DownloadViewModel {
         shareText: false,
         isShare: false,
         platform: false,
+        starting: false,
       },
       { autoBind: true },
     );
@@ -91,6 +95,18 @@ export class DownloadViewModel {
 
   /** Starts a download of `address` into the download directory; true when a new task was started. */
   async prepareDownlaod(address: string, fileName: string): Promise<boolean> {
+    // The check for an existing task and the enqueue are several waits apart (a worker round trip
+    // in the browser): a start of the same address arriving in between counts as "already there".
+    if (this.starting.has(address)) return false;
+    this.starting.add(address);
+    try {
+      return await this.startTask(address, fileName);
+    } finally {
+      this.starting.delete(address);
+    }
+  }
+
+  private async startTask(address: string, fileName: string): Promise<boolean> {
     const p = this.platform;
     const connection = await p.connectivity.check();
     if (connection !== 'mobile' && connection !== 'wifi') {
@@ -185,13 +201,11 @@ export class DownloadViewModel {
     if (task) await dao.deleteDownloadTaskById(task.taskId);
   }
 
-  /** Asks for the storage permission; the answer is not used. */
-  async requestStoragePermission(): Promise<void> {
-    try {
-      // The port's request answers at once when the permission is already granted.
-      await this.platform.storagePermission.request();
-    } catch (e) {
-      this.platform.debugLog.log(`Storage permission request failed: ${String(e)}`);
-    }
+  /**
+   * Asks for the storage permission; the answer is not used. The platform's permission has no
+   * separate status to ask first: its request answers at once when the permission is granted.
+   */
+  requestStoragePermission(): Promise<void> {
+    return Common.requestStoragePermission();
   }
 }

@@ -72,6 +72,25 @@ describe('starting a download', () => {
     expect(f.rows()).toHaveLength(started ? 1 : 0);
   });
 
+  it('starts one task for two presses that arrive while the first is still being enqueued', async () => {
+    f.server.mode = { ranges: true, holdAt: 0 };
+    const manager = f.p.downloadManager;
+    const enqueue = manager.enqueue.bind(manager);
+    // A slow enqueue (a worker round trip in the browser) keeps the first start open for a while.
+    manager.enqueue = async (options) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return enqueue(options);
+    };
+    const address = f.server.url('book.pdf');
+    const starts = await Promise.all([
+      vm.prepareDownlaod(address, 'book.pdf'),
+      vm.prepareDownlaod(address, 'book.pdf'),
+    ]);
+    expect(starts.sort()).toEqual([false, true]);
+    expect(f.rows().filter((r) => r.url === address)).toHaveLength(1);
+    expect(f.p.toast.messages).toEqual(['Download Started']);
+  });
+
   it('completes: "Download Completed", state "true", and the file byte for byte', async () => {
     expect(await vm.prepareDownlaod(f.server.url('book.pdf'), 'book.pdf')).toBe(true);
     await when(() => vm.downloadState === 'true');
@@ -113,14 +132,16 @@ describe('starting a download', () => {
 });
 
 describe('progress messages', () => {
-  it.each<[string, unknown, 'false' | 'true', string[]]>([
-    ['100 for another task', ['T2', 3, 100], 'false', []],
-    ['90 for the current task', ['T1', 2, 90], 'false', []],
-    ['a failure of the current task', ['T1', 4, 40], 'false', []],
-    ['something that is not a progress message', { taskId: 'T1', progress: 100 }, 'false', []],
+  it.each<[string, unknown, 'inprogress' | 'true', string[]]>([
+    ['100 for another task', ['T2', 3, 100], 'inprogress', []],
+    ['90 for the current task', ['T1', 2, 90], 'inprogress', []],
+    ['a failure of the current task', ['T1', 4, 40], 'inprogress', []],
+    ['something that is not a progress message', { taskId: 'T1', progress: 100 }, 'inprogress', []],
     ['100 for the current task', ['T1', 3, 100], 'true', ['Download Completed']],
   ])('%s', async (_label, message, state, toasts) => {
+    // A running download on screen: only the current task's completion may change it.
     vm.currentTaskId = 'T1';
+    vm.downloadState = 'inprogress';
     f.p.ports.post(DOWNLOADER_SEND_PORT, message);
     await delivered();
     expect(vm.downloadState).toBe(state);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { ApiRequest, MAX_ANSWER_BYTES } from '@/request/ApiRequest';
 import { pointAtOrigin } from '@/settings';
@@ -168,6 +169,22 @@ describe('the requests', () => {
       /larger than 10000 bytes/,
     );
     await expect(new ApiRequest(10_000_000).getRequestForMasterApiForBooks(0)).resolves.toBeDefined();
+  });
+
+  it('refuses a compressed answer that unpacks above the limit, whatever its declared length', async () => {
+    p = startProcess(standIn);
+    const packed = gzipSync(Buffer.alloc(30 * 1024 * 1024, 0x20));
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': String(packed.length) });
+      res.end(packed);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    pointAtOrigin(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    try {
+      await expect(api.getGalleryCat()).rejects.toThrow(`larger than ${MAX_ANSWER_BYTES} bytes`);
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
   });
 
   it.each([

@@ -41,7 +41,7 @@ function recordingPlatform(fail?: 'push' | 'downloads') {
 }
 
 describe('start-up', () => {
-  it('runs its steps in their fixed order and opens the databases before the root, without waiting', async () => {
+  it('runs its steps in their fixed order; the query layers exist before the root and open in the background', async () => {
     const { steps, hooks, platform } = recordingPlatform();
     await startApp(platform, hooks);
     expect(steps).toEqual([
