@@ -63,9 +63,19 @@ export type ColumnValues<S extends ColumnSpec> = {
 /** Reads every listed column with the NULL rules above (0 and ""). */
 export function readColumns<S extends ColumnSpec>(row: Row, spec: S): ColumnValues<S> {
   const out: Record<string, number | string> = {};
-  for (const [key, k] of Object.entries(spec))
-    out[key] = k === 'int' ? intColumn(row, key) : textColumn(row, key);
+  for (const [key, k] of entriesOf(spec)) out[key] = k === 'int' ? intColumn(row, key) : textColumn(row, key);
   return out as ColumnValues<S>;
+}
+
+// Whole lists are read with one spec: its entries are taken once, not once a row.
+const specEntries = new WeakMap<ColumnSpec, [string, ColumnKind][]>();
+function entriesOf(spec: ColumnSpec): [string, ColumnKind][] {
+  let entries = specEntries.get(spec);
+  if (!entries) {
+    entries = Object.entries(spec);
+    specEntries.set(spec, entries);
+  }
+  return entries;
 }
 
 /** Takes the listed columns out of a record, in their listed order: the column map of the record. */

@@ -10,6 +10,20 @@ const utf8 = new TextEncoder();
  * and "*" as they are; a lone surrogate is sent as U+FFFD instead of throwing.
  */
 export function encodeQueryValue(value: string): string {
+  try {
+    // The common path: encodeURIComponent writes the same upper-case escapes for every character it
+    // escapes; only the five it leaves as they are need escaping on top.
+    return encodeURIComponent(value).replace(
+      /[!'()*]/g,
+      (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+    );
+  } catch {
+    // A lone surrogate: encode byte by byte, where it becomes U+FFFD.
+    return encodeBytes(value);
+  }
+}
+
+function encodeBytes(value: string): string {
   let out = '';
   for (const byte of utf8.encode(value)) {
     const ch = String.fromCharCode(byte);

@@ -1,5 +1,5 @@
 import type { SqlRow, SqlValue } from '@/platform/SqliteDatabase';
-import { textColumn } from '@/database/rowValues';
+import { intColumn, textColumn } from '@/database/rowValues';
 import { BookInLanguages } from '@/model/BookInLanguages';
 import { BookItem } from '@/model/BookItem';
 import { bookCoverUrl, bookDownloadUrl } from './bookAddresses';
@@ -50,9 +50,15 @@ export function bookItemOfJoinedRow(joined: SqlRow): BookItem {
   const row = BookInLanguages.fromMap(joined);
   let downloadUrl = '';
   if (joined.__first !== null && joined.__first !== undefined) {
-    const first: Record<string, SqlValue> = {};
-    for (const c of FIRST_OF_LANGUAGE) first[c] = joined[`__first_${c}`];
-    downloadUrl = bookDownloadUrl(BookInLanguages.fromMap(first));
+    // Only the columns the address is made of, read with the same rules as a whole row.
+    const first = new BookInLanguages({
+      language_code: textColumn(joined, '__first_language_code'),
+      created_date: textColumn(joined, '__first_created_date'),
+      book_id: intColumn(joined, '__first_book_id'),
+      book_jild_no: intColumn(joined, '__first_book_jild_no'),
+      normal_name: textColumn(joined, '__first_normal_name'),
+    });
+    downloadUrl = bookDownloadUrl(first);
   }
   return bookItemOf(row, {
     coverUrl: bookCoverUrl(row),
