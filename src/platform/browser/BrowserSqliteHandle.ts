@@ -1,5 +1,5 @@
-import type { SqlRow, SqlStatement, SqlValue, SqliteHandle } from '../SqliteDatabase';
-import { insertStatement, updateStatement } from '../sqlIdentifiers';
+import type { SqlRow, SqlStatement, SqlValue } from '../SqliteDatabase';
+import { SqliteHandleBase } from '../SqliteHandleBase';
 import type { SqliteAnswers, SqliteRequestBody } from './sqliteProtocol';
 
 /** Sends one request to the SQLite worker at once (synchronously) and resolves to its answer. */
@@ -11,14 +11,16 @@ export type SqliteCall = <K extends SqliteRequestBody['op']>(
  * One open database in the SQLite worker. Each method posts its request before it returns, so the
  * worker receives (and runs) statements in the order the calls were made, awaited or not.
  */
-export class BrowserSqliteHandle implements SqliteHandle {
+export class BrowserSqliteHandle extends SqliteHandleBase {
   private closed = false;
 
   constructor(
     readonly path: string,
     private readonly handle: number,
     private readonly call: SqliteCall,
-  ) {}
+  ) {
+    super();
+  }
 
   private get id(): number {
     if (this.closed) throw new Error(`Database ${this.path} is closed`);
@@ -43,21 +45,6 @@ export class BrowserSqliteHandle implements SqliteHandle {
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
     return this.call({ op: 'exec', handle: this.id, sql, args });
-  }
-
-  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const { sql, args } = insertStatement(table, values);
-    return this.rawInsert(sql, args);
-  }
-
-  async update(
-    table: string,
-    values: Readonly<Record<string, SqlValue>>,
-    where?: string,
-    whereArgs?: readonly SqlValue[],
-  ): Promise<number> {
-    const { sql, args } = updateStatement(table, values, where, whereArgs);
-    return this.rawUpdate(sql, args);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {

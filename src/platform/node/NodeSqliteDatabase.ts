@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { dirname } from 'node:path';
 import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase, SqliteHandle } from '../SqliteDatabase';
-import { insertStatement, updateStatement } from '../sqlIdentifiers';
+import { SqliteHandleBase } from '../SqliteHandleBase';
 import { assertDatabaseBytes } from '../databaseBytes';
 
 type Db = InstanceType<typeof Database>;
@@ -22,12 +22,13 @@ function bind(args: readonly SqlValue[] | undefined): unknown[] {
 }
 
 /** better-sqlite3 runs each statement to completion when called, so issue order is execution order. */
-class NodeSqliteHandle implements SqliteHandle {
+class NodeSqliteHandle extends SqliteHandleBase {
   private db: Db | undefined;
   /** Batches repeat one statement text many times; preparing it once per text saves most of their cost. */
   private readonly prepared = new Map<string, Statement>();
 
   constructor(readonly path: string) {
+    super();
     mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
     // Touch the file so that a file which is not a database fails here, at opening, not later.
@@ -58,21 +59,6 @@ class NodeSqliteHandle implements SqliteHandle {
   async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
     if (args && args.length > 0) this.open.prepare(sql).run(...bind(args));
     else this.open.exec(sql);
-  }
-
-  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const { sql, args } = insertStatement(table, values);
-    return this.rawInsert(sql, args);
-  }
-
-  async update(
-    table: string,
-    values: Readonly<Record<string, SqlValue>>,
-    where?: string,
-    whereArgs?: readonly SqlValue[],
-  ): Promise<number> {
-    const { sql, args } = updateStatement(table, values, where, whereArgs);
-    return this.rawUpdate(sql, args);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
