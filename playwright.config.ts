@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
-export const E2E_APP_PORT = 4173;
-export const E2E_STAND_IN_PORT = 8790;
+// Overridable so that two checkouts can run their browser tests side by side.
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+export const E2E_STAND_IN_PORT = Number(process.env.E2E_STAND_IN_PORT ?? 8790);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -10,7 +11,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 4 : 6),
   retries: 0,
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
