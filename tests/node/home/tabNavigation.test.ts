@@ -7,7 +7,7 @@ import { HomeViewModel, TAB_CHANGE_DELAY_MS } from '@/viewmodel/HomeViewModel/Ho
 import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
 
 // Synchronisation is not this controller's concern here; it stays pending and touches no network.
-vi.mock('@/request/upsertData', () => ({ upsertData: () => new Promise<void>(() => {}) }));
+const newHome = () => new HomeViewModel(p, () => new Promise<void>(() => {}));
 
 let p: TestPlatform;
 let exits: number;
@@ -37,7 +37,7 @@ describe('tab bar taps', () => {
     [4, 'Tasbih'],
     [5, 'Tasbih'],
   ])('tab %i shows the title %s only once the wait is over', (index, title) => {
-    const home = new HomeViewModel();
+    const home = newHome();
     home.selectedTab = 3; // start elsewhere so that tapping Home is a visible change too
     home.landingTitle = 'Images';
     home.onItemTapped(index);
@@ -48,7 +48,7 @@ describe('tab bar taps', () => {
   });
 
   it('applies each tap after its own wait, so the last tap wins', () => {
-    const home = new HomeViewModel();
+    const home = newHome();
     home.onItemTapped(1);
     vi.advanceTimersByTime(300);
     home.onItemTapped(2);
@@ -68,7 +68,7 @@ describe('system back on the landing page', () => {
     p.navigation.interceptBack(p.navigation.top.key, () => home.onBackPressed());
 
   it.each([1, 2, 3, 4])('from tab %i returns to Home with the app title and stays', (index) => {
-    const home = new HomeViewModel();
+    const home = newHome();
     bindBack(home);
     home.onItemTapped(index);
     vi.runAllTimers();
@@ -79,7 +79,7 @@ describe('system back on the landing page', () => {
   });
 
   it('on Home ends the app', () => {
-    const home = new HomeViewModel();
+    const home = newHome();
     bindBack(home);
     p.navigation.systemBack();
     expect(exits).toBe(1);
@@ -95,7 +95,7 @@ describe('tab bar copies on inner screens', () => {
     [3, 'Images'],
     [4, 'Tasbih'],
   ])('tab %i replaces the stack with a landing page titled %s, without a wait', (index, title) => {
-    const home = new HomeViewModel();
+    const home = newHome();
     p.navigation.push('MediaList', [7]);
     home.openLandingTab(index);
     expect(state(home)).toEqual([index, title]);
@@ -103,11 +103,11 @@ describe('tab bar copies on inner screens', () => {
   });
 
   it('leave the tiles as they were', () => {
-    const home = p.registry.register(new HomeViewModel());
+    const home = p.registry.register(newHome());
     const before = home.tiles.slice();
     p.navigation.push('WebView_Url', ['u', '', '', 'Kaat']);
     home.openLandingTab(1);
-    expect(p.registry.register(new HomeViewModel())).toBe(home);
+    expect(p.registry.register(newHome())).toBe(home);
     expect(home.tiles).toHaveLength(11);
     expect(home.tiles).toEqual(before);
   });
