@@ -5,7 +5,7 @@ import type { AlertDialog } from '@/platform/AlertDialog';
 import { platform, type Platform } from '@/platform/Platform';
 import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
-import { bookFileName, bookFilePath, fallbackBookFileName } from '@/utils/bookFileName';
+import { bookFileName, bookFilePath } from '@/utils/bookFileName';
 import { Common } from '@/utils/Common';
 import {
   actionLabel,
@@ -16,6 +16,7 @@ import {
   FILE_TYPE_BOOK,
   pickFields,
 } from './book/bookRecords';
+import { bookFileToRead, removalQuestion } from './book/bookFiles';
 import { DownloadViewModel } from './DownloadViewModel/DownloadViewModel';
 
 /** The grid appears this long after the first list load ends. */
@@ -49,16 +50,10 @@ export class BookViewModel {
     private readonly clientRepo: ClientRepo = clientRepository(),
     private readonly dialog: AlertDialog = p.alertDialog,
   ) {
-    makeAutoObservable<BookViewModel, 'p' | 'repository' | 'clientRepo' | 'dialog' | 'readyTimer'>(
+    const plain = { p: false, downloadViewModel: false, repository: false, clientRepo: false } as const;
+    makeAutoObservable<BookViewModel, keyof typeof plain | 'dialog' | 'readyTimer'>(
       this,
-      {
-        p: false,
-        downloadViewModel: false,
-        repository: false,
-        clientRepo: false,
-        dialog: false,
-        readyTimer: false,
-      },
+      { ...plain, dialog: false, readyTimer: false },
       { autoBind: true },
     );
   }
@@ -206,18 +201,15 @@ export class BookViewModel {
 
   /** Opens the book's file, or the file under its native name when the usual one is missing. */
   async openPdf(romanName: string, languageCode: string, nativeName: string): Promise<void> {
-    const p = this.p;
     void this.downloadViewModel.requestStoragePermission();
-    const dir = this.downloadDir();
-    const usual = bookFilePath(dir, bookFileName(languageCode, romanName));
-    const path = (await p.files.exists(usual)) ? usual : bookFilePath(dir, fallbackBookFileName(nativeName));
-    p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
+    const book = { romanName, languageCode, nativeName };
+    const path = await bookFileToRead(this.p.files, this.downloadDir(), book);
+    this.p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
   }
 
   /** Offers to delete a finished book ("true") or to cancel a download (any other state). */
   deleteBook(id: number, downloadUrl: string, state: string): void {
-    const [title, message] =
-      state === 'true' ? ['Delete', 'Do you want to Delete this Book'] : ['Cancel', 'Do you want to Cancel'];
+    const [title, message] = removalQuestion(state);
     this.showAlertDialog(title, message, id, downloadUrl).catch(this.logFailure('Removal dialog'));
   }
 
@@ -250,8 +242,8 @@ export class BookViewModel {
   }
 
   private async removeDownload(id: number, downloadUrl: string): Promise<void> {
-    this.downloadViewModel.showDownloadState('false');
     const dvm = this.downloadViewModel;
+    dvm.showDownloadState('false');
     dvm.cancelDownload(downloadUrl).catch(this.logFailure('Cancelling the download'));
     dvm.deleteDownload(downloadUrl).catch(this.logFailure('Removing the download'));
     await this.clientRepo.deleteDownloadBook(id, FILE_TYPE_BOOK);

@@ -87,6 +87,66 @@ describe('system back on the landing page', () => {
   });
 });
 
+describe('what the landing page shows for a tab', () => {
+  it.each([
+    [0, 0, 'Home', true, true],
+    [1, 1, 'Books', false, false],
+    [2, 2, 'Media', false, false],
+    [3, 3, 'Images', false, false],
+    [4, 4, 'Tasbih', true, true],
+    [5, 0, 'Tasbih', true, false],
+  ])('tab %i: bar marks %i, page %s, menu %s, swipe %s', (index, marked, label, menu, swipe) => {
+    const home = newHome();
+    home.onItemTapped(index);
+    vi.runAllTimers();
+    expect([home.highlightedTab, home.tabLabel, home.offersMenu, home.allowsMenuSwipe]).toEqual([
+      marked,
+      label,
+      menu,
+      swipe,
+    ]);
+    expect(home.tabs.map((t) => t.label)).toEqual(['Home', 'Books', 'Media', 'Images', 'Tasbih']);
+  });
+
+  it("the app bar's search is for the title shown", () => {
+    const home = newHome();
+    home.onItemTapped(3);
+    vi.runAllTimers();
+    home.searchFromAppBar();
+    expect(p.debugLog.lines.at(-1)).toBe('openSearchScreen(Images) not available yet');
+  });
+});
+
+describe('the bound back action', () => {
+  it('closes an open side menu first and stays on the tab', () => {
+    const home = newHome();
+    let menuOpen = true;
+    home.bindBackAction(p.navigation.top.key, () => {
+      const was = menuOpen;
+      menuOpen = false;
+      return was;
+    });
+    home.onItemTapped(2);
+    vi.runAllTimers();
+    p.navigation.systemBack();
+    expect([menuOpen, ...state(home), exits]).toEqual([false, 2, 'Media', 0]);
+    p.navigation.systemBack();
+    expect([...state(home), exits]).toEqual([0, 'Velmora', 0]);
+    p.navigation.systemBack();
+    expect(exits).toBe(1);
+  });
+
+  it('is let go by its unbinding', () => {
+    const home = newHome();
+    const unbind = home.bindBackAction(p.navigation.top.key, () => false);
+    home.onItemTapped(2);
+    vi.runAllTimers();
+    unbind();
+    p.navigation.systemBack();
+    expect([...state(home), exits]).toEqual([2, 'Media', 1]);
+  });
+});
+
 describe('tab bar copies on inner screens', () => {
   it.each([
     [0, 'Velmora'],
