@@ -5,18 +5,16 @@ import type { AlertDialog } from '@/platform/AlertDialog';
 import { platform, type Platform } from '@/platform/Platform';
 import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
-import { bookFileName, bookFilePath } from '@/utils/bookFileName';
 import { Common } from '@/utils/Common';
+import { BookFileActions } from './book/BookFileActions';
 import {
   actionLabel,
-  bookDownloadRecord,
   bookShareText,
   emptyBook,
   FAVORITE_BOOK,
   FILE_TYPE_BOOK,
   pickFields,
 } from './book/bookRecords';
-import { bookFileToRead, removalQuestion } from './book/bookFiles';
 import { DownloadViewModel } from './DownloadViewModel/DownloadViewModel';
 
 /** The grid appears this long after the first list load ends. */
@@ -42,18 +40,20 @@ export class BookViewModel {
   bookLanguages: string[] = [];
   selectedLanguageName = 'Urdu';
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly files: BookFileActions;
 
   constructor(
     private readonly p: Platform = platform(),
     readonly downloadViewModel: DownloadViewModel = p.registry.findOrRegister(DownloadViewModel),
     private readonly repository: BookRepository = bookRepository(),
     private readonly clientRepo: ClientRepo = clientRepository(),
-    private readonly dialog: AlertDialog = p.alertDialog,
+    dialog: AlertDialog = p.alertDialog,
   ) {
+    this.files = new BookFileActions(p, downloadViewModel, clientRepo, dialog, () => this.getDownloadBooks());
     const plain = { p: false, downloadViewModel: false, repository: false, clientRepo: false } as const;
-    makeAutoObservable<BookViewModel, keyof typeof plain | 'dialog' | 'readyTimer'>(
+    makeAutoObservable<BookViewModel, keyof typeof plain | 'files' | 'readyTimer'>(
       this,
-      { ...plain, dialog: false, readyTimer: false },
+      { ...plain, files: false, readyTimer: false },
       { autoBind: true },
     );
   }
@@ -176,49 +176,23 @@ export class BookViewModel {
     return false;
   }
 
-  /**
-   * Starts the shown book's download and records it at once, so the downloads screen lists it
-   * while it runs. When a task for the address already exists, offers to cancel it instead.
-   */
-  async startDownload(): Promise<void> {
-    const p = this.p;
-    const connection = await p.connectivity.check();
-    if (connection !== 'mobile' && connection !== 'wifi') {
-      p.toast.show('No Internet available');
-      return;
-    }
+  /** Starts the shown book's download (see `BookFileActions.startDownload`). */
+  startDownload(): Promise<void> {
     // The book may change under a language switch while this waits; the press was for this one.
-    const book = { ...this.shownBook };
-    const fileName = bookFileName(book.languageCode, book.romanName);
-    const ok = await this.downloadViewModel.prepareDownlaod(book.downloadUrl, fileName);
-    const record = bookDownloadRecord(book, bookFilePath(this.downloadDir(), fileName));
-    if (ok) {
-      this.clientRepo.AddDownlaodBook(record).catch(this.logFailure('Recording the download'));
-    } else {
-      this.deleteBook(book.id, book.downloadUrl, this.downloadViewModel.downloadState);
-    }
+    return this.files.startDownload({ ...this.shownBook });
   }
 
-  /** Opens the book's file, or the file under its native name when the usual one is missing. */
-  async openPdf(romanName: string, languageCode: string, nativeName: string): Promise<void> {
-    void this.downloadViewModel.requestStoragePermission();
-    const book = { romanName, languageCode, nativeName };
-    const path = await bookFileToRead(this.p.files, this.downloadDir(), book);
-    this.p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
+  openPdf(romanName: string, languageCode: string, nativeName: string): Promise<void> {
+    return this.files.openPdf(romanName, languageCode, nativeName);
   }
 
   /** Offers to delete a finished book ("true") or to cancel a download (any other state). */
   deleteBook(id: number, downloadUrl: string, state: string): void {
-    const [title, message] = removalQuestion(state);
-    this.showAlertDialog(title, message, id, downloadUrl).catch(this.logFailure('Removal dialog'));
+    this.files.deleteBook(id, downloadUrl, state);
   }
 
-  /** The removal dialog: "No" only closes it; "Yes" removes the task, its file and the row. */
   showAlertDialog(title: string, message: string, id: number, downloadUrl: string): Promise<void> {
-    return this.dialog.show(title, message, [
-      { text: 'No' },
-      { text: 'Yes', onPress: () => this.removeDownload(id, downloadUrl) },
-    ]);
+    return this.files.showAlertDialog(title, message, id, downloadUrl);
   }
 
   /** The catalogue entry of every downloaded book, newest first; a row gone from the catalogue is left out. */
@@ -239,19 +213,6 @@ export class BookViewModel {
     const b = this.shownBook;
     if (dvm.downloadState === 'true') await this.openPdf(b.romanName, b.languageCode, b.nativeName);
     else await this.startDownload();
-  }
-
-  private async removeDownload(id: number, downloadUrl: string): Promise<void> {
-    const dvm = this.downloadViewModel;
-    dvm.showDownloadState('false');
-    dvm.cancelDownload(downloadUrl).catch(this.logFailure('Cancelling the download'));
-    dvm.deleteDownload(downloadUrl).catch(this.logFailure('Removing the download'));
-    await this.clientRepo.deleteDownloadBook(id, FILE_TYPE_BOOK);
-    this.getDownloadBooks().catch(this.logFailure('Downloaded books'));
-  }
-
-  private downloadDir(): string {
-    return this.downloadViewModel.downloadDir ?? '';
   }
 
   private markBooksReady(): void {
