@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadDao } from '@/dao/DownloadDao';
 import { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
 import { BookFixture } from './bookFixture';
-import { PDF_BYTES } from './pdfServer';
+import { PDF_BYTES } from '../fixtures/fileServer';
 
 let f: BookFixture;
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { installPlatform } from '@/platform/Platform';
 import { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
 import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
 import { resetSharedInstances } from '@/utils/shared';
-import { sampleBytes, startFileServer, type FileServer } from './fileServer';
+import { sampleBytes, startFileServer, type FileServer } from '../fixtures/fileServer';
 import { ProgressRecorder } from './progressRecorder';
 
 /** The files the test server holds: a book large enough for many progress steps, and a small one. */
