@@ -1,15 +1,13 @@
-import { Common } from '@/utils/Common';
 import type { BookJson, MonthKey } from './BookJson';
 import { MONTH_KEYS } from './BookJson';
 import type { CountedCategory } from './Content';
+import { dateText } from './dateText';
 import { galleryImagePath, type GalleryImage } from './gallery';
 import type { CatalogueLanguage } from './languages';
 import type { Person } from './personnel';
 
 /** A row of the server database, as a column map. */
 export type Row = Record<string, string | number | null>;
-
-const text = (ms: number) => Common.getSyncDataTime(ms);
 
 /** A books-service row in the form synchronisation stores it into `book_in_languages`. */
 export function bookRow(b: BookJson): Row {
@@ -31,9 +29,9 @@ export function bookRow(b: BookJson): Row {
     rating: b.rating === null ? 'null' : String(b.rating),
     is_featured: b.isFeatured,
     is_upcoming: b.isUpcoming,
-    modified_date: text(b.modifiedDate),
-    published_date: text(b.publishedDate),
-    created_date: text(b.createdDate),
+    modified_date: dateText(b.modifiedDate),
+    published_date: dateText(b.publishedDate),
+    created_date: dateText(b.createdDate),
     is_enabled: b.isEnabled,
     recommended_book: b.recommendedBook,
   };
@@ -49,8 +47,8 @@ export function languageRow(l: CatalogueLanguage, order: number, created: number
     normal_name: l.normalName,
     show_order: order,
     is_enabled: 1,
-    created_date: text(created),
-    modified_date: text(created),
+    created_date: dateText(created),
+    modified_date: dateText(created),
     direction: l.direction,
   };
 }
@@ -62,8 +60,8 @@ export function personnelRow(p: Person): Row {
     personnel_role: p.role,
     show_order: p.showOrder,
     is_enabled: p.isEnabled,
-    created_date: text(p.createdDate),
-    modified_date: text(p.modifiedDate),
+    created_date: dateText(p.createdDate),
+    modified_date: dateText(p.modifiedDate),
   };
 }
 
@@ -78,6 +76,6 @@ export function imageRow(i: GalleryImage, origin: string): Row {
     cate_id: i.categoryId,
     image_name: i.title,
     image_url: origin + galleryImagePath(i),
-    modified_date: text(i.modifiedDate),
+    modified_date: dateText(i.modifiedDate),
   };
 }

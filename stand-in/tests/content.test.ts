@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Content } from '../content/Content';
+import { dateText } from '../content/dateText';
 import { ChangeClock, TIMELINE } from '../content/timeline';
 
 const content = new Content();
@@ -163,5 +164,24 @@ describe('benchmark scale', () => {
     expect(large).toHaveLength(10_000);
     expect(new Set(large.map((b) => b.id)).size).toBe(10_000);
     expect(Object.keys(large[9_999])).toEqual(Object.keys(now.books[0]));
+  });
+});
+
+describe('date texts of the rows', () => {
+  // Local wall-clock times, away from any daylight-saving change, in whatever zone the run has.
+  it.each([
+    [new Date(2024, 0, 5, 7, 8, 9), '2024-01-05 07:08:09'],
+    [new Date(2019, 6, 31, 23, 59, 59), '2019-07-31 23:59:59'],
+    [new Date(2000, 1, 29, 0, 0, 0), '2000-02-29 00:00:00'],
+  ])('%s is written as %s', (date, text) => {
+    expect(dateText(date.getTime())).toBe(text);
+  });
+
+  it('drops the milliseconds instead of rounding them up', () => {
+    expect(dateText(new Date(2024, 0, 5, 7, 8, 9, 999).getTime())).toBe('2024-01-05 07:08:09');
+  });
+
+  it.each([NaN, Infinity, 8.64e15 + 1])('refuses the instant %s', (ms) => {
+    expect(() => dateText(ms)).toThrow(RangeError);
   });
 });

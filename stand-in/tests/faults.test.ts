@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Common } from '@/utils/Common';
 import type { Fault, RouteName } from '../faults';
+import { dateText } from '../content/dateText';
 import { startStandIn, type StandIn } from '../server';
 
 let standIn: StandIn;
@@ -123,7 +123,7 @@ describe('faults of the files', () => {
   let whole: Buffer;
   beforeAll(async () => {
     const b = standIn.content.current().books[0];
-    const year = Common.getSyncDataTime(b.createdDate).slice(0, 4);
+    const year = dateText(b.createdDate).slice(0, 4);
     address = `${standIn.origin}/Data/Books/Download/${b.language}/pdf/${year}/${b.bookId}-${b.bookJildNo}.pdf`;
     whole = Buffer.from(await (await fetch(address)).arrayBuffer());
   });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Common } from '@/utils/Common';
 import type { BookJson } from '../content/BookJson';
+import { dateText } from '../content/dateText';
 import { startStandIn, type StandIn } from '../server';
 import { checkPdf, checkPng } from './fileChecks';
 
@@ -13,7 +13,7 @@ afterEach(() => standIn.throttle.set(0));
 
 /** The PDF and cover addresses of a row, built the way the app builds them from its stored row. */
 function addresses(b: BookJson) {
-  const year = Common.getSyncDataTime(b.createdDate).slice(0, 4);
+  const year = dateText(b.createdDate).slice(0, 4);
   const base = standIn.origin;
   return {
     pdf: `${base}/Data/Books/Download/${b.language}/pdf/${year}/${b.bookId}-${b.bookJildNo}.pdf?bookname=${encodeURIComponent(b.normalName)}`,

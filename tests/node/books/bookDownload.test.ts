@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
 import { BookFixture } from './bookFixture';
-import { PDF_BYTES } from './pdfServer';
+import { PDF_BYTES } from '../fixtures/fileServer';
 
 let f: BookFixture;
 beforeEach(async () => {

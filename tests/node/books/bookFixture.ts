@@ -1,129 +1,18 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { DownloadDao } from '@/dao/DownloadDao';
-import { ClientDataBase } from '@/database/client_database/ClientDatabase';
-import { ServerDataBase } from '@/database/server_database/ServerDataBase';
-import { CLIENT_DB_NAME, CLIENT_SCHEMA, SERVER_DB_NAME, SERVER_SCHEMA } from '@/database/schema';
-import { installPlatform } from '@/platform/Platform';
-import type { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
-import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
+import { CLIENT_DB_NAME } from '@/database/schema';
+import type { TestPlatform } from '@/platform/node/testPlatform';
 import { bookRepository } from '@/repositories/BookRepo';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
-import { pointAtOrigin } from '@/settings';
-import { resetSharedInstances } from '@/utils/shared';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import type { RecordingAlertDialog } from '@/platform/node/RecordingAlertDialog';
+import { fillCatalogue, SHELF_BOOKS, type Row } from '../fixtures/catalogue';
+import { PDF_BYTES, startFileServer, type FileServer } from '../fixtures/fileServer';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { PendingWork } from './PendingWork';
-import { startPdfServer, type PdfServer } from './pdfServer';
-
-type Row = Record<string, string | number | null>;
-
-const base = {
-  is_enabled: 1,
-  writer_id: 1,
-  publisher_id: 2,
-  book_jild_no: 1,
-  created_date: '2019-05-01 10:00:00',
-  modified_date: '2024-01-01 00:00:00',
-};
-
-/**
- * A small catalogue: book 512 in Urdu, English and Arabic (Arabic disabled), book 7 in Urdu only
- * with a name that is not a safe file name, and the languages of all three plus Persian, which no
- * book has.
- */
-export const BOOK_ROWS: Row[] = [
-  {
-    ...base,
-    id: 11,
-    book_id: 512,
-    language_code: 'ur',
-    roman_name: 'Namuna',
-    native_name: 'نمونہ',
-    normal_name: 'Sample Book',
-    total_pages: 120,
-    modified_date: '2024-03-01 00:00:00',
-  },
-  {
-    ...base,
-    id: 12,
-    book_id: 512,
-    language_code: 'en',
-    roman_name: 'Sample',
-    native_name: 'Sample Book',
-    normal_name: 'Sample Book',
-    total_pages: 96,
-    writer_id: 3,
-    created_date: '2021-02-02 00:00:00',
-  },
-  {
-    ...base,
-    id: 13,
-    book_id: 512,
-    language_code: 'ar',
-    roman_name: 'Ayyina',
-    native_name: 'عينة',
-    normal_name: 'Sample Book',
-    total_pages: 80,
-    is_enabled: 0,
-  },
-  {
-    ...base,
-    id: 21,
-    book_id: 7,
-    language_code: 'ur',
-    roman_name: '../../escape',
-    native_name: 'راہ',
-    normal_name: 'Path',
-    total_pages: 12,
-    modified_date: '2024-02-01 00:00:00',
-  },
-];
-
-const PERSONNEL: Row[] = [
-  { id: 1, personnel_name: 'Writer One' },
-  { id: 2, personnel_name: 'Publisher Two' },
-  { id: 3, personnel_name: 'Writer Three' },
-];
-
-const LANGUAGES: Row[] = [
-  { locale: 'ur', normal_name: 'Urdu', native_name: 'اردو' },
-  { locale: 'en', normal_name: 'English', native_name: 'English' },
-  { locale: 'ar', normal_name: 'Arabic', native_name: 'عربي' },
-  { locale: 'fa', normal_name: 'Persian', native_name: 'فارسی' },
-];
-
-function insert(db: InstanceType<typeof Database>, table: string, rows: readonly Row[]): void {
-  for (const row of rows) {
-    const cols = Object.keys(row);
-    db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(
-      ...cols.map((c) => row[c]),
-    );
-  }
-}
-
-/** The app package of one case: both shipped databases, the server one with the catalogue above. */
-function buildAssets(options: { withServer: boolean }): string {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-books-'));
-  const dbDir = join(dir, 'assets', 'databases');
-  mkdirSync(dbDir, { recursive: true });
-  const client = new Database(join(dbDir, CLIENT_DB_NAME));
-  client.exec(CLIENT_SCHEMA);
-  client.close();
-  if (options.withServer) {
-    const server = new Database(join(dbDir, SERVER_DB_NAME));
-    server.exec(SERVER_SCHEMA);
-    insert(server, 'book_in_languages', BOOK_ROWS);
-    insert(server, 'personnel', PERSONNEL);
-    insert(server, 'languages', LANGUAGES);
-    server.close();
-  }
-  return dir;
-}
 
 /** One case's app: real databases, the Node download manager, a PDF server and the book controller. */
 export class BookFixture {
@@ -134,31 +23,39 @@ export class BookFixture {
   readonly dialog: RecordingAlertDialog;
   readonly vm: BookViewModel;
   readonly dvm: DownloadViewModel;
-
-  private readonly manager: NodeDownloadManager;
+  readonly p: TestPlatform;
 
   private constructor(
-    readonly p: TestPlatform,
-    readonly server: PdfServer,
-    private readonly assets: string,
+    private readonly app: FreshApp,
+    readonly server: FileServer,
   ) {
-    this.manager = p.downloadManager as NodeDownloadManager;
+    this.p = app.p;
     // The download state is read from the manager's task table: follow that too.
-    p.downloadManager = this.work.follow(p.downloadManager);
-    this.dialog = p.alertDialog;
-    this.dvm = p.registry.register(new DownloadViewModel(p, this.downloadTasks));
-    this.vm = new BookViewModel(p, this.dvm, this.work.follow(bookRepository()), this.clientRepo);
+    this.p.downloadManager = this.work.follow(this.p.downloadManager);
+    this.dialog = this.p.alertDialog;
+    this.dvm = this.p.registry.register(new DownloadViewModel(this.p, this.downloadTasks));
+    this.vm = new BookViewModel(this.p, this.dvm, this.work.follow(bookRepository()), this.clientRepo);
   }
 
+  /**
+   * Starts the app over a package whose server database holds the book shelf (`withServer: false`:
+   * a package without it) and whose client database is empty; every book address answers the PDF,
+   * in one piece, as a server without byte ranges does.
+   */
   static async start(options: { withServer?: boolean } = {}): Promise<BookFixture> {
-    const assets = buildAssets({ withServer: options.withServer ?? true });
-    const p = createTestPlatform({ assetsDir: assets, downloadManager: true });
-    installPlatform(p);
-    resetSharedInstances();
-    const server = await startPdfServer();
-    pointAtOrigin(server.origin);
-    await p.downloadManager.initialize({ debug: true });
-    const f = new BookFixture(p, server, assets);
+    const server = await startFileServer({}, { fallback: PDF_BYTES });
+    server.mode = { ranges: false };
+    const app = startFreshApp({
+      assets: {
+        server: (db) => fillCatalogue(db, SHELF_BOOKS),
+        client: (db) => db.exec('DELETE FROM favorite_book'),
+        serverMissing: options.withServer === false,
+      },
+      downloadManager: true,
+      origin: server.origin,
+    });
+    await app.p.downloadManager.initialize({ debug: true });
+    const f = new BookFixture(app, server);
     // The registry started the download controller's set-up; it is done once the directory is known.
     await vi.waitFor(() => {
       if (f.dvm.downloadDir === undefined) throw new Error('download set-up still running');
@@ -195,12 +92,7 @@ export class BookFixture {
   }
 
   async dispose(): Promise<void> {
-    await this.manager.close();
-    for (const opener of [ServerDataBase._instance, ClientDataBase._instance]) {
-      if (opener.created) await opener().database.catch(() => undefined);
-    }
+    await this.app.dispose();
     await this.server.close();
-    this.p.dispose();
-    rmSync(this.assets, { recursive: true, force: true });
   }
 }

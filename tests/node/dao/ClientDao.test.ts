@@ -7,13 +7,13 @@ import { FavoriteMediaModel } from '@/dao/client_dao/entities/FavoriteMediaModel
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
 import { PostImageModel } from '@/dao/client_dao/entities/PostImageModel';
 import { SEVEN_DAYS_MS } from '@/utils/Common';
-import { startWith, type Started } from './serverFixture';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
-let app: Started;
+let app: FreshApp;
 let dao: ClientDao;
 beforeEach(() => {
   // The shipped client file of the fixture carries one marker favourite; these cases start empty.
-  app = startWith({ client: (db) => db.exec('DELETE FROM favorite_book') });
+  app = startFreshApp({ assets: { client: (db) => db.exec('DELETE FROM favorite_book') } });
   dao = clientDao();
 });
 afterEach(async () => {

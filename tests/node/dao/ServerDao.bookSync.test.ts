@@ -3,20 +3,22 @@ import { serverDao } from '@/dao/server_dao/ServerDao';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { BookInLanguages } from '@/model/BookInLanguages';
 import { RecordDecodeError } from '@/database/rowValues';
-import { insertRows, startWith, type Started } from './serverFixture';
-import type { Db } from '../database/fixtures';
+import { insertRows, type Db } from '../fixtures/assets';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
-let app: Started | undefined;
+let app: FreshApp | undefined;
 afterEach(async () => {
   await app?.dispose();
   app = undefined;
 });
 
 function start(fill: (db: Db) => void = () => {}) {
-  app = startWith({
-    server: (db) => {
-      db.exec('DELETE FROM book_in_languages');
-      fill(db);
+  app = startFreshApp({
+    assets: {
+      server: (db) => {
+        db.exec('DELETE FROM book_in_languages');
+        fill(db);
+      },
     },
   });
   return serverDao();

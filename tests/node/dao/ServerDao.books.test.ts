@@ -2,24 +2,24 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { serverDao, type ServerDao } from '@/dao/server_dao/ServerDao';
 import { encodeQueryValue } from '@/dao/server_dao/bookAddresses';
 import { settings, pointAtOrigin } from '@/settings';
-import { BOOKS, fillCatalogue } from './bookFixture';
-import { startWith, type Started } from './serverFixture';
+import { RULE_BOOKS, fillCatalogue } from '../fixtures/catalogue';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
 const HOST = 'http://127.0.0.1:9';
 const before = { ...settings };
 beforeAll(() => pointAtOrigin(HOST));
 afterAll(() => Object.assign(settings, before));
 
-let app: Started;
+let app: FreshApp;
 let dao: ServerDao;
 beforeEach(() => {
-  app = startWith({ server: fillCatalogue });
+  app = startFreshApp({ assets: { server: fillCatalogue } });
   dao = serverDao();
 });
 afterEach(() => app.dispose());
 
 const ids = (items: { id: number }[]) => items.map((i) => i.id);
-const dateOf = (id: number) => BOOKS.find((b) => b.id === id)!.modified_date;
+const dateOf = (id: number) => RULE_BOOKS.find((b) => b.id === id)!.modified_date;
 
 describe('file and cover addresses', () => {
   it.each([

@@ -3,10 +3,10 @@ import { serverDao, ServerDao } from '@/dao/server_dao/ServerDao';
 import { AppCategories } from '@/dao/server_dao/entities/AppCategories';
 import { CategoryImages } from '@/dao/server_dao/entities/CategoryImages';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
-import { insertRows, startWith, type Started } from './serverFixture';
-import type { Db } from '../database/fixtures';
+import { insertRows, type Db } from '../fixtures/assets';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
-let app: Started | undefined;
+let app: FreshApp | undefined;
 afterEach(async () => {
   vi.useRealTimers();
   await app?.dispose();
@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 function start(fill: (db: Db) => void = () => {}) {
-  app = startWith({ server: fill });
+  app = startFreshApp({ assets: { server: fill } });
   return serverDao();
 }
 
@@ -227,7 +227,7 @@ describe('synchronisation writes', () => {
 
 describe('a failed opening', () => {
   it('fails every operation with the opening error and logs it', async () => {
-    app = startWith();
+    app = startFreshApp({ assets: {} });
     const broken = Promise.reject(new Error('no database here'));
     const dao = new ServerDao(broken);
     await expect(dao.getImageCat()).rejects.toThrow('no database here');

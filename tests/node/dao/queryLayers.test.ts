@@ -4,12 +4,12 @@ import { clientDao } from '@/dao/client_dao/ClientDao';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { WrappingSqlite } from '../database/WrappingSqlite';
-import { startWith, type Started } from './serverFixture';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
-let app: Started;
+let app: FreshApp;
 let sqlite: WrappingSqlite;
 beforeEach(() => {
-  app = startWith();
+  app = startFreshApp({ assets: {} });
   sqlite = new WrappingSqlite();
   app.p.sqlite = sqlite;
 });

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { installPlatform } from '@/platform/Platform';
-import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
+import type { TestPlatform } from '@/platform/node/testPlatform';
 import type { SqliteHandle } from '@/platform/SqliteDatabase';
-import { resetSharedInstances } from '@/utils/shared';
 import { CLIENT_DB_NAME, CLIENT_SCHEMA, SERVER_DB_NAME, SERVER_SCHEMA } from '@/database/schema';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import type { AssetDatabase } from '@/database/AssetDatabase';
-import { buildAssetDir, markClient, markServer, writeDatabase, type Db } from './fixtures';
+import { buildAssetDir, markClient, markServer, writeDatabase, type Db } from '../fixtures/assets';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { killedMidway, WrappingSqlite } from './WrappingSqlite';
 
 interface OpenerCase {
@@ -45,16 +44,15 @@ const BOTH = [SERVER, CLIENT];
 let assets: string;
 let p: TestPlatform;
 let sqlite: WrappingSqlite;
-const started: { platform: TestPlatform; sqlite: WrappingSqlite }[] = [];
+const started: { app: FreshApp; sqlite: WrappingSqlite }[] = [];
 
 /** A start of the app's process over the same storage root: fresh platform, fresh shared objects. */
 function startProcess(root?: string): void {
-  p = createTestPlatform({ assetsDir: assets, root });
+  const app = startFreshApp({ assets, root });
+  p = app.p;
   sqlite = new WrappingSqlite();
   p.sqlite = sqlite;
-  installPlatform(p);
-  resetSharedInstances();
-  started.push({ platform: p, sqlite });
+  started.push({ app, sqlite });
 }
 
 const installedPath = (c: OpenerCase) => join(p.root, 'databases', 'assets/databases', c.file);
@@ -74,7 +72,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const s of started.splice(0)) {
     await s.sqlite.closeAll();
-    s.platform.dispose();
+    await s.app.dispose();
   }
   rmSync(assets, { recursive: true, force: true });
 });

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
 import { BOOK, ManagerFixture, SMALL } from './managerFixture';
-import type { ServeMode } from './fileServer';
+import type { ServeMode } from '../fixtures/fileServer';
 
 let f: ManagerFixture;
 beforeEach(async () => {

@@ -2,11 +2,10 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { EnqueueOptions } from '@/platform/DownloadManager';
-import { installPlatform } from '@/platform/Platform';
 import { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
-import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
-import { resetSharedInstances } from '@/utils/shared';
-import { sampleBytes, startFileServer, type FileServer } from './fileServer';
+import type { TestPlatform } from '@/platform/node/testPlatform';
+import { sampleBytes, startFileServer, type FileServer } from '../fixtures/fileServer';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { ProgressRecorder } from './progressRecorder';
 
 /** The files the test server holds: a book large enough for many progress steps, and a small one. */
@@ -20,11 +19,11 @@ export class ManagerFixture {
   dm: NodeDownloadManager;
   progress = new ProgressRecorder();
   private readonly managers: NodeDownloadManager[] = [];
+  private readonly app: FreshApp;
 
   private constructor(readonly server: FileServer) {
-    this.p = createTestPlatform({ downloadManager: true });
-    installPlatform(this.p);
-    resetSharedInstances();
+    this.app = startFreshApp({ downloadManager: true });
+    this.p = this.app.p;
     this.dm = this.p.downloadManager as NodeDownloadManager;
     this.managers.push(this.dm);
     this.dir = join(this.p.root, 'external', 'Download');
@@ -90,6 +89,6 @@ export class ManagerFixture {
   async dispose(): Promise<void> {
     for (const m of this.managers) await m.close();
     await this.server.close();
-    this.p.dispose();
+    await this.app.dispose();
   }
 }

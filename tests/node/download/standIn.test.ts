@@ -1,22 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { when } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installPlatform } from '@/platform/Platform';
 import type { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
-import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
-import { resetSharedInstances } from '@/utils/shared';
+import type { TestPlatform } from '@/platform/node/testPlatform';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { galleryImagePath } from '../../../stand-in/content/gallery';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { startFreshApp } from '../fixtures/freshApp';
 
 let standIn: StandIn;
 let p: TestPlatform;
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, scale: 20 });
-  p = createTestPlatform({ downloadManager: true });
-  installPlatform(p);
-  resetSharedInstances();
+  p = startFreshApp({ downloadManager: true }).p;
   await p.downloadManager.initialize({ debug: true });
 });
 

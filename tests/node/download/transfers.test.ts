@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
 import { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
 import { BOOK, ManagerFixture, SMALL } from './managerFixture';
-import type { ServeMode } from './fileServer';
+import type { ServeMode } from '../fixtures/fileServer';
 
 let f: ManagerFixture;
 beforeEach(async () => {

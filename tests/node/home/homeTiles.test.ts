@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeModel } from '@/model/HomeModel';
-import { installPlatform } from '@/platform/Platform';
-import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
+import type { TestPlatform } from '@/platform/node/testPlatform';
 import { settings } from '@/settings';
-import { resetSharedInstances } from '@/utils/shared';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { startFreshApp } from '../fixtures/freshApp';
 
 const saved = { ...settings };
 let p: TestPlatform;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  installPlatform(p);
-  resetSharedInstances();
+  p = startFreshApp().p;
   // Distinct hosts show which setting each link is built from.
   Object.assign(settings, {
     orgWebHost: 'http://127.0.0.1:9',

@@ -2,15 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverDao, type ServerDao } from '@/dao/server_dao/ServerDao';
 import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
 import { azkarRepository } from '@/repositories/AzkarRepo';
-import { fillCatalogue } from '../dao/bookFixture';
-import { insertRows, startWith, type Started } from '../dao/serverFixture';
+import { fillCatalogue } from '../fixtures/catalogue';
+import { insertRows } from '../fixtures/assets';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
-let app: Started;
+let app: FreshApp;
 beforeEach(() => {
-  app = startWith({
-    server: (db) => {
-      fillCatalogue(db);
-      insertRows(db, 'velmora_languages', [{ language: 'Urdu' }, { language: 'Nepali' }]);
+  app = startFreshApp({
+    assets: {
+      server: (db) => {
+        fillCatalogue(db);
+        insertRows(db, 'velmora_languages', [{ language: 'Urdu' }, { language: 'Nepali' }]);
+      },
     },
   });
 });

@@ -5,11 +5,11 @@ import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel
 import { FavoriteMediaModel } from '@/dao/client_dao/entities/FavoriteMediaModel';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
-import { startWith, type Started } from '../dao/serverFixture';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
-let app: Started;
+let app: FreshApp;
 beforeEach(() => {
-  app = startWith({ client: (db) => db.exec('DELETE FROM favorite_book') });
+  app = startFreshApp({ assets: { client: (db) => db.exec('DELETE FROM favorite_book') } });
 });
 afterEach(() => app.dispose());
 

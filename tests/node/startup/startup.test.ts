@@ -1,21 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '@/platform/Platform';
-import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
-import { resetSharedInstances } from '@/utils/shared';
+import type { TestPlatform } from '@/platform/node/testPlatform';
 import { serverDao } from '@/dao/server_dao/ServerDao';
 import { clientDao } from '@/dao/client_dao/ClientDao';
 import { startApp } from '@/startup';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
+import { startFreshApp } from '../fixtures/freshApp';
 
 let p: TestPlatform | undefined;
 afterEach(() => p?.dispose());
 
 /** A platform whose start-up facilities write each call into one list, in call order. */
 function recordingPlatform(fail?: 'push' | 'downloads') {
-  p = createTestPlatform();
-  installPlatform(p);
-  resetSharedInstances();
+  p = startFreshApp().p;
   const steps: string[] = [];
   const slow =
     <T>(name: string, result: T) =>

@@ -1,23 +1,17 @@
 import { vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { installPlatform } from '@/platform/Platform';
-import { createTestPlatform, DEFAULT_ASSETS_DIR, type TestPlatform } from '@/platform/node/testPlatform';
-import { resetSharedInstances } from '@/utils/shared';
-import { pointAtOrigin } from '@/settings';
+import { DEFAULT_ASSETS_DIR, type TestPlatform } from '@/platform/node/testPlatform';
 import { upsertData } from '@/viewmodel/HomeViewModel/upsertData';
 import { SERVER_DB_NAME } from '@/database/schema';
 import type { StandIn } from '../../../stand-in/server';
+import { startFreshApp } from '../fixtures/freshApp';
 
 export const SHIPPED_SERVER_DB = join(DEFAULT_ASSETS_DIR, 'assets/databases', SERVER_DB_NAME);
 
 /** One app process over a data directory: a fresh platform and fresh shared objects. */
 export function startProcess(standIn: StandIn, root?: string): TestPlatform {
-  const p = createTestPlatform({ root });
-  installPlatform(p);
-  resetSharedInstances();
-  pointAtOrigin(standIn.origin);
-  return p;
+  return startFreshApp({ root, origin: standIn.origin }).p;
 }
 
 const END_LINES = ['Catalogue synchronisation finished', 'Gallery synchronisation stopped'];

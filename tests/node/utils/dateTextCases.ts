@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '@/platform/Platform';
-import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
+import type { TestPlatform } from '@/platform/node/testPlatform';
 import { Common, DateFormatError, SEVEN_DAYS_MS } from '@/utils/Common';
+import { startFreshApp } from '../fixtures/freshApp';
 
 /** What a zone changes in the date-text examples: its offset from UTC, in minutes east. */
 export interface Zone {
@@ -24,8 +24,7 @@ export function dateTextCases(zone: Zone): void {
 
   let p: TestPlatform;
   beforeEach(() => {
-    p = createTestPlatform();
-    installPlatform(p);
+    p = startFreshApp().p;
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings, pointAtOrigin } from '@/settings';
-import { startStandIn, type StandIn } from '../server';
+import { startStandIn, type StandIn } from '../../../stand-in/server';
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Common } from '@/utils/Common';
-import { buildDatabases } from '../../scripts/build-databases';
+import { buildDatabases } from '../../../scripts/build-databases';
 import { CLIENT_DB_NAME, SERVER_DB_NAME } from '@/database/schema';
-import { startStandIn, type StandIn } from '../server';
-import { checkPng } from './fileChecks';
+import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { checkPng } from '../../../stand-in/tests/fileChecks';
 
 let dir: string;
 let server: InstanceType<typeof Database>;
