@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { installPlatform, type Platform } from '@/platform/Platform';
 import { NavigationStack } from '@/view/NavigationStack';
+import { ControllerRegistryContext } from '@/view/useController';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { IonApp } from '@/widgets/ionic/IonApp';
@@ -41,9 +42,11 @@ export function App({ platform }: { platform: Platform }) {
     return true;
   });
   return (
-    <IonApp className="velmora-app">
-      <title>{APP_TITLE}</title>
-      <NavigationStack />
-    </IonApp>
+    <ControllerRegistryContext.Provider value={platform.registry}>
+      <IonApp className="velmora-app">
+        <title>{APP_TITLE}</title>
+        <NavigationStack navigation={platform.navigation} />
+      </IonApp>
+    </ControllerRegistryContext.Provider>
   );
 }

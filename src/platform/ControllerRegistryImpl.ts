@@ -1,4 +1,9 @@
-import type { ControllerRegistryPort, ControllerType, Controller } from './ControllerRegistry';
+import type {
+  Controller,
+  ControllerRegistryPort,
+  ControllerType,
+  DefaultConstructible,
+} from './ControllerRegistry';
 import type { DebugLog } from './DebugLog';
 
 /** The registry itself holds no platform state; one class serves browser and tests. */
@@ -27,6 +32,11 @@ export class ControllerRegistry implements ControllerRegistryPort {
       }
     }
     return instance;
+  }
+
+  findOrRegister<T extends object>(type: DefaultConstructible<T>): T {
+    const existing = this.instances.get(type);
+    return existing ? (existing as T) : this.register(new type());
   }
 
   find<T extends object>(type: ControllerType<T>): T {

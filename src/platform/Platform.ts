@@ -1,3 +1,4 @@
+import type { AlertDialog } from './AlertDialog';
 import type { AppFiles } from './AppFiles';
 import type { Connectivity } from './Connectivity';
 import type { ControllerRegistryPort } from './ControllerRegistry';
@@ -36,6 +37,7 @@ export interface Platform {
   navigation: Navigation;
   orientation: OrientationLock;
   toast: Toast;
+  alertDialog: AlertDialog;
   share: Share;
   urlLauncher: UrlLauncher;
   email: EmailComposer;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { platform } from '@/platform/Platform';
+import type { Navigation } from '@/platform/Navigation';
 import { MissingScreen } from './MissingScreen';
 import { screenComponents } from './screenComponents';
 import './NavigationStack.css';
@@ -8,8 +8,8 @@ import './NavigationStack.css';
  * Every screen on the stack stays mounted, so a screen below keeps its scroll position and state
  * while another is pushed over it; only the top one is visible and reachable.
  */
-export const NavigationStack = observer(function NavigationStack() {
-  const navigation = platform().navigation;
+export const NavigationStack = observer(function NavigationStack({ navigation }: { navigation: Navigation }) {
+  const onBack = () => void navigation.back();
   const topKey = navigation.top.key;
   return navigation.stack.map((entry) => {
     const Screen = screenComponents[entry.type] ?? MissingScreen;
@@ -21,7 +21,7 @@ export const NavigationStack = observer(function NavigationStack() {
         inert={covered}
         data-screen={entry.type}
       >
-        <Screen entry={entry} active={!covered} />
+        <Screen entry={entry} active={!covered} onBack={onBack} />
       </div>
     );
   });

@@ -6,4 +6,6 @@ export interface ScreenProps {
   entry: ScreenEntry;
   /** False while another screen is on top of this one. */
   active: boolean;
+  /** Leaves the screen for the one below it (an app bar's back button). */
+  onBack: () => void;
 }

@@ -1,13 +1,20 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
 import type { BookItem, BookItemFields } from '@/model/BookItem';
-import { platform } from '@/platform/Platform';
+import type { AlertDialog } from '@/platform/AlertDialog';
+import { platform, type Platform } from '@/platform/Platform';
 import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
-import { bookFileName, bookFilePath, fallbackBookFileName } from '@/utils/bookFileName';
 import { Common } from '@/utils/Common';
-import { ionicAlertDialog, type AlertDialog } from './book/AlertDialog';
-import { bookDownloadRecord, emptyBook, FAVORITE_BOOK, FILE_TYPE_BOOK } from './book/bookRecords';
+import { BookFileActions } from './book/BookFileActions';
+import {
+  actionLabel,
+  bookShareText,
+  emptyBook,
+  FAVORITE_BOOK,
+  FILE_TYPE_BOOK,
+  pickFields,
+} from './book/bookRecords';
 import { DownloadViewModel } from './DownloadViewModel/DownloadViewModel';
 
 /** The grid appears this long after the first list load ends. */
@@ -19,7 +26,8 @@ export const BOOK_DETAIL_SCREEN = 'BookDetail';
 /**
  * The books controller: the Books tab list, the detail screen's book with its languages and
  * favourite star, and the download, reading and removal of the shown book. One instance for the
- * whole process; its lists and shown book survive between screens.
+ * whole process; its lists and shown book survive between screens. The detail screen only calls
+ * its `press…` operations: which action a press takes is decided here.
  */
 export class BookViewModel {
   books: BookItem[] = [];
@@ -32,18 +40,27 @@ export class BookViewModel {
   bookLanguages: string[] = [];
   selectedLanguageName = 'Urdu';
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly files: BookFileActions;
 
   constructor(
-    readonly downloadViewModel: DownloadViewModel = platform().registry.register(new DownloadViewModel()),
+    private readonly p: Platform = platform(),
+    readonly downloadViewModel: DownloadViewModel = p.registry.findOrRegister(DownloadViewModel),
     private readonly repository: BookRepository = bookRepository(),
     private readonly clientRepo: ClientRepo = clientRepository(),
-    private readonly dialog: AlertDialog = ionicAlertDialog,
+    dialog: AlertDialog = p.alertDialog,
   ) {
-    makeAutoObservable<BookViewModel, 'repository' | 'clientRepo' | 'dialog' | 'readyTimer'>(
+    this.files = new BookFileActions(p, downloadViewModel, clientRepo, dialog, () => this.getDownloadBooks());
+    const plain = { p: false, downloadViewModel: false, repository: false, clientRepo: false } as const;
+    makeAutoObservable<BookViewModel, keyof typeof plain | 'files' | 'readyTimer'>(
       this,
-      { downloadViewModel: false, repository: false, clientRepo: false, dialog: false, readyTimer: false },
+      { ...plain, files: false, readyTimer: false },
       { autoBind: true },
     );
+  }
+
+  /** The detail screen's action button: "Download", "Read" or "Cancel". */
+  get actionLabel(): 'Download' | 'Read' | 'Cancel' {
+    return actionLabel(this.downloadViewModel.downloadState);
   }
 
   onInit(): Promise<void> {
@@ -53,7 +70,8 @@ export class BookViewModel {
   /** Loads the Urdu list; a failed load keeps the list as it was. Either way the grid then shows. */
   async getData(): Promise<void> {
     try {
-      this.setBooks(await this.repository.getBooks(''));
+      const books = await this.repository.getBooks('');
+      runInAction(() => (this.books = books));
     } catch (e) {
       this.log(`Book list did not load: ${String(e)}`);
     } finally {
@@ -64,26 +82,51 @@ export class BookViewModel {
   }
 
   openBookDetail(bookId: number, languageCode: string): void {
-    platform().navigation.push(BOOK_DETAIL_SCREEN, [bookId, languageCode]);
+    this.p.navigation.push(BOOK_DETAIL_SCREEN, [bookId, languageCode]);
+  }
+
+  /** The detail screen opened: shows the book of its arguments. */
+  showScreenBook(): void {
+    this.getPerticularBook().catch(this.logFailure('Book detail'));
+  }
+
+  /** The storage permission comes first; then a finished book opens and any other starts or cancels. */
+  pressAction(): void {
+    this.takeAction().catch(this.logFailure('Book detail action'));
+  }
+
+  pressShare(): void {
+    this.p.share.shareText(bookShareText(this.shownBook)).catch(this.logFailure('Sharing the book'));
+  }
+
+  pressFavourite(): void {
+    this.favoriteBook().catch(this.logFailure('Favourite'));
+  }
+
+  /** A language chosen in the drop-down: its name shows at once, the book follows once looked up. */
+  chooseLanguage(name: string): void {
+    this.selectedLanguageName = name;
+    this.changeLocale(name).catch(this.logFailure('Language switch'));
   }
 
   /** Reads the detail screen's [book id, language code] and loads that book; "" is Urdu. */
   async getPerticularBook(): Promise<void> {
     this.currentLocale = 'ur';
-    const args = platform().navigation.currentArguments;
+    const args = this.p.navigation.currentArguments;
     if (!Array.isArray(args) || typeof args[0] !== 'number' || typeof args[1] !== 'string') {
       this.log(`Book detail opened without [book id, code]: ${JSON.stringify(args)}`);
       return;
     }
     const [bookId, code] = args as [number, string];
     const name = code === '' ? 'Urdu' : await this.repository.getLangNameFromLandCode(code);
-    this.setSelectedLanguageName(name);
+    runInAction(() => (this.selectedLanguageName = name));
     this.getAavaialbeLangofBook(bookId).catch(this.logFailure('Languages of the book'));
     this.getBookData(bookId, code).catch(this.logFailure('Book look-up'));
   }
 
   async getAavaialbeLangofBook(bookId: number): Promise<void> {
-    this.setBookLanguages(await this.repository.getBooksForAvailableLanguage(bookId));
+    const names = await this.repository.getBooksForAvailableLanguage(bookId);
+    runInAction(() => (this.bookLanguages = names));
   }
 
   /** Shows the book in that language; a book missing in it leaves the screen as it was. */
@@ -95,16 +138,18 @@ export class BookViewModel {
 
   async populatebook(item: BookItem): Promise<void> {
     this.shownBook = pickFields(item);
-    this.setDownloadState(await this.downloadViewModel.isDownloaded(item.downloadUrl));
+    this.downloadViewModel.showDownloadState(await this.downloadViewModel.isDownloaded(item.downloadUrl));
     await this.checkIfFav(item.id);
   }
 
   async checkIfFav(id: number): Promise<void> {
-    this.setFavourite(await this.clientRepo.isFav(id, FAVORITE_BOOK));
+    const favourite = await this.clientRepo.isFav(id, FAVORITE_BOOK);
+    runInAction(() => (this.isFavourite = favourite));
   }
 
   async changeLocale(languageName: string): Promise<void> {
-    this.setCurrentLocale(await this.repository.getBookByLanguage(languageName));
+    const code = await this.repository.getBookByLanguage(languageName);
+    runInAction(() => (this.currentLocale = code));
     await this.getBookData(this.shownBook.bookId, this.currentLocale);
   }
 
@@ -118,7 +163,7 @@ export class BookViewModel {
       created_date: Common.getCurrentDate(),
     });
     const now = this.isFavourite ? await this.delFavorite(book.id) : await this.addFavorite(model);
-    this.setFavourite(now);
+    runInAction(() => (this.isFavourite = now));
   }
 
   /** True when a row was added; false when the favourite was already stored. */
@@ -131,52 +176,23 @@ export class BookViewModel {
     return false;
   }
 
-  /**
-   * Starts the shown book's download and records it at once, so the downloads screen lists it
-   * while it runs. When a task for the address already exists, offers to cancel it instead.
-   */
-  async startDownload(): Promise<void> {
-    const p = platform();
-    const connection = await p.connectivity.check();
-    if (connection !== 'mobile' && connection !== 'wifi') {
-      p.toast.show('No Internet available');
-      return;
-    }
+  /** Starts the shown book's download (see `BookFileActions.startDownload`). */
+  startDownload(): Promise<void> {
     // The book may change under a language switch while this waits; the press was for this one.
-    const book = { ...this.shownBook };
-    const fileName = bookFileName(book.languageCode, book.romanName);
-    const ok = await this.downloadViewModel.prepareDownlaod(book.downloadUrl, fileName);
-    const record = bookDownloadRecord(book, bookFilePath(this.downloadDir(), fileName));
-    if (ok) {
-      this.clientRepo.AddDownlaodBook(record).catch(this.logFailure('Recording the download'));
-    } else {
-      this.deleteBook(book.id, book.downloadUrl, this.downloadViewModel.downloadState);
-    }
+    return this.files.startDownload({ ...this.shownBook });
   }
 
-  /** Opens the book's file, or the file under its native name when the usual one is missing. */
-  async openPdf(romanName: string, languageCode: string, nativeName: string): Promise<void> {
-    const p = platform();
-    void Common.requestStoragePermission();
-    const dir = this.downloadDir();
-    const usual = bookFilePath(dir, bookFileName(languageCode, romanName));
-    const path = (await p.files.exists(usual)) ? usual : bookFilePath(dir, fallbackBookFileName(nativeName));
-    p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
+  openPdf(romanName: string, languageCode: string, nativeName: string): Promise<void> {
+    return this.files.openPdf(romanName, languageCode, nativeName);
   }
 
   /** Offers to delete a finished book ("true") or to cancel a download (any other state). */
   deleteBook(id: number, downloadUrl: string, state: string): void {
-    const [title, message] =
-      state === 'true' ? ['Delete', 'Do you want to Delete this Book'] : ['Cancel', 'Do you want to Cancel'];
-    this.showAlertDialog(title, message, id, downloadUrl).catch(this.logFailure('Removal dialog'));
+    this.files.deleteBook(id, downloadUrl, state);
   }
 
-  /** The removal dialog: "No" only closes it; "Yes" removes the task, its file and the row. */
   showAlertDialog(title: string, message: string, id: number, downloadUrl: string): Promise<void> {
-    return this.dialog.show(title, message, [
-      { text: 'No' },
-      { text: 'Yes', onPress: () => this.removeDownload(id, downloadUrl) },
-    ]);
+    return this.files.showAlertDialog(title, message, id, downloadUrl);
   }
 
   /** The catalogue entry of every downloaded book, newest first; a row gone from the catalogue is left out. */
@@ -188,20 +204,15 @@ export class BookViewModel {
       if (item) items.push(item);
       else this.log(`Downloaded book ${row.book_id} is no longer in the catalogue`);
     }
-    this.setDownloadedBooks(items);
+    runInAction(() => (this.downloadedBooks = items));
   }
 
-  private async removeDownload(id: number, downloadUrl: string): Promise<void> {
-    this.setDownloadState('false');
+  private async takeAction(): Promise<void> {
     const dvm = this.downloadViewModel;
-    dvm.cancelDownload(downloadUrl).catch(this.logFailure('Cancelling the download'));
-    dvm.deleteDownload(downloadUrl).catch(this.logFailure('Removing the download'));
-    await this.clientRepo.deleteDownloadBook(id, FILE_TYPE_BOOK);
-    this.getDownloadBooks().catch(this.logFailure('Downloaded books'));
-  }
-
-  private downloadDir(): string {
-    return this.downloadViewModel.downloadDir ?? '';
+    await dvm.requestStoragePermission();
+    const b = this.shownBook;
+    if (dvm.downloadState === 'true') await this.openPdf(b.romanName, b.languageCode, b.nativeName);
+    else await this.startDownload();
   }
 
   private markBooksReady(): void {
@@ -209,52 +220,11 @@ export class BookViewModel {
     this.readyTimer = undefined;
   }
 
-  // Setters for values that arrive after a wait, where the operation itself is no longer an action.
-  private setBooks(books: BookItem[]): void {
-    this.books = books;
-  }
-  private setSelectedLanguageName(name: string): void {
-    this.selectedLanguageName = name;
-  }
-  private setDownloadedBooks(books: BookItem[]): void {
-    this.downloadedBooks = books;
-  }
-  private setBookLanguages(names: string[]): void {
-    this.bookLanguages = names;
-  }
-  private setCurrentLocale(code: string): void {
-    this.currentLocale = code;
-  }
-  private setFavourite(value: boolean): void {
-    this.isFavourite = value;
-  }
-  private setDownloadState(state: DownloadViewModel['downloadState']): void {
-    this.downloadViewModel.downloadState = state;
-  }
-
   private logFailure(what: string): (e: unknown) => void {
     return (e) => this.log(`${what} failed: ${String(e)}`);
   }
 
   private log(line: string): void {
-    platform().debugLog.log(line);
+    this.p.debugLog.log(line);
   }
-}
-
-function pickFields(item: BookItem): BookItemFields {
-  const { id, bookId, totalPages, romanName, nativeName, languageCode } = item;
-  const { writerName, publisherName, coverUrl, downloadUrl, createdDate } = item;
-  return {
-    id,
-    bookId,
-    totalPages,
-    romanName,
-    nativeName,
-    languageCode,
-    writerName,
-    publisherName,
-    coverUrl,
-    downloadUrl,
-    createdDate,
-  };
 }

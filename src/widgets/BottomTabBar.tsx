@@ -1,20 +1,26 @@
-import { highlightedTab, LANDING_TABS } from '@/viewmodel/HomeViewModel/landingTabs';
 import { assetUrl } from './assetUrl';
 import { IonTabBar } from './ionic/IonTabBar';
 import { IonTabButton } from './ionic/IonTabButton';
 import './BottomTabBar.css';
 
+/** One item of the bar: its label and the packaged picture shown for it. */
+export interface TabBarItem {
+  readonly label: string;
+  readonly icon: string;
+}
+
 interface BottomTabBarProps {
-  /** The selected tab; an index the bar has no item for highlights Home. */
+  items: readonly TabBarItem[];
+  /** The index of the item marked as current. */
   selected: number;
   onSelect: (index: number) => void;
 }
 
 /** The five-item bar at the foot of the landing page and its copies on inner screens. */
-export function BottomTabBar({ selected, onSelect }: BottomTabBarProps) {
+export function BottomTabBar({ items, selected, onSelect }: BottomTabBarProps) {
   return (
-    <IonTabBar className="bottom-tab-bar" selectedTab={String(highlightedTab(selected))}>
-      {LANDING_TABS.map((tab, index) => (
+    <IonTabBar className="bottom-tab-bar" selectedTab={String(selected)}>
+      {items.map((tab, index) => (
         <IonTabButton key={tab.label} tab={String(index)} onSelect={() => onSelect(index)}>
           <img className="bottom-tab-bar__icon" src={assetUrl(tab.icon)} alt="" />
           <span className="bottom-tab-bar__label">{tab.label}</span>

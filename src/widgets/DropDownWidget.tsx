@@ -1,7 +1,5 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { useBookViewModel } from '@/viewmodel/book/useBookViewModel';
 import './DropDownWidget.css';
 
 /** Room the menu needs below the control before it opens upwards instead. */
@@ -14,14 +12,25 @@ interface MenuPlace {
   bottom?: number;
 }
 
+interface DropDownWidgetProps {
+  /** The entries, in order; the first is always the one marked as current. */
+  languages: readonly string[];
+  /** The name the closed control shows. */
+  selected: string;
+  /** An entry was chosen; the menu has closed by then. */
+  onChoose: (name: string) => void;
+}
+
 /**
  * The language drop-down of the book detail screen. The closed control shows the chosen language;
  * the menu lists the book's languages with the first one marked. With no languages it shows
- * nothing and cannot be opened.
+ * nothing and cannot be opened. An observer, so a list changed in place redraws it too.
  */
-export const DropDownWidget = observer(function DropDownWidget() {
-  const books = useBookViewModel();
-  const languages = books.bookLanguages;
+export const DropDownWidget = observer(function DropDownWidget({
+  languages,
+  selected,
+  onChoose,
+}: DropDownWidgetProps) {
   const [place, setPlace] = useState<MenuPlace | null>(null);
   const control = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLUListElement>(null);
@@ -35,10 +44,7 @@ export const DropDownWidget = observer(function DropDownWidget() {
 
   const choose = (name: string) => {
     close(true);
-    runInAction(() => {
-      books.selectedLanguageName = name;
-    });
-    void books.changeLocale(name);
+    onChoose(name);
   };
 
   const toggle = () => {
@@ -81,10 +87,10 @@ export const DropDownWidget = observer(function DropDownWidget() {
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
-        aria-label={`Language: ${books.selectedLanguageName}`}
+        aria-label={`Language: ${selected}`}
         onClick={toggle}
       >
-        <span className="drop-down__value">{books.selectedLanguageName}</span>
+        <span className="drop-down__value">{selected}</span>
         <span className="drop-down__chevron" aria-hidden="true" />
       </button>
       {open && (

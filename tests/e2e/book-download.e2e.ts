@@ -5,6 +5,10 @@ import { BookCatalogue } from './pages/bookCatalogue';
 import { BookDetailPage, DOWNLOAD_DIR } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
 
+/** The app's card colour (#463759) and its gold accent (#e8b64c), as the browser reports them. */
+const CARD = 'rgb(70, 55, 89)';
+const GOLD = 'rgb(232, 182, 76)';
+
 /** Slow enough that a book of a few kilobytes is still arriving while the test looks at it. */
 const CRAWL = 300;
 
@@ -66,6 +70,14 @@ test.describe('downloading and reading a book', () => {
     await expect(detail.dialog().locator('.alert-title')).toHaveText('Cancel');
     await expect(detail.dialog().locator('.alert-message')).toHaveText('Do you want to Cancel');
     await expect(detail.dialog().getByRole('button')).toHaveText(['No', 'Yes']);
+    // The app's card colour with gold buttons a thumb can hit.
+    const look = await detail.dialogLook();
+    expect(look.card).toBe(CARD);
+    expect(look.buttons).toHaveLength(2);
+    for (const button of look.buttons) {
+      expect(button.height).toBeGreaterThanOrEqual(48);
+      expect(button.colour).toBe(GOLD);
+    }
     await detail.dialogButton('No').tap();
     await expect(detail.dialog()).toHaveCount(0);
     await expect(detail.action).toHaveText('Cancel');
@@ -89,6 +101,7 @@ test.describe('downloading and reading a book', () => {
     await detail.action.tap();
     await expect(page.getByText('No Internet available')).toBeVisible();
     expect(await detail.toasts()).toEqual(['No Internet available']);
+    expect(await detail.toastCard()).toBe(CARD);
     await expect(detail.action).toHaveText('Download');
     await expect(detail.dialog()).toHaveCount(0);
     expect(pdfRequests(standIn)).toEqual([]);

@@ -151,6 +151,19 @@ test.describe('small browser adapters', () => {
     expect(await page.evaluate(() => window.__velmoraToasts)).toEqual(['Download Started']);
   });
 
+  test('a newer toast replaces the one on screen instead of being drawn over it', async ({ page }) => {
+    await page.evaluate(() => {
+      window.velmoraHarness.showToast('Download Started');
+      window.velmoraHarness.showToast('Download Completed');
+    });
+    await expect(page.locator('ion-toast')).toContainText('Download Completed');
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    expect(await page.evaluate(() => window.__velmoraToasts)).toEqual([
+      'Download Started',
+      'Download Completed',
+    ]);
+  });
+
   test('a share is recorded with its text and subject', async ({ page }) => {
     await page.evaluate(() => window.velmoraHarness.share('Read this book', 'Velmora'));
     expect(await page.evaluate(() => window.__velmoraShared)).toEqual([

@@ -4,7 +4,15 @@ import type { DebugLog } from '../DebugLog';
 import type { Toast } from '../Toast';
 import { pageRecord } from './pageRecords';
 
-/** Ionic's toast at the bottom of the screen for about two seconds. */
+type ToastElement = Awaited<ReturnType<typeof toastController.create>>;
+
+// The page has one place for toasts, whichever adapter instance shows them: Ionic would draw a
+// second toast over the first, both texts garbled into one. So a newer toast replaces the one on
+// screen, and the toasts are shown one after another in the order they were asked for.
+let onScreen: ToastElement | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+/** Ionic's toast at the bottom of the screen for about two seconds, in the app's colours. */
 export class IonicToast implements Toast {
   private defined = false;
 
@@ -16,9 +24,25 @@ export class IonicToast implements Toast {
       defineCustomElement();
       this.defined = true;
     }
-    toastController
-      .create({ message, duration: 2000, position: 'bottom' })
-      .then((toast) => toast.present())
+    queue = queue
+      .then(() => replaceShown(message))
       .catch((e: unknown) => this.debugLog.log(`toast failed: ${String(e)}`));
   }
+}
+
+async function replaceShown(message: string): Promise<void> {
+  const toast = await toastController.create({
+    message,
+    duration: 2000,
+    position: 'bottom',
+    cssClass: 'velmora-toast',
+  });
+  const previous = onScreen;
+  onScreen = toast;
+  void toast.onDidDismiss().then(() => {
+    if (onScreen === toast) onScreen = undefined;
+  });
+  // Dismissing a toast that has already gone on its own answers false and does nothing.
+  if (previous) await previous.dismiss();
+  await toast.present();
 }

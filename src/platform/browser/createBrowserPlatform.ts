@@ -13,6 +13,7 @@ import { BrowserSqliteDatabase } from './BrowserSqliteDatabase';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import { ConsoleDebugLog } from './ConsoleDebugLog';
 import { DefaultsRemoteConfig } from './DefaultsRemoteConfig';
+import { IonicAlertDialog } from './IonicAlertDialog';
 import { IonicToast } from './IonicToast';
 import { LocalStorageKeyValueStore } from './LocalStorageKeyValueStore';
 import { MailtoEmailComposer } from './MailtoEmailComposer';
@@ -63,6 +64,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     navigation,
     orientation: new ScreenOrientationLock(),
     toast: new IonicToast(debugLog),
+    alertDialog: new IonicAlertDialog(),
     share: new WebShare(debugLog),
     urlLauncher,
     email: new MailtoEmailComposer(urlLauncher),

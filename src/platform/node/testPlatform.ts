@@ -9,6 +9,7 @@ import { NodeAppFiles } from './NodeAppFiles';
 import { NodeSqliteDatabase } from './NodeSqliteDatabase';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { NodeDownloadManager } from './NodeDownloadManager';
+import { RecordingAlertDialog } from './RecordingAlertDialog';
 import {
   MemoryNamedPorts,
   MemoryRemoteConfig,
@@ -34,6 +35,7 @@ export interface TestPlatform extends Platform {
   debugLog: RecordingDebugLog;
   keyValueStore: MemoryKeyValueStore;
   toast: RecordingToast;
+  alertDialog: RecordingAlertDialog;
   connectivity: SettableConnectivity;
   storagePermission: RecordingStoragePermission;
   orientation: RecordingOrientation;
@@ -71,6 +73,7 @@ export function createTestPlatform(
     navigation: new Navigation({ type: 'LandingPage' }),
     orientation: new RecordingOrientation(),
     toast: new RecordingToast(),
+    alertDialog: new RecordingAlertDialog(),
     share: new RecordingShare(),
     urlLauncher: new RecordingUrlLauncher(),
     email: new RecordingEmail(),

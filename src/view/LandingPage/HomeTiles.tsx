@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { assetUrl } from '@/widgets/assetUrl';
-import { useHomeViewModel } from '@/widgets/useHomeViewModel';
+import { useController } from '../useController';
 
 /** The Home tab: two columns of tiles in tile order; a tile hands its position to `OpenWebView`. */
 export const HomeTiles = observer(function HomeTiles() {
-  const home = useHomeViewModel();
+  const home = useController(HomeViewModel);
   return (
     <div className="home-tiles">
       {home.tiles.map((tile, index) => (

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { platform } from '@/platform/Platform';
-import { LANDING_TABS, tabAllowsMenuSwipe, titleOffersMenu } from '@/viewmodel/HomeViewModel/landingTabs';
+import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { BottomTabBar } from '@/widgets/BottomTabBar';
 import { Drawer_Menu } from '@/widgets/Drawer_Menu';
 import { MenuIcon, SearchIcon } from '@/widgets/icons/ToolbarIcons';
@@ -13,44 +12,33 @@ import { IonSpinner } from '@/widgets/ionic/IonSpinner';
 import { IonTitle } from '@/widgets/ionic/IonTitle';
 import { IonToolbar } from '@/widgets/ionic/IonToolbar';
 import { ToolbarButton } from '@/widgets/ToolbarButton';
-import { useHomeViewModel } from '@/widgets/useHomeViewModel';
 import { useSideMenu } from '@/widgets/useSideMenu';
 import type { ScreenProps } from '../ScreenProps';
+import { useController } from '../useController';
 import { landingTabPage } from './landingTabPages';
 import './LandingPagte.css';
 
 /** The root screen for the whole run: app bar, the selected tab's page, the tab bar, the side menu. */
 export const LandingPagte = observer(function LandingPagte({ entry, active }: ScreenProps) {
-  const home = useHomeViewModel();
+  const home = useController(HomeViewModel);
   const menu = useSideMenu(entry.key);
   const { closeIfOpen } = menu;
 
-  // System back closes an open menu first; otherwise an inner tab returns to Home, and on Home
-  // the back action goes on to leave the page.
-  useEffect(
-    () => platform().navigation.interceptBack(entry.key, () => closeIfOpen() || home.onBackPressed()),
-    [entry.key, closeIfOpen, home],
-  );
+  useEffect(() => home.bindBackAction(entry.key, closeIfOpen), [entry.key, closeIfOpen, home]);
 
   const TabPage = landingTabPage(home.selectedTab);
-  // An index past the last tab shows the Tasbih page, as its title says.
-  const tabLabel = (LANDING_TABS[home.selectedTab] ?? LANDING_TABS[4]).label;
   return (
     <>
-      <Drawer_Menu menu={menu} active={active} swipeEnabled={tabAllowsMenuSwipe(home.selectedTab)} />
+      <Drawer_Menu menu={menu} active={active} swipeEnabled={home.allowsMenuSwipe} />
       <div className="ion-page landing-page" id={menu.contentId}>
         <IonHeader className="velmora-header">
           <IonToolbar className="velmora-toolbar">
             <IonTitle className="velmora-title">{home.landingTitle}</IonTitle>
             <IonButtons slot="end">
-              {titleOffersMenu(home.landingTitle) ? (
+              {home.offersMenu ? (
                 <ToolbarButton label="Menu" icon={<MenuIcon />} onClick={menu.open} />
               ) : (
-                <ToolbarButton
-                  label="Search"
-                  icon={<SearchIcon />}
-                  onClick={() => home.openSearchScreen(home.landingTitle)}
-                />
+                <ToolbarButton label="Search" icon={<SearchIcon />} onClick={home.searchFromAppBar} />
               )}
             </IonButtons>
           </IonToolbar>
@@ -58,12 +46,12 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
         {home.ready ? (
           <>
             <IonContent key={home.selectedTab} className="landing-page__body">
-              <section className="landing-page__tab" aria-label={tabLabel}>
+              <section className="landing-page__tab" aria-label={home.tabLabel}>
                 <TabPage />
               </section>
             </IonContent>
             <IonFooter className="landing-page__footer">
-              <BottomTabBar selected={home.selectedTab} onSelect={home.onItemTapped} />
+              <BottomTabBar items={home.tabs} selected={home.highlightedTab} onSelect={home.onItemTapped} />
             </IonFooter>
           </>
         ) : (

@@ -1,46 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { platform } from '@/platform/Platform';
-import { bookShareText } from '@/viewmodel/book/bookRecords';
-import { useBookViewModel } from '@/viewmodel/book/useBookViewModel';
-import type { BookViewModel } from '@/viewmodel/BookViewModel';
+import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { assetUrl } from '@/widgets/assetUrl';
 import { CommonAppBar } from '@/widgets/CommonAppBar';
 import { DropDownWidget } from '@/widgets/DropDownWidget';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import type { ScreenProps } from '../ScreenProps';
+import { useController } from '../useController';
 import { PLACE_HOLDER } from './BookCard';
 import './BookDetail.css';
 
-/** The action button's label for a download state. */
-export function actionLabel(state: string): 'Download' | 'Read' | 'Cancel' {
-  if (state === 'false') return 'Download';
-  return state === 'true' ? 'Read' : 'Cancel';
-}
-
-/** The storage permission comes first; then a finished book opens and any other starts or cancels. */
-async function onAction(books: BookViewModel): Promise<void> {
-  const dvm = books.downloadViewModel;
-  await dvm.requestStoragePermission();
-  const b = books.shownBook;
-  if (dvm.downloadState === 'true') await books.openPdf(b.romanName, b.languageCode, b.nativeName);
-  else await books.startDownload();
-}
-
 /** One book in one language: cover, names, people, pages, its languages and the action button. */
-export const BookDetail = observer(function BookDetail({ entry }: ScreenProps) {
-  const books = useBookViewModel();
-  const log = (e: unknown) => platform().debugLog.log(`Book detail: ${String(e)}`);
+export const BookDetail = observer(function BookDetail({ entry, onBack }: ScreenProps) {
+  const books = useController(BookViewModel);
 
-  useEffect(() => {
-    books.getPerticularBook().catch((e: unknown) => platform().debugLog.log(`Book detail: ${String(e)}`));
-  }, [books, entry.key]);
+  useEffect(() => books.showScreenBook(), [books, entry.key]);
 
   const b = books.shownBook;
-  const state = books.downloadViewModel.downloadState;
   return (
     <div className="ion-page book-detail">
-      <CommonAppBar title="Book Detail" kind="intro" />
+      <CommonAppBar title="Book Detail" kind="intro" onBack={onBack} />
       <main className="book-detail__body">
         <article className="book-detail__panel" aria-labelledby="book-detail-title">
           <div className="book-detail__cover">
@@ -60,7 +39,7 @@ export const BookDetail = observer(function BookDetail({ entry }: ScreenProps) {
                 type="button"
                 className="book-detail__icon"
                 aria-label="Share"
-                onClick={() => platform().share.shareText(bookShareText(b)).catch(log)}
+                onClick={books.pressShare}
               >
                 <img src={assetUrl('assets/share.png')} alt="" />
               </button>
@@ -69,7 +48,7 @@ export const BookDetail = observer(function BookDetail({ entry }: ScreenProps) {
                 className="book-detail__icon"
                 aria-label="Favourite"
                 aria-pressed={books.isFavourite}
-                onClick={() => books.favoriteBook().catch(log)}
+                onClick={books.pressFavourite}
               >
                 <img src={assetUrl(books.isFavourite ? 'assets/star.png' : 'assets/fav.png')} alt="" />
               </button>
@@ -83,13 +62,13 @@ export const BookDetail = observer(function BookDetail({ entry }: ScreenProps) {
               <Fact label="Pages : " value={String(b.totalPages)} />
             </div>
             <div className="book-detail__controls">
-              <DropDownWidget />
-              <button
-                type="button"
-                className="book-detail__action"
-                onClick={() => onAction(books).catch(log)}
-              >
-                {actionLabel(state)}
+              <DropDownWidget
+                languages={books.bookLanguages}
+                selected={books.selectedLanguageName}
+                onChoose={books.chooseLanguage}
+              />
+              <button type="button" className="book-detail__action" onClick={books.pressAction}>
+                {books.actionLabel}
               </button>
             </div>
           </div>

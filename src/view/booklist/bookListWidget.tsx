@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { useBookViewModel } from '@/viewmodel/book/useBookViewModel';
+import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { IonSpinner } from '@/widgets/ionic/IonSpinner';
+import { useController } from '../useController';
 import { BookGrid } from './BookGrid';
 import './booklist.css';
 
 const BookListBody = observer(function BookListBody() {
-  const books = useBookViewModel();
+  const books = useController(BookViewModel);
   const open = useCallback((bookId: number) => books.openBookDetail(bookId, ''), [books]);
   if (!books.booksReady) {
     return (
@@ -27,7 +28,7 @@ export function bookListWidget() {
 }
 
 function BookListTab() {
-  const books = useBookViewModel();
+  const books = useController(BookViewModel);
   useEffect(() => {
     void books.getData();
   }, [books]);

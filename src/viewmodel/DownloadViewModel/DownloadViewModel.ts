@@ -5,10 +5,19 @@ import { platform, type Platform } from '@/platform/Platform';
 import { downloadCallback } from './downloadCallback';
 import { fileNameOf } from './fileNameOf';
 import { imageShareText } from './imageShareText';
-import { Common } from '@/utils/Common';
 
 /** "false", "inprogress" or "true": the download state of the item on screen. */
 export type DownloadState = 'false' | 'inprogress' | 'true';
+
+/** The task-table queries the controller asks; one `DownloadDao` in the app, a test's own in tests. */
+export type DownloadTasks = Pick<
+  DownloadDao,
+  | 'checkDownloadIfExist'
+  | 'checkDownloadIfExistByProgress'
+  | 'getDownload'
+  | 'cancelTaskByTaskId'
+  | 'deleteDownloadTaskById'
+>;
 
 /** Every further this many points the manager reports a task's progress. */
 const PROGRESS_STEP = 10;
@@ -26,7 +35,8 @@ function isProgressMessage(message: unknown): message is [string, number, number
 /**
  * The app's side of the download manager: starts downloads into one download directory, follows
  * the last started task through the progress port, and answers whether an address is downloaded.
- * One instance for the whole app, taken from the controller registry.
+ * One instance for the whole app, taken from the controller registry. Its state changes only in its
+ * own methods; after a wait, inside `runInAction`.
  */
 export class DownloadViewModel {
   downloadDir: string | undefined = undefined;
@@ -36,13 +46,14 @@ export class DownloadViewModel {
   imageUrl = '';
   shareText = '';
   isShare = false;
-  private readonly platform: Platform;
   /** Addresses whose start is under way, so a second press cannot pass the "task exists" check too. */
   private readonly starting = new Set<string>();
 
-  constructor() {
-    this.platform = platform();
-    makeAutoObservable<DownloadViewModel, 'platform' | 'starting'>(
+  constructor(
+    private readonly p: Platform = platform(),
+    private readonly tasks: DownloadTasks = new DownloadDao(),
+  ) {
+    makeAutoObservable<DownloadViewModel, 'p' | 'tasks' | 'starting'>(
       this,
       {
         downloadDir: false,
@@ -50,7 +61,8 @@ export class DownloadViewModel {
         imageUrl: false,
         shareText: false,
         isShare: false,
-        platform: false,
+        p: false,
+        tasks: false,
         starting: false,
       },
       { autoBind: true },
@@ -59,10 +71,11 @@ export class DownloadViewModel {
 
   /** Set-up, once, when the controller is registered. */
   async onInit(): Promise<void> {
-    const p = this.platform;
+    const p = this.p;
     this.dispose();
     try {
-      this.downloadDir = (await p.files.externalStorageDirectory()) + '/Download';
+      const dir = (await p.files.externalStorageDirectory()) + '/Download';
+      runInAction(() => (this.downloadDir = dir));
     } catch (e) {
       // Without a directory no download can start (prepareDownlaod refuses); progress still flows.
       p.debugLog.log(`No external storage directory: ${String(e)}`);
@@ -76,7 +89,7 @@ export class DownloadViewModel {
   /** Drops the registration of the progress port; any error is ignored. */
   dispose(): void {
     try {
-      this.platform.ports.remove(DOWNLOADER_SEND_PORT);
+      this.p.ports.remove(DOWNLOADER_SEND_PORT);
     } catch {
       // Nothing to undo: the name is free either way.
     }
@@ -86,10 +99,10 @@ export class DownloadViewModel {
   onProgress(message: unknown): void {
     if (!isProgressMessage(message)) return;
     const [taskId, , progress] = message;
-    this.platform.debugLog.log('Download in Progress : ' + progress);
+    this.p.debugLog.log('Download in Progress : ' + progress);
     if (progress === 100 && taskId === this.currentTaskId) {
       this.downloadState = 'true';
-      this.platform.toast.show('Download Completed');
+      this.p.toast.show('Download Completed');
     }
   }
 
@@ -107,7 +120,7 @@ export class DownloadViewModel {
   }
 
   private async startTask(address: string, fileName: string): Promise<boolean> {
-    const p = this.platform;
+    const p = this.p;
     const connection = await p.connectivity.check();
     if (connection !== 'mobile' && connection !== 'wifi') {
       p.toast.show('No Internet available');
@@ -120,7 +133,7 @@ export class DownloadViewModel {
       return false;
     }
     if (!(await p.files.exists(dir))) await p.files.createDirectory(dir);
-    if (await new DownloadDao().checkDownloadIfExist(address)) return false;
+    if (await this.tasks.checkDownloadIfExist(address)) return false;
     let taskId: string | null;
     try {
       taskId = await p.downloadManager.enqueue({
@@ -154,58 +167,65 @@ export class DownloadViewModel {
     const fileName = fileNameOf(address);
     this.lastFileName = fileName;
     this.prepareDownlaod(address, fileName).catch((e: unknown) =>
-      this.platform.debugLog.log(`Download of ${address} failed to start: ${String(e)}`),
+      this.p.debugLog.log(`Download of ${address} failed to start: ${String(e)}`),
     );
   }
 
   /** Reads the viewer's arguments [image address, share text, share flag]; shares at once when flagged. */
   getArgument(): void {
-    const args: unknown[] = Array.isArray(this.platform.navigation.currentArguments)
-      ? this.platform.navigation.currentArguments
+    const args: unknown[] = Array.isArray(this.p.navigation.currentArguments)
+      ? this.p.navigation.currentArguments
       : [];
     this.imageUrl = typeof args[0] === 'string' ? args[0] : '';
     this.shareText = typeof args[1] === 'string' ? args[1] : '';
     this.isShare = args[2] === true;
     if (this.isShare) {
       this.lastFileName = fileNameOf(this.imageUrl);
-      this.shareImage().catch((e: unknown) => this.platform.debugLog.log(`Share failed: ${String(e)}`));
+      this.shareImage().catch((e: unknown) => this.p.debugLog.log(`Share failed: ${String(e)}`));
     }
   }
 
   /** Shares the viewed image's file once its download is complete. */
   async shareImage(): Promise<void> {
-    const p = this.platform;
-    if (await new DownloadDao().checkDownloadIfExistByProgress(this.imageUrl)) {
+    const p = this.p;
+    if (await this.tasks.checkDownloadIfExistByProgress(this.imageUrl)) {
       await p.share.shareFiles([`${this.downloadDir}/${this.lastFileName}`], imageShareText(this.shareText));
     } else {
       p.toast.show('Please wait...Downloading is in progress');
     }
   }
 
+  /** The state of the item on screen, as its controller learned it (a look-up, a removal). */
+  showDownloadState(state: DownloadState): void {
+    this.downloadState = state;
+  }
+
   /** "false" without a task; "true" when one is complete; otherwise "inprogress" (failed and canceled too). */
   async isDownloaded(address: string): Promise<DownloadState> {
-    const dao = new DownloadDao();
-    if (!(await dao.checkDownloadIfExist(address))) return 'false';
-    return (await dao.checkDownloadIfExistByProgress(address)) ? 'true' : 'inprogress';
+    if (!(await this.tasks.checkDownloadIfExist(address))) return 'false';
+    return (await this.tasks.checkDownloadIfExistByProgress(address)) ? 'true' : 'inprogress';
   }
 
   async cancelDownload(address: string): Promise<void> {
-    const dao = new DownloadDao();
-    const task = await dao.getDownload(address);
-    if (task) await dao.cancelTaskByTaskId(task.taskId);
+    const task = await this.tasks.getDownload(address);
+    if (task) await this.tasks.cancelTaskByTaskId(task.taskId);
   }
 
   async deleteDownload(address: string): Promise<void> {
-    const dao = new DownloadDao();
-    const task = await dao.getDownload(address);
-    if (task) await dao.deleteDownloadTaskById(task.taskId);
+    const task = await this.tasks.getDownload(address);
+    if (task) await this.tasks.deleteDownloadTaskById(task.taskId);
   }
 
   /**
-   * Asks for the storage permission; the answer is not used. The platform's permission has no
-   * separate status to ask first: its request answers at once when the permission is granted.
+   * Asks for the storage permission; the answer is not used, so a failure is only logged. The
+   * platform's permission has no separate status to ask first: its request answers at once when
+   * the permission is granted.
    */
-  requestStoragePermission(): Promise<void> {
-    return Common.requestStoragePermission();
+  async requestStoragePermission(): Promise<void> {
+    try {
+      await this.p.storagePermission.request();
+    } catch (e) {
+      this.p.debugLog.log(`Storage permission request failed: ${String(e)}`);
+    }
   }
 }

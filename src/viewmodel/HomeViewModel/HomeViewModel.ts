@@ -1,11 +1,20 @@
 import { makeAutoObservable } from 'mobx';
 import type { HomeModel } from '@/model/HomeModel';
-import { platform } from '@/platform/Platform';
-import { upsertData } from '@/request/upsertData';
+import { platform, type Platform } from '@/platform/Platform';
 import { settings } from '@/settings';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { homeTiles } from './homeTiles';
-import { HOME_TITLE, LANDING_SCREEN, titleForTab } from './landingTabs';
+import {
+  HOME_TITLE,
+  highlightedTab,
+  LANDING_SCREEN,
+  LANDING_TABS,
+  tabAllowsMenuSwipe,
+  titleForTab,
+  titleOffersMenu,
+  type LandingTab,
+} from './landingTabs';
+import { upsertData } from './upsertData';
 
 /** A tab change takes effect only after this wait, so the tap's ripple is seen first. */
 export const TAB_CHANGE_DELAY_MS = 600;
@@ -29,11 +38,44 @@ export class HomeViewModel {
   tiles: HomeModel[] = [];
   ready = false;
 
-  /** The registered download controller (asking registers a fresh one only if none is yet). */
-  readonly downloadViewModel: DownloadViewModel = platform().registry.register(new DownloadViewModel());
+  /**
+   * `synchronise` is the catalogue synchronisation its initialisation starts. The download
+   * controller is the registered one; asking registers a fresh one only if none is yet.
+   */
+  constructor(
+    private readonly p: Platform = platform(),
+    private readonly synchronise: () => Promise<void> = upsertData,
+    readonly downloadViewModel: DownloadViewModel = p.registry.findOrRegister(DownloadViewModel),
+  ) {
+    makeAutoObservable<HomeViewModel, 'p' | 'synchronise'>(
+      this,
+      { p: false, synchronise: false, downloadViewModel: false },
+      { autoBind: true },
+    );
+  }
 
-  constructor() {
-    makeAutoObservable(this, { downloadViewModel: false }, { autoBind: true });
+  /** The tab bar's items, in tab order. */
+  get tabs(): readonly LandingTab[] {
+    return LANDING_TABS;
+  }
+
+  /** The item the tab bar marks: Home for an index it has no item for. */
+  get highlightedTab(): number {
+    return highlightedTab(this.selectedTab);
+  }
+
+  /** The accessible name of the tab page; an index past the last tab shows the Tasbih page. */
+  get tabLabel(): string {
+    return (LANDING_TABS[this.selectedTab] ?? LANDING_TABS[4]).label;
+  }
+
+  /** Whether the app bar offers the side menu (otherwise search). */
+  get offersMenu(): boolean {
+    return titleOffersMenu(this.landingTitle);
+  }
+
+  get allowsMenuSwipe(): boolean {
+    return tabAllowsMenuSwipe(this.selectedTab);
   }
 
   /**
@@ -50,7 +92,7 @@ export class HomeViewModel {
 
   /** Starts catalogue synchronisation; a failure is logged and tried again at the next start. */
   upsertData(): void {
-    upsertData().catch((e: unknown) => this.log(`upsertData failed: ${String(e)}`));
+    this.synchronise().catch((e: unknown) => this.log(`upsertData failed: ${String(e)}`));
   }
 
   populateHome(): void {
@@ -68,7 +110,7 @@ export class HomeViewModel {
    */
   openLandingTab(index: number): void {
     this.showTab(index);
-    platform().navigation.replaceAll(LANDING_SCREEN);
+    this.p.navigation.replaceAll(LANDING_SCREEN);
   }
 
   /**
@@ -82,9 +124,23 @@ export class HomeViewModel {
     return true;
   }
 
+  /**
+   * Binds the system back action of the landing page at `screenKey`: an open side menu closes first
+   * (`closeMenuIfOpen` answers whether one was open); otherwise `onBackPressed` decides, and on Home
+   * the back action goes on to leave the page. Answers the unbinding.
+   */
+  bindBackAction(screenKey: number, closeMenuIfOpen: () => boolean): () => void {
+    return this.p.navigation.interceptBack(screenKey, () => closeMenuIfOpen() || this.onBackPressed());
+  }
+
   /** Opens a tile's destination; index 80 opens an istikhara page with its own url and title. */
   OpenWebView(index: number, url?: string, title?: string): void {
     this.log(`OpenWebView(${index}, ${url ?? ''}, ${title ?? ''}) not available yet`);
+  }
+
+  /** The app bar's search button: the search screen for the title shown. */
+  searchFromAppBar(): void {
+    this.openSearchScreen(this.landingTitle);
   }
 
   /** Opens the search screen for the tab whose title is given. */
@@ -107,8 +163,8 @@ export class HomeViewModel {
    * here once the push wrapper is built.
    */
   private startPushMessaging(): void {
-    platform()
-      .push.subscribeToTopic(UPDATES_TOPIC)
+    this.p.push
+      .subscribeToTopic(UPDATES_TOPIC)
       .catch((e: unknown) => this.log(`push subscription failed: ${String(e)}`));
   }
 
@@ -117,14 +173,14 @@ export class HomeViewModel {
    * starts once that answer is in, whether it succeeded or not.
    */
   private startRemoteConfig(): void {
-    platform()
-      .push.initializeApp()
+    this.p.push
+      .initializeApp()
       .catch((e: unknown) => this.log(`push client initialisation failed: ${String(e)}`))
       .then(() => this.initializeRemoteConfig());
   }
 
   private async initializeRemoteConfig(): Promise<void> {
-    const remoteConfig = platform().remoteConfig;
+    const remoteConfig = this.p.remoteConfig;
     try {
       await remoteConfig.setConfigSettings({
         fetchTimeoutMs: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
@@ -138,6 +194,6 @@ export class HomeViewModel {
   }
 
   private log(line: string): void {
-    platform().debugLog.log(line);
+    this.p.debugLog.log(line);
   }
 }

@@ -1,5 +1,5 @@
 import { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
-import type { BookItemFields } from '@/model/BookItem';
+import type { BookItem, BookItemFields } from '@/model/BookItem';
 
 /** The favourites table of books, as `isFav` and `delFav` name it. */
 export const FAVORITE_BOOK = 'favorite_book';
@@ -46,4 +46,29 @@ export function bookDownloadRecord(book: BookItemFields, filePath: string): Down
 /** What the share sheet gets for a book: its roman name, the fixed phrase, then the PDF address. */
 export function bookShareText(book: BookItemFields): string {
   return book.romanName + ' An Inspiring Resala of Velmora \n' + book.downloadUrl;
+}
+
+/** The shown book's fields of a catalogue item. */
+export function pickFields(item: BookItem): BookItemFields {
+  const { id, bookId, totalPages, romanName, nativeName, languageCode } = item;
+  const { writerName, publisherName, coverUrl, downloadUrl, createdDate } = item;
+  return {
+    id,
+    bookId,
+    totalPages,
+    romanName,
+    nativeName,
+    languageCode,
+    writerName,
+    publisherName,
+    coverUrl,
+    downloadUrl,
+    createdDate,
+  };
+}
+
+/** The detail screen's action button for a download state. */
+export function actionLabel(state: string): 'Download' | 'Read' | 'Cancel' {
+  if (state === 'false') return 'Download';
+  return state === 'true' ? 'Read' : 'Cancel';
 }

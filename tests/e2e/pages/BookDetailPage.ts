@@ -51,6 +51,24 @@ export class BookDetailPage {
     return this.dialog().getByRole('button', { name: text, exact: true });
   }
 
+  /** How the open dialog looks: its card colour, and each button's height and text colour. */
+  dialogLook(): Promise<{ card: string; buttons: { height: number; colour: string }[] }> {
+    return this.dialog().evaluate((alert) => ({
+      card: getComputedStyle(alert.querySelector('.alert-wrapper')!).backgroundColor,
+      buttons: [...alert.querySelectorAll('.alert-button')].map((b) => ({
+        height: b.getBoundingClientRect().height,
+        colour: getComputedStyle(b).color,
+      })),
+    }));
+  }
+
+  /** The card colour of the toast on screen. */
+  toastCard(): Promise<string> {
+    return this.page
+      .locator('ion-toast')
+      .evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!).backgroundColor);
+  }
+
   toasts(): Promise<string[]> {
     return this.page.evaluate(() => [...(window.__velmoraToasts ?? [])]);
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
 import { bookShareText } from '@/viewmodel/book/bookRecords';
 import { BookFixture } from './bookFixture';
@@ -115,4 +115,74 @@ it('the share text is the roman name, the phrase with a line break, then the PDF
   expect(bookShareText(f.vm.shownBook)).toBe(
     `Namuna An Inspiring Resala of Velmora \n${f.vm.shownBook.downloadUrl}`,
   );
+});
+
+describe('the detail screen presses', () => {
+  it.each([
+    ['false', 'Download'],
+    ['inprogress', 'Cancel'],
+    ['true', 'Read'],
+  ] as const)('the action button reads "%s" as "%s"', async (state, label) => {
+    await f.openDetail(512, '');
+    f.dvm.showDownloadState(state);
+    expect(f.vm.actionLabel).toBe(label);
+  });
+
+  it('"Download" asks for the storage permission, then starts the download', async () => {
+    f.server.hold = true;
+    await f.openDetail(512, '');
+    f.vm.pressAction();
+    await vi.waitFor(() => expect(f.vm.actionLabel).toBe('Cancel'));
+    expect(f.p.storagePermission.requests).toBeGreaterThanOrEqual(1);
+    expect(f.p.toast.messages).toEqual(['Download Started']);
+    expect(f.p.fileOpener.opened).toEqual([]);
+  });
+
+  it('"Cancel" on a running download offers to cancel it and starts nothing more', async () => {
+    f.server.hold = true;
+    await f.openDetail(512, '');
+    f.vm.pressAction();
+    await vi.waitFor(() => expect(f.vm.actionLabel).toBe('Cancel'));
+    f.vm.pressAction();
+    await vi.waitFor(() => expect(f.dialog.last()?.title).toBe('Cancel'));
+    expect(f.p.toast.messages).toEqual(['Download Started']);
+  });
+
+  it('"Read" asks for the permission and opens the file, starting no download', async () => {
+    await f.openDetail(512, '');
+    f.dvm.showDownloadState('true');
+    f.vm.pressAction();
+    await vi.waitFor(() => expect(f.p.fileOpener.opened).toHaveLength(1));
+    expect(f.p.fileOpener.opened[0]).toMatchObject({ mimeType: 'application/pdf' });
+    expect(f.p.storagePermission.requests).toBeGreaterThanOrEqual(1);
+    expect(f.p.toast.messages).toEqual([]);
+    expect(f.server.requests).toEqual([]);
+  });
+
+  it('share hands the share text of the shown book to the share sheet', async () => {
+    await f.openDetail(512, '');
+    f.vm.pressShare();
+    await vi.waitFor(() => expect(f.p.share.shared).toEqual([{ text: bookShareText(f.vm.shownBook) }]));
+  });
+
+  it('the star press toggles the favourite', async () => {
+    await f.openDetail(512, '');
+    f.vm.pressFavourite();
+    await vi.waitFor(() => expect(f.vm.isFavourite).toBe(true));
+    expect(f.clientRows('favorite_book').map((r) => r.book_id)).toEqual([11]);
+  });
+
+  it('a chosen language shows its name at once and its row once looked up', async () => {
+    await f.openDetail(512, '');
+    f.vm.chooseLanguage('English');
+    expect(f.vm.selectedLanguageName).toBe('English');
+    await vi.waitFor(() => expect(f.vm.shownBook.id).toBe(12));
+  });
+
+  it('opening the screen shows the book of its arguments', async () => {
+    f.p.navigation.push('BookDetail', [512, 'en']);
+    f.vm.showScreenBook();
+    await vi.waitFor(() => expect(f.vm.shownBook.id).toBe(12));
+    expect(f.vm.selectedLanguageName).toBe('English');
+  });
 });

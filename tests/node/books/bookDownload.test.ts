@@ -1,7 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadDao } from '@/dao/DownloadDao';
 import { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
 import { BookFixture } from './bookFixture';
 import { PDF_BYTES } from './pdfServer';
@@ -172,10 +171,10 @@ describe('the removal dialog', () => {
       } as never);
     };
     // The download controller's operations are sealed actions; their first step is the task
-    // look-up by address, which shows when each one starts.
-    through(DownloadDao.prototype, 'getDownload', 'task look-up');
-    through(DownloadDao.prototype, 'cancelTaskByTaskId', 'cancel');
-    through(DownloadDao.prototype, 'deleteDownloadTaskById', 'remove');
+    // look-up by address in the queries it was given, which shows when each one starts.
+    through(f.downloadTasks, 'getDownload', 'task look-up');
+    through(f.downloadTasks, 'cancelTaskByTaskId', 'cancel');
+    through(f.downloadTasks, 'deleteDownloadTaskById', 'remove');
     through(f.clientRepo, 'deleteDownloadBook', 'row delete');
     through(f.clientRepo, 'getBooksDownload', 'list refresh');
 

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
+import { DownloadDao } from '@/dao/DownloadDao';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { CLIENT_DB_NAME, CLIENT_SCHEMA, SERVER_DB_NAME, SERVER_SCHEMA } from '@/database/schema';
@@ -15,8 +16,8 @@ import { pointAtOrigin } from '@/settings';
 import { resetSharedInstances } from '@/utils/shared';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
+import type { RecordingAlertDialog } from '@/platform/node/RecordingAlertDialog';
 import { PendingWork } from './PendingWork';
-import { RecordingDialog } from './RecordingDialog';
 import { startPdfServer, type PdfServer } from './pdfServer';
 
 type Row = Record<string, string | number | null>;
@@ -126,9 +127,11 @@ function buildAssets(options: { withServer: boolean }): string {
 
 /** One case's app: real databases, the Node download manager, a PDF server and the book controller. */
 export class BookFixture {
-  readonly dialog = new RecordingDialog();
   private readonly work = new PendingWork();
   readonly clientRepo = this.work.follow(clientRepository());
+  /** The task-table queries the download controller was given. */
+  readonly downloadTasks = new DownloadDao();
+  readonly dialog: RecordingAlertDialog;
   readonly vm: BookViewModel;
   readonly dvm: DownloadViewModel;
 
@@ -142,8 +145,9 @@ export class BookFixture {
     this.manager = p.downloadManager as NodeDownloadManager;
     // The download state is read from the manager's task table: follow that too.
     p.downloadManager = this.work.follow(p.downloadManager);
-    this.dvm = p.registry.register(new DownloadViewModel());
-    this.vm = new BookViewModel(this.dvm, this.work.follow(bookRepository()), this.clientRepo, this.dialog);
+    this.dialog = p.alertDialog;
+    this.dvm = p.registry.register(new DownloadViewModel(p, this.downloadTasks));
+    this.vm = new BookViewModel(p, this.dvm, this.work.follow(bookRepository()), this.clientRepo);
   }
 
   static async start(options: { withServer?: boolean } = {}): Promise<BookFixture> {

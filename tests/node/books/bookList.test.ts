@@ -48,9 +48,10 @@ describe('the Books tab list', () => {
 
   it('registering the controller loads the list; a later registration keeps the first', async () => {
     f = await BookFixture.start();
-    const registered = f.p.registry.register(new BookViewModel(f.dvm, undefined, undefined, f.dialog));
+    const registered = f.p.registry.register(new BookViewModel(f.p, f.dvm));
     await vi.waitFor(() => expect(registered.books).toHaveLength(2));
-    expect(f.p.registry.register(new BookViewModel(f.dvm))).toBe(registered);
+    expect(f.p.registry.register(new BookViewModel(f.p, f.dvm))).toBe(registered);
+    expect(f.p.registry.findOrRegister(BookViewModel)).toBe(registered);
   });
 
   it('a new controller takes the registered download controller rather than making its own', async () => {

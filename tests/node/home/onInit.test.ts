@@ -1,5 +1,5 @@
 import { observe } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform/Platform';
 import { MemoryRemoteConfig, RecordingPush } from '@/platform/node/recordingFakes';
 import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
@@ -7,18 +7,16 @@ import { resetSharedInstances } from '@/utils/shared';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { HomeViewModel, UPDATES_TOPIC } from '@/viewmodel/HomeViewModel/HomeViewModel';
 
-// The synchronisation entry point is replaced so each case decides how it ends; the real one
-// would reach the organisation's services.
-const sync = vi.hoisted(() => ({
+// The controller is given a synchronisation of the case's own, so each case decides how it ends;
+// the real one would reach the organisation's services.
+const sync = {
   events: [] as string[],
   result: (): Promise<void> => new Promise<void>(() => {}),
-}));
-vi.mock('@/request/upsertData', () => ({
-  upsertData: () => {
-    sync.events.push('sync started');
-    return sync.result();
-  },
-}));
+};
+const synchronise = () => {
+  sync.events.push('sync started');
+  return sync.result();
+};
 
 /** Push client that writes what it was asked into the shared timeline. */
 class TimelinePush extends RecordingPush {
@@ -60,7 +58,7 @@ afterEach(() => p.dispose());
 
 /** Registers a controller the way the root does, recording its state changes on the timeline. */
 function registerHome(): HomeViewModel {
-  const home = new HomeViewModel();
+  const home = new HomeViewModel(p, synchronise);
   observe(home.tiles, () => sync.events.push(`tiles ${home.tiles.length}`));
   observe(home, 'ready', () => sync.events.push(`ready ${home.ready}`));
   return p.registry.register(home);
@@ -111,7 +109,7 @@ describe('HomeViewModel initialisation', () => {
 
   it('runs once per process: the landing page request gets the registered controller', () => {
     const first = registerHome();
-    const second = p.registry.register(new HomeViewModel());
+    const second = p.registry.register(new HomeViewModel(p, synchronise));
     expect(second).toBe(first);
     expect(sync.events.filter((e) => e === 'sync started')).toHaveLength(1);
     expect(second.tiles).toHaveLength(11);

@@ -81,6 +81,28 @@ describe('ControllerRegistry', () => {
     expect(registry.find(Inner)).toBe(outer.inner);
   });
 
+  it('findOrRegister answers the registered instance, and builds and initialises one only when none is', () => {
+    const { registry } = setup();
+    let built = 0;
+    class Lazy {
+      inits = 0;
+      constructor() {
+        built++;
+      }
+      onInit() {
+        this.inits++;
+      }
+    }
+    const first = registry.findOrRegister(Lazy);
+    expect([built, first.inits]).toEqual([1, 1]);
+    expect(registry.findOrRegister(Lazy)).toBe(first);
+    expect(registry.find(Lazy)).toBe(first);
+    expect([built, first.inits]).toEqual([1, 1]);
+    // An instance registered earlier by hand is the one found; no other is built.
+    const plain = registry.register(new Plain());
+    expect(registry.findOrRegister(Plain)).toBe(plain);
+  });
+
   it('fails clearly when asked for a type that was never registered', () => {
     const { registry } = setup();
     expect(() => registry.find(Counter)).toThrow(/Counter/);

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform/Platform';
 import { createTestPlatform, DEFAULT_ASSETS_DIR, type TestPlatform } from '@/platform/node/testPlatform';
 import { resetSharedInstances } from '@/utils/shared';
 import { pointAtOrigin } from '@/settings';
-import { upsertData } from '@/request/upsertData';
+import { upsertData } from '@/viewmodel/HomeViewModel/upsertData';
 import { SERVER_DB_NAME } from '@/database/schema';
 import type { StandIn } from '../../../stand-in/server';
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform/Platform';
 import { bookRepository } from '@/repositories/BookRepo';
 import { imgRepo } from '@/repositories/ImageRepo';
-import { responseMapper, SyncStopped } from './ResponseMapper';
+import { responseMapper, SyncStopped } from '@/request/ResponseMapper';
 
 /**
  * Catalogue synchronisation: brings the server database up to date with the books and gallery

@@ -9,14 +9,3 @@ export interface AlertDialog {
   /** Shows the dialog; resolves once it has closed (after an action, or a tap beside it). */
   show(title: string, message: string, actions: readonly AlertAction[]): Promise<void>;
 }
-
-/**
- * Ionic's alert, loaded on first use: the overlay code stays out of the first screen's JavaScript,
- * and Node never loads a browser-only module.
- */
-export const ionicAlertDialog: AlertDialog = {
-  async show(title, message, actions) {
-    const { showIonicAlert } = await import('./ionicAlert');
-    await showIonicAlert(title, message, actions);
-  },
-};

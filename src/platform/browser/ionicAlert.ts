@@ -1,11 +1,12 @@
-import '@/widgets/ionic/setupIonic';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import type { AlertAction } from './AlertDialog';
+import type { AlertAction } from '../AlertDialog';
 
+// Ionic's configuration is in place by now: start-up runs it before the root is shown, and a
+// dialog only ever opens from a screen.
 defineCustomElement();
 
-/** Presents an Ionic alert and resolves when it is gone. */
+/** Presents an Ionic alert in the app's colours (see overlays.css) and resolves when it is gone. */
 export async function showIonicAlert(
   title: string,
   message: string,

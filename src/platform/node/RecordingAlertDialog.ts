@@ -1,4 +1,4 @@
-import type { AlertAction, AlertDialog } from '@/viewmodel/book/AlertDialog';
+import type { AlertAction, AlertDialog } from '../AlertDialog';
 
 interface Shown {
   title: string;
@@ -7,8 +7,8 @@ interface Shown {
   close: () => void;
 }
 
-/** Stands in for the on-screen dialog: records what was shown and lets a test press an action. */
-export class RecordingDialog implements AlertDialog {
+/** The on-screen dialog in Node: records what was shown and lets a test press an action. */
+export class RecordingAlertDialog implements AlertDialog {
   readonly shown: Shown[] = [];
   /** Effects in the order they happened, for tests that care about order. */
   readonly events: string[] = [];
