@@ -1,0 +1,109 @@
+// The allowed arrows between the folders of src/, written once. Each folder may import itself and
+// the folders listed for it; an import of any other folder of src/ fails lint. ARCHITECTURE.md
+// describes the same arrows for people.
+
+/** Every folder (or top-level module) of src/ that takes part in the layering. */
+const LAYERS = [
+  'platform',
+  'settings',
+  'utils',
+  'database',
+  'model',
+  'dao',
+  'request',
+  'repositories',
+  'firebase',
+  'viewmodel',
+  'widgets',
+  'view',
+];
+
+/** What each layer may import besides itself. Lower layers never reach up. */
+export const ALLOWED = {
+  platform: ['settings'],
+  settings: [],
+  utils: ['platform', 'settings'],
+  database: ['platform', 'settings', 'utils'],
+  model: ['platform', 'settings', 'utils', 'database'],
+  dao: ['platform', 'settings', 'utils', 'database', 'model'],
+  request: ['platform', 'settings', 'utils', 'database', 'model', 'dao'],
+  repositories: ['platform', 'settings', 'utils', 'database', 'model', 'dao', 'request'],
+  firebase: ['platform', 'settings', 'utils', 'database', 'model', 'dao', 'request', 'repositories'],
+  viewmodel: [
+    'platform',
+    'settings',
+    'utils',
+    'database',
+    'model',
+    'dao',
+    'request',
+    'repositories',
+    'firebase',
+  ],
+  widgets: ['settings', 'utils', 'model'],
+  view: ['settings', 'utils', 'model', 'viewmodel', 'widgets', 'platform'],
+};
+
+/** Packages only some layers may use: the UI toolkit belongs to screens, shared pieces and adapters. */
+const UI_PACKAGES = ['react', 'react-dom', 'react-dom/*', 'mobx-react-lite', '@ionic/*', '@ionic/**'];
+
+function folderPatterns(layer) {
+  // Both the alias form and any relative path that walks into the folder.
+  return [`@/${layer}`, `@/${layer}/**`, `**/${layer}`, `**/${layer}/**`].map((p) =>
+    layer === 'settings' ? p.replace(/\/\*\*$/, '') : p,
+  );
+}
+
+function restrictionFor(layer) {
+  const allowed = new Set([layer, ...ALLOWED[layer]]);
+  const patterns = LAYERS.filter((other) => !allowed.has(other)).map((other) => ({
+    group: [...new Set(folderPatterns(other))],
+    message: `${layer}/ may not import ${other}/ (see ARCHITECTURE.md).`,
+  }));
+  if (layer === 'viewmodel') {
+    patterns.push({
+      group: UI_PACKAGES,
+      message: 'viewmodel/ may not import the UI toolkit (see ARCHITECTURE.md).',
+    });
+  }
+  const paths = [];
+  if (layer === 'view') {
+    // Screens read controllers; they never reach for the platform themselves.
+    paths.push({
+      name: '@/platform/Platform',
+      importNames: ['platform', 'installPlatform'],
+      message: 'Screens call controller operations; only controllers and adapters use the platform.',
+    });
+  }
+  return { patterns, paths };
+}
+
+/** The flat-config entries that enforce the arrows, one per layer, plus the stand-in's wall. */
+export function layerRules() {
+  const entries = LAYERS.filter((layer) => layer !== 'settings').map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', restrictionFor(layer)] },
+  }));
+  entries.push({
+    files: ['src/settings.ts'],
+    rules: { 'no-restricted-imports': ['error', restrictionFor('settings')] },
+  });
+  entries.push({
+    // The stand-in is an independent oracle of what the services answer: it shares no code with the app.
+    files: ['stand-in/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '@/**', '**/src', '**/src/**'],
+              message: 'stand-in/ may not import the app (src/).',
+            },
+          ],
+        },
+      ],
+    },
+  });
+  return entries;
+}
