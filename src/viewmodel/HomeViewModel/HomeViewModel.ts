@@ -1,4 +1,5 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { RemoteConfigService } from '@/firebase/remote_config_service';
 import type { HomeModel } from '@/model/HomeModel';
 import { platform } from '@/platform/Platform';
 import { upsertData } from '@/request/upsertData';
@@ -13,10 +14,6 @@ export const TAB_CHANGE_DELAY_MS = 600;
 /** The topic whose updates the app receives. */
 export const UPDATES_TOPIC = 'kelvash_test_topic_after_204';
 
-/** Remote configuration fetch limits: time-out and minimum interval between fetches. */
-export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 60_000;
-export const REMOTE_CONFIG_MIN_INTERVAL_MS = 300_000;
-
 /**
  * The landing page's controller: the selected tab, the landing title and the home tiles. It lives
  * for the whole process, so the tab and title survive every navigation, including the landing page
@@ -28,12 +25,18 @@ export class HomeViewModel {
   landingTitle = HOME_TITLE;
   tiles: HomeModel[] = [];
   ready = false;
+  /** Kept once remote configuration has started. */
+  remoteConfigService: RemoteConfigService | undefined = undefined;
 
   /** The registered download controller (asking registers a fresh one only if none is yet). */
   readonly downloadViewModel: DownloadViewModel = platform().registry.register(new DownloadViewModel());
 
   constructor() {
-    makeAutoObservable(this, { downloadViewModel: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { downloadViewModel: false, remoteConfigService: false },
+      { autoBind: true },
+    );
   }
 
   /**
@@ -120,21 +123,21 @@ export class HomeViewModel {
     platform()
       .push.initializeApp()
       .catch((e: unknown) => this.log(`push client initialisation failed: ${String(e)}`))
-      .then(() => this.initializeRemoteConfig());
+      .then(() => this.initializeRemoteConfig())
+      .catch((e: unknown) => this.log(`remote configuration failed: ${String(e)}`));
   }
 
-  private async initializeRemoteConfig(): Promise<void> {
-    const remoteConfig = platform().remoteConfig;
-    try {
-      await remoteConfig.setConfigSettings({
-        fetchTimeoutMs: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
-        minimumFetchIntervalMs: REMOTE_CONFIG_MIN_INTERVAL_MS,
-      });
-      const activated = await remoteConfig.fetchAndActivate();
-      this.log(`remote configuration activated: ${activated}`);
-    } catch (e) {
-      this.log(`remote configuration failed: ${String(e)}`);
-    }
+  /**
+   * Installs the remote-configuration defaults and logs the update flag. The flag is read before
+   * the background fetch ends, so it is the value of an earlier start's fetch or the default.
+   */
+  async initializeRemoteConfig(): Promise<void> {
+    const service = await RemoteConfigService.getInstance();
+    runInAction(() => (this.remoteConfigService = service));
+    await service.initializeRemoteConfig();
+    this.log('invoke remote config init');
+    this.log(`Android JSON: ${service.getUpdateRequired}`);
+    void service.getUpdateRequired;
   }
 
   private log(line: string): void {
