@@ -5,6 +5,7 @@ import { platform } from '@/platform/Platform';
 import { upsertData } from '@/request/upsertData';
 import { settings } from '@/settings';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
+import { ContactForm } from './ContactForm';
 import { homeTiles } from './homeTiles';
 import { HOME_TITLE, LANDING_SCREEN, titleForTab } from './landingTabs';
 
@@ -28,13 +29,16 @@ export class HomeViewModel {
   /** Kept once remote configuration has started. */
   remoteConfigService: RemoteConfigService | undefined = undefined;
 
+  /** The contact form's four texts and its operations; they live as long as this controller. */
+  readonly contactForm: ContactForm = new ContactForm();
+
   /** The registered download controller (asking registers a fresh one only if none is yet). */
   readonly downloadViewModel: DownloadViewModel = platform().registry.register(new DownloadViewModel());
 
   constructor() {
     makeAutoObservable(
       this,
-      { downloadViewModel: false, remoteConfigService: false },
+      { downloadViewModel: false, remoteConfigService: false, contactForm: false },
       { autoBind: true },
     );
   }
@@ -98,6 +102,19 @@ export class HomeViewModel {
   /** Shares the image shown on the image share screen. */
   shareDownloadImage(): void {
     this.log('shareDownloadImage not available yet');
+  }
+
+  /** The contact form's Submit: validates, then hands the e-mail over. */
+  sendMail(): void {
+    this.contactForm.sendMail();
+  }
+
+  validateEmail(text: string): boolean {
+    return this.contactForm.validateEmail(text);
+  }
+
+  sendEmail(): Promise<void> {
+    return this.contactForm.sendEmail();
   }
 
   private showTab(index: number): void {
