@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { platform } from '@/platform/Platform';
 import { appBarAction } from './appBarAction';
 import { BackIcon, MenuIcon, SearchIcon } from './icons/ToolbarIcons';
@@ -14,17 +15,25 @@ interface CommonAppBarProps {
   kind: string;
   /** Opens the screen's side menu; used when `kind` is "". */
   onMenu?: () => void;
+  /** What the back button does; by default one step back. */
+  onBack?: () => void;
+  /** Shown under the toolbar, inside the app bar (a tab strip). */
+  children?: ReactNode;
 }
 
 /** The app bar of the inner screens: back at the leading end, the title, one trailing action. */
-export function CommonAppBar({ title, kind, onMenu }: CommonAppBarProps) {
+export function CommonAppBar({ title, kind, onMenu, onBack, children }: CommonAppBarProps) {
   const home = useHomeViewModel();
   const action = appBarAction(kind);
   return (
     <IonHeader className="velmora-header">
       <IonToolbar className="velmora-toolbar">
         <IonButtons slot="start">
-          <ToolbarButton label="Back" icon={<BackIcon />} onClick={() => platform().navigation.back()} />
+          <ToolbarButton
+            label="Back"
+            icon={<BackIcon />}
+            onClick={() => (onBack ? onBack() : platform().navigation.back())}
+          />
         </IonButtons>
         <IonTitle className="velmora-title">{title}</IonTitle>
         <IonButtons slot="end">
@@ -45,6 +54,7 @@ export function CommonAppBar({ title, kind, onMenu }: CommonAppBarProps) {
           )}
         </IonButtons>
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

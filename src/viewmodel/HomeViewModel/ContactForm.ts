@@ -30,7 +30,11 @@ export class ContactForm {
     private readonly p: Platform = platform(),
     private readonly s: Settings = settings,
   ) {
-    makeAutoObservable<ContactForm, 'p' | 's'>(this, { p: false, s: false }, { autoBind: true });
+    makeAutoObservable<ContactForm, 'p' | 's'>(
+      this,
+      { p: false, s: false, interceptSystemBack: false },
+      { autoBind: true },
+    );
   }
 
   setName(text: string): void {
@@ -60,6 +64,11 @@ export class ContactForm {
   leave(): void {
     this.clear();
     this.p.navigation.back();
+  }
+
+  /** Empties the fields on the system back while the contact screen is on top; returns the release. */
+  interceptSystemBack(screenKey: number): () => void {
+    return this.p.navigation.interceptBack(screenKey, this.onBackPressed);
   }
 
   /** The system back: empties the fields and lets the back action go on (answers false). */
