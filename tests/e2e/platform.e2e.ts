@@ -284,7 +284,7 @@ test.describe('the browser platform', () => {
       storage: true,
       review: false,
       channel: null,
-      remote: [true, false],
+      remote: [true, true, '1.0.3'],
       topics: ['updates'],
       probeStarted: 1,
       top: 'LandingPage',
