@@ -19,6 +19,7 @@ import type { StoragePermission } from './StoragePermission';
 import type { StoreReview } from './StoreReview';
 import type { Toast } from './Toast';
 import type { UrlLauncher } from './UrlLauncher';
+import type { WebView } from './WebView';
 
 /**
  * Every platform facility the app uses. Adapters are chosen once (start-up in the browser, test
@@ -38,6 +39,7 @@ export interface Platform {
   toast: Toast;
   share: Share;
   urlLauncher: UrlLauncher;
+  webView: WebView;
   email: EmailComposer;
   storeReview: StoreReview;
   fileOpener: FileOpener;

@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 import { BOOK_DETAIL_SCREEN } from '@/viewmodel/BookViewModel';
 import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
+import { ISTAKHARA_LIST_SCREEN, WEB_VIEW_SCREEN } from '@/viewmodel/HomeViewModel/webViewRoutes';
 import { BookDetail } from './booklist/BookDetail';
+import { IstakharaList } from './IstakharaList/IstakharaList';
 import { LandingPagte } from './LandingPage/LandingPagte';
 import type { ScreenProps } from './ScreenProps';
+import { WebView_Url } from './WebView/WebView_Url';
 
 /**
  * The screen for each type name pushed on the navigation stack. A screen joins the app by adding
@@ -12,4 +15,6 @@ import type { ScreenProps } from './ScreenProps';
 export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   [LANDING_SCREEN]: LandingPagte,
   [BOOK_DETAIL_SCREEN]: BookDetail,
+  [ISTAKHARA_LIST_SCREEN]: IstakharaList,
+  [WEB_VIEW_SCREEN]: WebView_Url,
 };

@@ -13,6 +13,7 @@ import { BrowserSqliteDatabase } from './BrowserSqliteDatabase';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import { ConsoleDebugLog } from './ConsoleDebugLog';
 import { DefaultsRemoteConfig } from './DefaultsRemoteConfig';
+import { IframeWebView } from './IframeWebView';
 import { IonicToast } from './IonicToast';
 import { LocalStorageKeyValueStore } from './LocalStorageKeyValueStore';
 import { MailtoEmailComposer } from './MailtoEmailComposer';
@@ -65,6 +66,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     toast: new IonicToast(debugLog),
     share: new WebShare(debugLog),
     urlLauncher,
+    webView: new IframeWebView(debugLog),
     email: new MailtoEmailComposer(urlLauncher),
     storeReview: new WebStoreReview(),
     fileOpener: new BlobFileOpener(),

@@ -23,6 +23,7 @@ import {
   RecordingStoragePermission,
   RecordingToast,
   RecordingUrlLauncher,
+  RecordingWebView,
   SettableConnectivity,
   UnavailableStoreReview,
   missingDownloadManager,
@@ -39,6 +40,7 @@ export interface TestPlatform extends Platform {
   orientation: RecordingOrientation;
   share: RecordingShare;
   urlLauncher: RecordingUrlLauncher;
+  webView: RecordingWebView;
   email: RecordingEmail;
   fileOpener: RecordingFileOpener;
   platformChannel: RecordingPlatformChannel;
@@ -73,6 +75,7 @@ export function createTestPlatform(
     toast: new RecordingToast(),
     share: new RecordingShare(),
     urlLauncher: new RecordingUrlLauncher(),
+    webView: new RecordingWebView(),
     email: new RecordingEmail(),
     storeReview: new UnavailableStoreReview(),
     fileOpener: new RecordingFileOpener(),

@@ -6,6 +6,7 @@ import { settings } from '@/settings';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { homeTiles } from './homeTiles';
 import { HOME_TITLE, LANDING_SCREEN, titleForTab } from './landingTabs';
+import { webViewRoute } from './webViewRoutes';
 
 /** A tab change takes effect only after this wait, so the tap's ripple is seen first. */
 export const TAB_CHANGE_DELAY_MS = 600;
@@ -84,7 +85,9 @@ export class HomeViewModel {
 
   /** Opens a tile's destination; index 80 opens an istikhara page with its own url and title. */
   OpenWebView(index: number, url?: string, title?: string): void {
-    this.log(`OpenWebView(${index}, ${url ?? ''}, ${title ?? ''}) not available yet`);
+    const route = webViewRoute(this.tiles, index, url, title);
+    if (!route) return;
+    platform().navigation.push(route.screen, 'args' in route ? route.args : undefined);
   }
 
   /** Opens the search screen for the tab whose title is given. */
