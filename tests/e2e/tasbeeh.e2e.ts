@@ -94,4 +94,28 @@ test.describe('tasbeeh counter', () => {
     for (const picture of [tasbeeh.hand, tasbeeh.reset.locator('img')])
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
+
+  test('a press shows the ink ripple on the button pressed, and only there', async ({ page }) => {
+    const tasbeeh = new TasbeehTab(page);
+    await tasbeeh.open();
+    const ripples = (button: typeof tasbeeh.reset) =>
+      button
+        .locator('ion-ripple-effect')
+        .evaluate((el) => el.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0);
+    for (const [pressed, other] of [
+      [tasbeeh.reset, tasbeeh.tapTarget],
+      [tasbeeh.tapTarget, tasbeeh.reset],
+    ]) {
+      // The ripple of the press before has faded.
+      await expect.poll(async () => (await ripples(pressed)) + (await ripples(other))).toBe(0);
+      const box = await pressed.boundingBox();
+      if (!box) throw new Error('not laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
+      await page.mouse.down();
+      await expect.poll(() => ripples(pressed)).toBeGreaterThan(0);
+      expect(await ripples(other)).toBe(0);
+      await page.mouse.up();
+    }
+    await expect(tasbeeh.count).toHaveText('1');
+  });
 });
