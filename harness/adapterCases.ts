@@ -5,6 +5,7 @@ import { BrowserConnectivity } from '@/platform/browser/BrowserConnectivity';
 import { BrowserLocalNotifications } from '@/platform/browser/BrowserLocalNotifications';
 import { BrowserUrlLauncher } from '@/platform/browser/BrowserUrlLauncher';
 import { ConsoleDebugLog } from '@/platform/browser/ConsoleDebugLog';
+import { IframeWebView } from '@/platform/browser/IframeWebView';
 import { IonicToast } from '@/platform/browser/IonicToast';
 import { MailtoEmailComposer } from '@/platform/browser/MailtoEmailComposer';
 import { ScreenOrientationLock } from '@/platform/browser/ScreenOrientationLock';
@@ -72,3 +73,32 @@ export const registerPort = (name: string) => ports.register(name, (m) => receiv
 export const removePort = (name: string) => ports.remove(name);
 export const postToPort = (name: string, message: unknown) => ports.post(name, message);
 export const receivedOnPorts = () => [...received];
+
+const webView = new IframeWebView(debugLog);
+let closeWebView: (() => void) | undefined;
+let finishedPages = 0;
+
+/** Opens a web view filling a host element of the harness page; answers once its first page finished. */
+export function openWebView(url: string, javaScript: boolean): Promise<number> {
+  closeWebView?.();
+  finishedPages = 0;
+  const host = document.createElement('div');
+  host.id = 'web-view-host';
+  host.style.cssText = 'width: 360px; height: 480px; display: flex';
+  document.body.append(host);
+  return new Promise((resolve) => {
+    closeWebView = webView.open(host, {
+      url,
+      javaScript,
+      title: 'Test page',
+      onPageFinished: () => resolve(++finishedPages),
+    });
+  });
+}
+
+/** Closes the web view; answers how many page loads it reported in all. */
+export function closeTheWebView(): number {
+  closeWebView?.();
+  closeWebView = undefined;
+  return finishedPages;
+}

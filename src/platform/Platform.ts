@@ -20,6 +20,7 @@ import type { StoragePermission } from './StoragePermission';
 import type { StoreReview } from './StoreReview';
 import type { Toast } from './Toast';
 import type { UrlLauncher } from './UrlLauncher';
+import type { WebView } from './WebView';
 
 /**
  * Every platform facility the app uses. Adapters are chosen once (start-up in the browser, test
@@ -40,6 +41,7 @@ export interface Platform {
   alertDialog: AlertDialog;
   share: Share;
   urlLauncher: UrlLauncher;
+  webView: WebView;
   email: EmailComposer;
   storeReview: StoreReview;
   fileOpener: FileOpener;

@@ -15,6 +15,7 @@ import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import { ConsoleDebugLog } from './ConsoleDebugLog';
 import { DefaultsRemoteConfig } from './DefaultsRemoteConfig';
 import { IonicAlertDialog } from './IonicAlertDialog';
+import { IframeWebView } from './IframeWebView';
 import { IonicToast } from './IonicToast';
 import { LocalStorageKeyValueStore } from './LocalStorageKeyValueStore';
 import { MailtoEmailComposer } from './MailtoEmailComposer';
@@ -70,6 +71,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     alertDialog: new IonicAlertDialog(),
     share: new WebShare(debugLog),
     urlLauncher,
+    webView: new IframeWebView(debugLog),
     email: new MailtoEmailComposer(urlLauncher),
     storeReview: new WebStoreReview(),
     fileOpener: new BlobFileOpener(),
