@@ -16,7 +16,13 @@ const root = createRoot(container);
 async function main(): Promise<void> {
   const testOrigin = standInOriginOverride();
   if (testOrigin) pointAtOrigin(testOrigin);
-  const platform = await createBrowserPlatform();
+  let platform = await createBrowserPlatform();
+  // Builds for the browser tests record what the adapters hand to the outside world; the check is
+  // decided at build time, so a release build holds neither the branch nor the recording module.
+  if (import.meta.env.VITE_TEST_BUILD === '1') {
+    const { recordOnPage } = await import('@/platform/browser/pageRecording');
+    platform = recordOnPage(platform);
+  }
   installPlatform(platform);
   await startApp(platform, {
     bindUi: () => initializeIonic(),
