@@ -1,6 +1,6 @@
 import type { AppFiles } from './AppFiles';
 import type { Connectivity } from './Connectivity';
-import type { ControllerRegistryPort } from './ControllerRegistry';
+import type { ControllerRegistryPort } from './ControllerRegistryPort';
 import type { DebugLog } from './DebugLog';
 import type { DownloadManager, NamedPorts } from './DownloadManager';
 import type { EmailComposer } from './EmailComposer';
