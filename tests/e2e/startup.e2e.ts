@@ -62,6 +62,8 @@ test.describe('start-up with too little storage', () => {
     const appOrigin = new URL(baseURL).origin;
     const launch = async () => {
       const context = await chromium.launchPersistentContext(profile, {
+        // The project's own launch options, so this browser stays as quiet on the network as the others.
+        ...testInfo.project.use.launchOptions,
         executablePath: findChromium(),
         baseURL,
         viewport: testInfo.project.use.viewport,
