@@ -11,10 +11,20 @@ import { MailtoEmailComposer } from '@/platform/browser/MailtoEmailComposer';
 import { ScreenOrientationLock } from '@/platform/browser/ScreenOrientationLock';
 import { WebShare } from '@/platform/browser/WebShare';
 import { BrowserAppFiles } from '@/platform/browser/BrowserAppFiles';
+import {
+  RecordedFileOpener,
+  RecordedLocalNotifications,
+  RecordedShare,
+  RecordedToast,
+  RecordedUrlLauncher,
+  RecordedWebView,
+} from '@/platform/browser/pageRecording';
 
 const debugLog = new ConsoleDebugLog();
-const launcher = new BrowserUrlLauncher();
-const notifications = new BrowserLocalNotifications(debugLog);
+// The adapters as a test build wires them: each under its recording decorator.
+const launcher = new RecordedUrlLauncher(new BrowserUrlLauncher());
+const shownNotifications = new BrowserLocalNotifications(debugLog);
+const notifications = new RecordedLocalNotifications(shownNotifications);
 const ports = new BroadcastNamedPorts();
 const selected: (string | undefined)[] = [];
 const received: unknown[] = [];
@@ -27,10 +37,10 @@ export function logLines(count: number): { kept: number; first: string; last: st
   return { kept: lines.length, first: lines[0], last: lines[lines.length - 1] };
 }
 
-export const showToast = (message: string) => new IonicToast(debugLog).show(message);
+export const showToast = (message: string) => new RecordedToast(new IonicToast(debugLog)).show(message);
 
 export async function share(text: string, subject?: string): Promise<void> {
-  await new WebShare(debugLog).shareText(text, subject);
+  await new RecordedShare(new WebShare(debugLog)).shareText(text, subject);
 }
 
 export const canLaunch = (url: string) => launcher.canLaunch(url);
@@ -40,11 +50,11 @@ export const sendEmail = (message: EmailMessage) => new MailtoEmailComposer(laun
 /** Stores a file in OPFS and opens it with the file opener. */
 export async function storeAndOpen(path: string, text: string, mimeType?: string): Promise<void> {
   await new BrowserAppFiles().writeBytes(path, new TextEncoder().encode(text));
-  await new BlobFileOpener().open(path, mimeType);
+  await new RecordedFileOpener(new BlobFileOpener()).open(path, mimeType);
 }
 
 export async function openMissingFile(path: string): Promise<string> {
-  return new BlobFileOpener().open(path).then(
+  return new RecordedFileOpener(new BlobFileOpener()).open(path).then(
     () => 'opened',
     (e: unknown) => String(e),
   );
@@ -60,12 +70,12 @@ export async function showNotifications(payloads: string[]): Promise<string | un
   for (const [i, payload] of payloads.entries()) {
     await notifications.show({ id: i + 1, title: `Update ${i + 1}`, body: 'New image', payload });
   }
-  return notifications.current?.tag;
+  return shownNotifications.current?.tag;
 }
 
 /** Clicks the notification on screen as the user would, and answers the payloads selected so far. */
 export function clickNotification(): (string | undefined)[] {
-  notifications.current?.dispatchEvent(new Event('click'));
+  shownNotifications.current?.dispatchEvent(new Event('click'));
   return [...selected];
 }
 
@@ -74,7 +84,7 @@ export const removePort = (name: string) => ports.remove(name);
 export const postToPort = (name: string, message: unknown) => ports.post(name, message);
 export const receivedOnPorts = () => [...received];
 
-const webView = new IframeWebView(debugLog);
+const webView = new RecordedWebView(new IframeWebView(debugLog));
 let closeWebView: (() => void) | undefined;
 let finishedPages = 0;
 

@@ -1,7 +1,7 @@
 import type { AlertDialog } from './AlertDialog';
 import type { AppFiles } from './AppFiles';
 import type { Connectivity } from './Connectivity';
-import type { ControllerRegistryPort } from './ControllerRegistry';
+import type { ControllerRegistryPort } from './ControllerRegistryPort';
 import type { DebugLog } from './DebugLog';
 import type { DownloadManager, NamedPorts } from './DownloadManager';
 import type { EmailComposer } from './EmailComposer';

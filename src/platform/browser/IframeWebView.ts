@@ -1,6 +1,5 @@
 import type { DebugLog } from '../DebugLog';
 import { isWebAddress, type WebView, type WebViewHost, type WebViewPage } from '../WebView';
-import { pageRecord } from './pageRecords';
 
 /** Extra rights every sandboxed page keeps: forms, and links that open a new tab outside the sandbox. */
 const SANDBOX_BASE = 'allow-forms allow-popups allow-popups-to-escape-sandbox';
@@ -18,10 +17,15 @@ export function frameSandbox(url: string, javaScript: boolean, appOrigin: string
   return new URL(url).origin === appOrigin ? `allow-scripts ${SANDBOX_BASE}` : null;
 }
 
+/** The sandbox a view of `page` gets: "" (everything off) for an address that does not load. */
+export function frameSandboxOf(page: WebViewPage, appOrigin: string): string | null {
+  return isWebAddress(page.url) ? frameSandbox(page.url, page.javaScript, appOrigin) : '';
+}
+
 /**
  * The web view as an iframe. The sandbox is fixed when the frame is made, so it holds for every
  * page reached inside it, as a native view keeps its JavaScript setting. Autoplay is not delegated
- * to the page: media in it waits for a tap. Every view opened is recorded for the browser tests.
+ * to the page: media in it waits for a tap.
  */
 export class IframeWebView implements WebView {
   constructor(
@@ -35,9 +39,8 @@ export class IframeWebView implements WebView {
     frame.title = page.title;
     frame.setAttribute('allow', "autoplay 'none'");
     const allowed = isWebAddress(page.url);
-    const sandbox = allowed ? frameSandbox(page.url, page.javaScript, this.appOrigin) : '';
+    const sandbox = frameSandboxOf(page, this.appOrigin);
     if (sandbox !== null) frame.setAttribute('sandbox', sandbox);
-    pageRecord('__velmoraWebViews').push({ url: page.url, javaScript: page.javaScript, sandbox });
 
     let closed = false;
     frame.addEventListener('load', () => {

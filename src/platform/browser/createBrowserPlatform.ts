@@ -1,9 +1,9 @@
 import { settings } from '@/settings';
-import { ControllerRegistry } from '../ControllerRegistryImpl';
+import { ControllerRegistry } from '../ControllerRegistry';
 import { FetchHttpClient } from '../FetchHttpClient';
 import { Navigation } from '../Navigation';
 import type { Platform } from '../Platform';
-import { bindBrowserBack } from '../ScreenHistory';
+import { bindBrowserBack } from './ScreenHistory';
 import { BlobFileOpener } from './BlobFileOpener';
 import { BroadcastNamedPorts } from './BroadcastNamedPorts';
 import { BrowserAppFiles } from './BrowserAppFiles';

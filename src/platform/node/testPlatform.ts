@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Platform } from '../Platform';
-import { ControllerRegistry } from '../ControllerRegistryImpl';
+import { ControllerRegistry } from '../ControllerRegistry';
 import { Navigation } from '../Navigation';
 import { FetchHttpClient } from '../FetchHttpClient';
 import { NodeAppFiles } from './NodeAppFiles';
