@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { answerJson, badRequest, type Env, type StandInContext } from '../http';
+import { answerJson, badRequest, type Ctx, type Env, type StandInContext } from '../http';
 import type { PushMessage } from '../push/PushHub';
 
 export const PUSH_PATH = '/push';
@@ -14,7 +14,7 @@ function textMap(value: unknown): Record<string, string> | undefined {
   return entries.every(([, v]) => typeof v === 'string') ? Object.fromEntries(entries) : undefined;
 }
 
-async function body(c: Parameters<Parameters<Hono<Env>['post']>[1]>[0]): Promise<Record<string, unknown>> {
+async function body(c: Ctx): Promise<Record<string, unknown>> {
   try {
     const parsed: unknown = await c.req.json();
     return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { FirebaseCloudMessaging, UPDATES_TOPIC } from '@/firebase/FirebaseCloudMessaging';
 import { RemoteConfigService } from '@/firebase/remote_config_service';
 import type { HomeModel } from '@/model/HomeModel';
 import { platform, type Platform } from '@/platform/Platform';
@@ -23,7 +24,7 @@ import { webViewRoute } from './webViewRoutes';
 export const TAB_CHANGE_DELAY_MS = 600;
 
 /** The topic whose updates the app receives. */
-export const UPDATES_TOPIC = 'kelvash_test_topic_after_204';
+export { UPDATES_TOPIC };
 
 /**
  * The landing page's controller: the selected tab, the landing title and the home tiles. It lives
@@ -183,14 +184,9 @@ export class HomeViewModel {
     this.landingTitle = titleForTab(index);
   }
 
-  /**
-   * Push messaging: renews the updates subscription. The listeners and local notifications join
-   * here once the push wrapper is built.
-   */
+  /** Push messaging: renews the updates subscription and attaches the listeners. */
   private startPushMessaging(): void {
-    this.p.push
-      .subscribeToTopic(UPDATES_TOPIC)
-      .catch((e: unknown) => this.log(`push subscription failed: ${String(e)}`));
+    new FirebaseCloudMessaging(this.p).initialize();
   }
 
   /**
