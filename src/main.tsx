@@ -8,6 +8,7 @@ import { pointAtOrigin } from '@/settings';
 import { installPlatform } from '@/platform/Platform';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { startApp } from '@/startup';
+import { clientDao } from '@/dao/client_dao/ClientDao';
 import { App } from '@/App';
 import { StartupFailure, startupFailureMessage } from '@/view/StartupFailure';
 
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_TEST_BUILD === '1') {
     const { recordOnPage } = await import('@/platform/browser/pageRecording');
     platform = recordOnPage(platform);
+    // The pushed images as the updates feed reads them, so a test can see what a message stored.
+    window.__velmoraPostImages = async () => (await clientDao().getPostImage()).map((i) => i.toMap());
   }
   installPlatform(platform);
   offerScreensToTests(platform.navigation);

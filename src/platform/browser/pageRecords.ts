@@ -24,6 +24,8 @@ declare global {
     __velmoraNotifications?: PageRecords['__velmoraNotifications'];
     __velmoraTopics?: PageRecords['__velmoraTopics'];
     __velmoraWebViews?: PageRecords['__velmoraWebViews'];
+    /** Test builds only: the updates feed's rows (image number, title, address). */
+    __velmoraPostImages?: () => Promise<Record<string, unknown>[]>;
   }
 }
 
