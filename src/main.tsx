@@ -9,6 +9,7 @@ import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { startApp } from '@/startup';
 import { App } from '@/App';
 import { StartupFailure } from '@/view/StartupFailure';
+import { registerServiceWorker } from '@/platform/browser/serviceWorker/register';
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
@@ -28,6 +29,9 @@ async function main(): Promise<void> {
       root.render(<StartupFailure message={POOL_HELD_ELSEWHERE} />);
   });
 }
+
+// Registered first, apart from the start: a start that fails still gets the kept shell next time.
+registerServiceWorker();
 
 main().catch((e: unknown) => {
   console.log(`Start-up failed: ${String(e)}`);
