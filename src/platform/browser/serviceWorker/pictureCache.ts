@@ -74,7 +74,7 @@ export class PictureCache {
     if (this.opaqueOrigins.has(origin)) return this.fetchLive(request);
     let response: Response;
     try {
-      response = await this.fetchLive(key, { mode: 'cors', credentials: 'omit', cache: 'no-cache' });
+      response = await this.fetchLive(key, { mode: 'cors', credentials: 'omit' });
     } catch (e) {
       // Offline (or a failed CORS check): try the request as the page made it.
       if (e instanceof TypeError) {

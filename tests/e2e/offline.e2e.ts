@@ -1,0 +1,187 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from '../../scripts/chromium';
+import { test, expect } from './fixtures';
+import { BookCatalogue } from './pages/bookCatalogue';
+import { BookDetailPage } from './pages/BookDetailPage';
+import { BooksTab } from './pages/BooksTab';
+import { LandingPage, TAB_LABELS } from './pages/LandingPage';
+import { serveApp, type AppServer } from './support/appServer';
+
+/** The production build the browser tests serve (built by scripts/serve-e2e.mjs). */
+const BUILD = resolve(import.meta.dirname, '../../dist');
+
+let app: AppServer;
+test.beforeEach(async () => {
+  app = await serveApp(BUILD);
+});
+test.afterEach(async () => {
+  await app.close();
+});
+
+/** A start that waits until the service worker controls the page, i.e. the app shell is kept. */
+async function startControlled(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  await expect(new LandingPage(page).tiles.first()).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+async function waitForSync(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => window.__velmoraDebugLog ?? []), { timeout: 20_000 })
+    .toContain('Catalogue synchronisation finished');
+}
+
+/** Cuts the device off: the browser goes offline and the app server stops answering as well. */
+async function cut(context: BrowserContext) {
+  await context.setOffline(true);
+  await app.close();
+}
+
+test.describe('offline repeat start', () => {
+  test('tiles, tabs, the Books grid, a detail with its star and "Read" of a downloaded book, all offline', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const grid = new BookCatalogue(standIn).grid();
+    const [newest, second] = grid;
+    const books = new BooksTab(page);
+    const detail = new BookDetailPage(page);
+
+    await startControlled(page, app.origin);
+    await waitForSync(page);
+    await books.landing.chooseTab('Books', 'Books');
+    await expect(books.cover(books.card(newest.romanName))).toHaveAttribute('data-state', 'loaded');
+    await books.openBook(newest.romanName);
+    await expect(detail.title).toHaveText(newest.nativeName);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
+    await detail.star.tap();
+    await expect(detail.star).toHaveAttribute('aria-pressed', 'true');
+
+    await cut(context);
+    const askedBefore = standIn.requests.entries.length;
+    await page.reload();
+
+    const landing = new LandingPage(page);
+    await expect(landing.tiles.first()).toBeVisible();
+    expect(await landing.tiles.count()).toBeGreaterThan(3);
+    for (const label of TAB_LABELS) await expect(landing.tab(label)).toBeVisible();
+    await landing.chooseTab('Books', 'Books');
+    await expect(books.card(newest.romanName)).toBeVisible();
+    await expect(books.card(second.romanName)).toBeVisible();
+
+    await books.openBook(newest.romanName);
+    await expect(detail.title).toHaveText(newest.nativeName);
+    await expect(detail.star).toHaveAttribute('aria-pressed', 'true');
+    await detail.star.tap();
+    await expect(detail.star).toHaveAttribute('aria-pressed', 'false');
+    await detail.star.tap();
+    await expect(detail.star).toHaveAttribute('aria-pressed', 'true');
+    await expect(detail.action).toHaveText('Read');
+    const tab = context.waitForEvent('page');
+    await detail.action.tap();
+    expect((await tab).url()).toMatch(/^blob:/);
+    expect((await detail.opened()).map((o) => o.mimeType)).toEqual(['application/pdf']);
+
+    // Another book cannot be downloaded now, and says so.
+    await detail.back.tap();
+    await books.openBook(second.romanName);
+    await expect(detail.title).toHaveText(second.nativeName);
+    await detail.action.tap();
+    await expect(page.getByText('No Internet available')).toBeVisible();
+
+    // The failed synchronisation said nothing on screen, and nothing reached the services.
+    await expect(page.getByText('could not start')).toHaveCount(0);
+    expect(standIn.requests.entries.length).toBe(askedBefore);
+  });
+
+  test('a cover seen online shows offline; a cover never seen shows the placeholder', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const grid = new BookCatalogue(standIn).grid();
+    const seen = grid[0];
+    const unseen = grid[grid.length - 1];
+    const books = new BooksTab(page);
+
+    await startControlled(page, app.origin);
+    await waitForSync(page);
+    await books.landing.chooseTab('Books', 'Books');
+    await expect(books.cover(books.card(seen.romanName))).toHaveAttribute('data-state', 'loaded');
+    const coverRequests = () =>
+      standIn.requests.of('files').filter((r) => r.url.includes(`/bt${unseen.bookId}.jpg`));
+    expect(coverRequests()).toEqual([]);
+
+    await cut(context);
+    await page.reload();
+    await books.landing.chooseTab('Books', 'Books');
+    const seenCover = books.cover(books.card(seen.romanName));
+    await expect(seenCover).toHaveAttribute('data-state', 'loaded');
+    expect(await seenCover.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
+
+    const unseenCard = books.card(unseen.romanName);
+    await expect(async () => {
+      if ((await unseenCard.count()) === 0) await books.scroll(600);
+      await expect(unseenCard).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await unseenCard.scrollIntoViewIfNeeded();
+    const unseenCover = books.cover(books.card(unseen.romanName));
+    await expect(unseenCover).toHaveAttribute('data-state', 'failed');
+    const placeholder = unseenCover.locator('img');
+    await expect(placeholder).toHaveAttribute('src', /assets\/place_holder\.png$/);
+    // Drawn from the kept shell, so no broken-picture icon.
+    await expect
+      .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  });
+});
+
+test('installable: Chromium reports no installability errors', async () => {
+  // An incognito context is never installable, so the check runs in a profile of its own.
+  const profile = await mkdtemp(resolve(tmpdir(), 'velmora-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await startControlled(page, app.origin);
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    const parsed = JSON.parse(manifest.data ?? '{}') as Record<string, unknown>;
+    expect(parsed).toMatchObject({
+      name: 'Velmora',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#38284F',
+      background_color: '#38284F',
+      start_url: '/',
+      scope: '/',
+    });
+    const icons = parsed.icons as { sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    await expect
+      .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+      .toEqual([]);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
