@@ -185,3 +185,104 @@ test('installable: Chromium reports no installability errors', async () => {
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+/** Builds the app a second time with one changed asset: its page carries a mark the first lacks. */
+async function buildSecondVersion(): Promise<string> {
+  const { build } = await import('vite');
+  const outDir = await mkdtemp(resolve(tmpdir(), 'velmora-second-'));
+  const root = resolve(import.meta.dirname, '../..');
+  // The same settings as the first build (scripts/serve-e2e.mjs); the config reads them from the environment.
+  process.env.VITE_STAND_IN_ORIGIN = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? '8790'}`;
+  process.env.VITE_STAND_IN_OVERRIDE = '1';
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'second-version-mark',
+        transformIndexHtml: () => [
+          { tag: 'meta', attrs: { name: 'velmora-build', content: 'second' }, injectTo: 'head' },
+        ],
+      },
+    ],
+  });
+  return outDir;
+}
+
+const buildMark = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="velmora-build"]')?.getAttribute('content') ?? null);
+
+/** The next start: every page of the app closed, then a new one opened. */
+async function restart(context: BrowserContext, page: Page, origin: string): Promise<Page> {
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(`${origin}/`);
+  await expect(new LandingPage(next).tiles.first()).toBeVisible();
+  return next;
+}
+
+const updateState = (page: Page) =>
+  page.evaluate(async () => {
+    const r = await navigator.serviceWorker.getRegistration();
+    return { installing: !!r?.installing, waiting: !!r?.waiting };
+  });
+
+test('a second build is served at the start after the next; a failed update keeps the working one; the databases stay', async ({
+  page,
+  context,
+  standIn,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'one second build is enough for the run');
+  test.setTimeout(150_000);
+  const second = await buildSecondVersion();
+  try {
+    const newest = new BookCatalogue(standIn).grid()[0];
+    const books = new BooksTab(page);
+    const detail = new BookDetailPage(page);
+
+    // First start, first version: a favourite goes into the device's database.
+    await startControlled(page, app.origin);
+    await waitForSync(page);
+    expect(await buildMark(page)).toBeNull();
+    await books.landing.chooseTab('Books', 'Books');
+    await books.openBook(newest.romanName);
+    await detail.star.tap();
+    await expect(detail.star).toHaveAttribute('aria-pressed', 'true');
+
+    // The second version goes up with a file of its shell failing: its install fails.
+    app.root = second;
+    app.failing.add('/index.html');
+    let current = await restart(context, page, app.origin);
+    await expect.poll(() => app.requests.filter((p) => p === '/index.html').length).toBeGreaterThan(0);
+    await expect.poll(() => updateState(current)).toEqual({ installing: false, waiting: false });
+    expect(await buildMark(current)).toBeNull();
+    current = await restart(context, current, app.origin);
+    expect(await buildMark(current)).toBeNull();
+
+    // Served whole, it installs in the background during this start, and this start keeps the first.
+    app.failing.clear();
+    current = await restart(context, current, app.origin);
+    await expect
+      .poll(() => updateState(current), { timeout: 20_000 })
+      .toEqual({
+        installing: false,
+        waiting: true,
+      });
+    expect(await buildMark(current)).toBeNull();
+
+    // The start after that is the second version, over the same databases.
+    current = await restart(context, current, app.origin);
+    expect(await buildMark(current)).toBe('second');
+    await waitForSync(current);
+    const log = await current.evaluate(() => window.__velmoraDebugLog ?? []);
+    expect(log.filter((line) => line.includes('from the app package'))).toEqual([]);
+    const later = new BooksTab(current);
+    await later.landing.chooseTab('Books', 'Books');
+    await later.openBook(newest.romanName);
+    await expect(new BookDetailPage(current).star).toHaveAttribute('aria-pressed', 'true');
+  } finally {
+    await rm(second, { recursive: true, force: true });
+  }
+});
