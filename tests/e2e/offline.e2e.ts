@@ -9,6 +9,8 @@ import { BookDetailPage } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
 import { LandingPage, TAB_LABELS } from './pages/LandingPage';
 import { serveApp, type AppServer } from './support/appServer';
+import { startStandIn } from '../../stand-in/server';
+import { STAND_IN_ORIGIN_KEY } from '../../src/platform/browser/testOrigin';
 
 /** The production build the browser tests serve (built by scripts/serve-e2e.mjs). */
 const BUILD = resolve(import.meta.dirname, '../../dist');
@@ -34,6 +36,10 @@ async function waitForSync(page: Page) {
     .poll(() => page.evaluate(() => window.__velmoraDebugLog ?? []), { timeout: 20_000 })
     .toContain('Catalogue synchronisation finished');
 }
+
+/** The addresses the service worker's picture cache holds. */
+const keptPictures = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('velmora-pictures')).keys()).map((r) => r.url));
 
 /** Cuts the device off: the browser goes offline and the app server stops answering as well. */
 async function cut(context: BrowserContext) {
@@ -62,6 +68,11 @@ test.describe('offline repeat start', () => {
     await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
     await detail.star.tap();
     await expect(detail.star).toHaveAttribute('aria-pressed', 'true');
+
+    // Kept: the covers seen, and nothing else (no service answer, no book transfer).
+    const kept = await keptPictures(page);
+    expect(kept.length).toBeGreaterThan(0);
+    for (const url of kept) expect(url).toMatch(new RegExp(`^${standIn.origin}/Data/Books/Read/.*\\.jpg$`));
 
     await cut(context);
     const askedBefore = standIn.requests.entries.length;
@@ -142,6 +153,40 @@ test.describe('offline repeat start', () => {
   });
 });
 
+test('a picture kept from one origin is never served for another', async ({ page, standIn }) => {
+  const books = new BooksTab(page);
+  const first = new BookCatalogue(standIn).grid()[0];
+  await startControlled(page, app.origin);
+  await waitForSync(page);
+  await books.landing.chooseTab('Books', 'Books');
+  await expect(books.cover(books.card(first.romanName))).toHaveAttribute('data-state', 'loaded');
+  expect((await keptPictures(page)).some((url) => url.startsWith(standIn.origin))).toBe(true);
+
+  // The same addresses on another origin, which answers 404 for every file.
+  const other = await startStandIn({ port: 0 });
+  try {
+    other.faults.set('files', { kind: 'status', status: 404 });
+    await page.evaluate(
+      ([key, origin]) => localStorage.setItem(key, origin),
+      [STAND_IN_ORIGIN_KEY, other.origin],
+    );
+    await page
+      .context()
+      .addInitScript(([key, origin]) => localStorage.setItem(key, origin), [
+        STAND_IN_ORIGIN_KEY,
+        other.origin,
+      ] as const);
+    await page.reload();
+    await waitForSync(page);
+    await books.landing.chooseTab('Books', 'Books');
+    const cover = books.cover(books.card(first.romanName));
+    await expect(cover).toHaveAttribute('data-state', 'failed');
+    expect(other.requests.of('files').some((r) => r.url.includes(`/bt${first.bookId}.jpg`))).toBe(true);
+  } finally {
+    await other.close();
+  }
+});
+
 test('installable: Chromium reports no installability errors', async () => {
   // An incognito context is never installable, so the check runs in a profile of its own.
   const profile = await mkdtemp(resolve(tmpdir(), 'velmora-install-'));
@@ -197,7 +242,7 @@ async function buildSecondVersion(): Promise<string> {
   await build({
     root,
     configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true },
     plugins: [
       {
