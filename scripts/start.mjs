@@ -21,15 +21,22 @@ if (!dev) {
 const server = dev
   ? ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false']
   : ['vite', 'preview', '--port', appPort, '--strictPort'];
+// Each server in a process group of its own, so that stopping ends npx's children too.
 const children = [
-  spawn('npx', ['tsx', 'stand-in/main.ts', '--port', standInPort], { stdio: 'inherit' }),
-  spawn('npx', server, { stdio: 'inherit', env }),
+  spawn('npx', ['tsx', 'stand-in/main.ts', '--port', standInPort], { stdio: 'inherit', detached: true }),
+  spawn('npx', server, { stdio: 'inherit', env, detached: true }),
 ];
 
 let stopping = false;
 const stop = (code = 0) => {
   stopping = true;
-  for (const c of children) c.kill('SIGTERM');
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 };
 process.on('SIGTERM', () => stop());
