@@ -10,6 +10,7 @@ import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { startApp } from '@/startup';
 import { App } from '@/App';
 import { StartupFailure, startupFailureMessage } from '@/view/StartupFailure';
+import { registerServiceWorker } from '@/platform/browser/serviceWorker/register';
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
@@ -38,6 +39,9 @@ async function main(): Promise<void> {
       root.render(<StartupFailure message={message} />);
   });
 }
+
+// Registered first, apart from the start: a start that fails still gets the kept shell next time.
+registerServiceWorker();
 
 main().catch((e: unknown) => {
   console.log(`Start-up failed: ${String(e)}`);
