@@ -104,6 +104,7 @@ export function registerControl(app: Hono<Env>, ctx: StandInContext, initialRate
 
   app.post('/__control/reset', (c) => {
     ctx.content.reset();
+    ctx.files.clear();
     ctx.faults.clear();
     ctx.throttle.set(initialRate);
     ctx.requests.clear();

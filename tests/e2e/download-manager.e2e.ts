@@ -3,11 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { AddressInfo } from 'node:net';
 import { POOL_HELD_ELSEWHERE } from '../../src/platform/browser/sqliteProtocol';
-import { sampleBytes, startFileServer, type FileServer } from '../node/download/fileServer';
+import { sampleBook, startFileServer, type FileServer } from '../node/download/fileServer';
 
 // The manager is driven directly from a page of a dev server over the sources, so the worker, its
 // pool and OPFS are the real ones without any screen of the app in between.
-const BOOK = sampleBytes(600_000, 11);
+const BOOK = sampleBook(600_000, 11);
 
 let vite: ViteDevServer;
 let origin: string;

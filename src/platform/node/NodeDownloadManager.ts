@@ -46,6 +46,17 @@ export class NodeDownloadFiles implements DownloadFiles {
     return new NodeFileWriter(await open(path, mode === 'truncate' ? 'w' : 'a'));
   }
 
+  async readStart(path: string, length: number): Promise<Uint8Array> {
+    const handle = await open(path, 'r');
+    try {
+      const buffer = new Uint8Array(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  }
+
   async size(path: string): Promise<number | undefined> {
     try {
       const s = await stat(path);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -15,14 +16,22 @@ export interface ServeMode {
   dropAt?: number;
   /** Never answer: the request stays open until the server closes. */
   silent?: boolean;
+  /** Send neither ETag nor Last-Modified (and so never honour If-Range). */
+  noValidators?: boolean;
+  /** Send only a weak entity tag and no date. */
+  weakEtagOnly?: boolean;
+  /** Answer 200 with an empty body (Content-Length: 0). */
+  emptyBody?: boolean;
 }
 
 export interface FileServer {
   origin: string;
   url(name: string): string;
   mode: ServeMode;
-  /** Every request as it arrived: path and Range header. */
-  readonly requests: { path: string; range: string | undefined }[];
+  /** The files served, by name; a test may replace one between requests. */
+  readonly files: Record<string, Uint8Array>;
+  /** Every request as it arrived: path, Range and If-Range headers. */
+  readonly requests: { path: string; range: string | undefined; ifRange: string | undefined }[];
   /** Resolves once `count` requests have arrived. */
   requested(count: number): Promise<void>;
   /** Lets held answers go on and stops holding later ones. */
@@ -41,7 +50,18 @@ export function sampleBytes(length: number, seed = 7): Uint8Array {
   return out;
 }
 
+/** Sample bytes that begin as a PDF file does, for files whose names end in ".pdf". */
+export function sampleBook(length: number, seed = 7): Uint8Array {
+  const out = sampleBytes(length, seed);
+  out.set(new TextEncoder().encode('%PDF-'), 0);
+  return out;
+}
+
 const CHUNK = 4096;
+
+/** A strong entity tag of the bytes, so a replaced file gets another one. */
+const etagOf = (body: Uint8Array) => `"${createHash('sha256').update(body).digest('hex').slice(0, 16)}"`;
+const LAST_MODIFIED = 'Sat, 01 Jun 2025 00:00:00 GMT';
 
 /** A small static file server on 127.0.0.1 with the faults the download tests need. */
 export async function startFileServer(files: Record<string, Uint8Array>): Promise<FileServer> {
@@ -54,7 +74,11 @@ export async function startFileServer(files: Record<string, Uint8Array>): Promis
   };
 
   const server = createServer((req, res) => {
-    requests.push({ path: req.url ?? '', range: req.headers.range });
+    requests.push({
+      path: req.url ?? '',
+      range: req.headers.range,
+      ifRange: req.headers['if-range'] as string | undefined,
+    });
     for (const w of waiters.filter((w) => requests.length >= w.count)) w.resolve();
     void answer(req, res).catch(() => res.destroy());
   });
@@ -62,22 +86,37 @@ export async function startFileServer(files: Record<string, Uint8Array>): Promis
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // The browser tests fetch from the page's own origin, so the answers allow any origin.
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+    res.setHeader(
+      'Access-Control-Expose-Headers',
+      'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified',
+    );
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Allow-Headers': 'Range' }).end();
+      res.writeHead(204, { 'Access-Control-Allow-Headers': 'Range, If-Range' }).end();
       return;
     }
     const mode = fs.mode;
     if (mode.silent) return;
     const name = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname.slice(1));
-    const body = files[name];
+    const body = mode.emptyBody && files[name] ? new Uint8Array(0) : files[name];
     if (mode.status !== undefined || !body) {
       res.writeHead(mode.status ?? 404, { 'Content-Type': 'text/plain' }).end('no file here');
       return;
     }
+    const etag = etagOf(body);
+    const validators: Record<string, string> = mode.noValidators
+      ? {}
+      : mode.weakEtagOnly
+        ? { ETag: `W/${etag}` }
+        : { ETag: etag, 'Last-Modified': LAST_MODIFIED };
+    for (const [name, value] of Object.entries(validators)) res.setHeader(name, value);
+    // If-Range: the range only for the version it names (a weak tag never matches).
+    const ifRange = req.headers['if-range'];
+    const sameVersion =
+      ifRange === undefined ||
+      (!mode.noValidators && !mode.weakEtagOnly && [etag, LAST_MODIFIED].includes(String(ifRange)));
     const m = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
     let start = 0;
-    if (m && mode.ranges) {
+    if (m && mode.ranges && sameVersion) {
       start = mode.misalignedRanges ? 0 : Number(m[1]);
       res.writeHead(206, {
         'Content-Length': String(body.length - start),
@@ -128,6 +167,7 @@ export async function startFileServer(files: Record<string, Uint8Array>): Promis
     origin,
     url: (name) => `${origin}/${encodeURIComponent(name)}`,
     mode: { ranges: true },
+    files,
     requests,
     requested: (count) =>
       requests.length >= count
