@@ -3,6 +3,7 @@ import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
+import { ManagerInUse, NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
 import { BOOK, ManagerFixture, SMALL } from './managerFixture';
 import { sampleBook, type ServeMode } from './fileServer';
 
@@ -239,5 +240,26 @@ describe('a resume never joins two versions of the file', () => {
       status: DownloadTaskStatus.complete,
       validator: expect.stringMatching(/^"/),
     });
+  });
+});
+
+describe('one manager per databases directory', () => {
+  it('refuses a second manager while the first is open, and lets it in once the first has closed', async () => {
+    const id = await partWay();
+    const second = new NodeDownloadManager(f.p);
+    await expect(second.initialize({ debug: true })).rejects.toThrow(ManagerInUse);
+    // The refused one has touched nothing: the first goes on with its task to the very byte.
+    expect(await second.loadTasksWithRawQuery('SELECT * FROM task')).toBeNull();
+    f.server.release();
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(BOOK);
+    expect(f.server.requests).toHaveLength(1);
+
+    await f.dm.close();
+    await second.initialize({ debug: true });
+    expect(await second.loadTasksWithRawQuery('SELECT * FROM task')).toMatchObject([
+      { taskId: id, progress: 100 },
+    ]);
+    await second.close();
   });
 });
