@@ -102,7 +102,10 @@ test('a download lands in OPFS byte for byte and carries on after a reload mid-t
     };
   });
   expect(digest).toEqual({ size: BOOK.length, hash: createHash('sha256').update(BOOK).digest('hex') });
-  expect(files.requests.map((r) => r.range)).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+  // If-Range is not a header a page may send unasked, so the resume comes after a preflight.
+  const gets = files.requests.filter((r) => r.method === 'GET');
+  expect(gets.map((r) => r.range)).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+  expect(gets[1].ifRange).toMatch(/^"[0-9a-f]+"$/);
   const tasks = await page.evaluate(
     (t) => window.__manager.loadTasksWithRawQuery('SELECT * FROM task WHERE task_id = ?', [t]),
     id!,

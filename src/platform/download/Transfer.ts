@@ -150,11 +150,21 @@ export class Transfer {
       this.host.log(`Download ${this.task.taskId}: no validator for the bytes on disk; starting over`);
     } else if (offset > 0 && this.validator !== null) {
       const validator = this.validator;
-      const response = await this.request({ Range: `bytes=${offset}-`, 'If-Range': validator });
-      const extent = continuationFrom(response, offset);
-      if (extent && !otherVersion(response, validator)) return { response, extent };
-      if (response.status === 200) return { response, extent: wholeFile(response) };
-      await response.body?.cancel().catch(() => undefined);
+      const response = await this.request({ Range: `bytes=${offset}-`, 'If-Range': validator }).catch(
+        (e: unknown) => {
+          // In a browser If-Range needs the host's consent to the header (a preflight); a host
+          // that refuses it still serves the whole file, so the refusal means starting over.
+          if (e instanceof TransferError || this.stopped) throw e;
+          this.host.log(`Download ${this.task.taskId}: ranged request refused (${String(e)}); starting over`);
+          return undefined;
+        },
+      );
+      if (response) {
+        const extent = continuationFrom(response, offset);
+        if (extent && !otherVersion(response, validator)) return { response, extent };
+        if (response.status === 200) return { response, extent: wholeFile(response) };
+        await response.body?.cancel().catch(() => undefined);
+      }
     }
     const response = await this.request({});
     if (response.status !== 200) {

@@ -22,6 +22,8 @@ export interface ServeMode {
   weakEtagOnly?: boolean;
   /** Answer 200 with an empty body (Content-Length: 0). */
   emptyBody?: boolean;
+  /** Cut the connection of any request that carries If-Range, as a refused preflight ends it. */
+  refuseIfRange?: boolean;
 }
 
 export interface FileServer {
@@ -30,8 +32,13 @@ export interface FileServer {
   mode: ServeMode;
   /** The files served, by name; a test may replace one between requests. */
   readonly files: Record<string, Uint8Array>;
-  /** Every request as it arrived: path, Range and If-Range headers. */
-  readonly requests: { path: string; range: string | undefined; ifRange: string | undefined }[];
+  /** Every request as it arrived: method, path, Range and If-Range headers. */
+  readonly requests: {
+    method: string;
+    path: string;
+    range: string | undefined;
+    ifRange: string | undefined;
+  }[];
   /** Resolves once `count` requests have arrived. */
   requested(count: number): Promise<void>;
   /** Lets held answers go on and stops holding later ones. */
@@ -75,6 +82,7 @@ export async function startFileServer(files: Record<string, Uint8Array>): Promis
 
   const server = createServer((req, res) => {
     requests.push({
+      method: req.method ?? '',
       path: req.url ?? '',
       range: req.headers.range,
       ifRange: req.headers['if-range'] as string | undefined,
@@ -96,6 +104,10 @@ export async function startFileServer(files: Record<string, Uint8Array>): Promis
     }
     const mode = fs.mode;
     if (mode.silent) return;
+    if (mode.refuseIfRange && req.headers['if-range'] !== undefined) {
+      res.destroy();
+      return;
+    }
     const name = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname.slice(1));
     const body = mode.emptyBody && files[name] ? new Uint8Array(0) : files[name];
     if (mode.status !== undefined || !body) {

@@ -197,6 +197,20 @@ describe('a resume never joins two versions of the file', () => {
     expect(f.row(id)!.validator).not.toBe(before);
   });
 
+  it('starts over with a plain request when the ranged one is refused outright', async () => {
+    const id = await partWay();
+    await f.restart(() => {
+      f.server.mode = { ranges: true, refuseIfRange: true };
+      f.server.release();
+    });
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(f.server.requests.slice(1).map((r) => [r.range !== undefined, r.ifRange !== undefined])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(BOOK);
+  });
+
   it.each<[string, ServeMode]>([
     ['a server that gives neither an entity tag nor a date', { ranges: true, noValidators: true }],
     ['a server that gives only a weak entity tag', { ranges: true, weakEtagOnly: true }],
