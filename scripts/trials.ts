@@ -14,7 +14,7 @@
 // (default 600): no trial starts after it.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -121,11 +121,13 @@ function runChild(args: string[], delay: () => number): Promise<ChildRun> {
 function integrity(dir: string): { file: string; result: string }[] {
   const out: { file: string; result: string }[] = [];
   if (!existsSync(dir)) return out;
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...integrity(path));
-    else if (name.endsWith('.db')) {
-      const db = new Database(path, { readonly: true, timeout: 5000 });
+  // Types come with the listing: opening a database may remove its journal meanwhile.
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...integrity(path));
+    else if (entry.name.endsWith('.db')) {
+      // Opened as the app opens it: a journal left by the kill is rolled back first.
+      const db = new Database(path, { timeout: 5000 });
       try {
         const rows = db.pragma('integrity_check') as { integrity_check: string }[];
         out.push({ file: path, result: rows.map((r) => r.integrity_check).join('; ') });
@@ -178,7 +180,7 @@ type TaskRow = { task_id: string; url: string; file_name: string; status: number
 function taskRows(root: string): TaskRow[] {
   const file = join(root, 'databases', 'download_tasks.db');
   if (!existsSync(file)) return [];
-  const db = new Database(file, { readonly: true, timeout: 5000 });
+  const db = new Database(file, { timeout: 5000 });
   try {
     const has = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'task'").get();
     return has ? (db.prepare('SELECT * FROM task ORDER BY id').all() as TaskRow[]) : [];
@@ -215,11 +217,12 @@ async function downloadTrial(standIn: StandIn, n: number): Promise<void> {
       urls.add(standIn.origin + galleryImagePath(pick(standIn.content.galleryImages.latest())));
     const sources = new Map<string, Buffer>();
     for (const url of urls) sources.set(url, await bytesOf(url));
-    const size = [...sources.values()].reduce((s, b) => s + b.length, 0);
+    // Each file has a connection of its own at the rate, so the largest one sets the length.
+    const largest = Math.max(...[...sources.values()].map((b) => b.length));
     const rate = pick([40_000, 100_000, 250_000]);
     standIn.throttle.set(rate);
-    // Anywhere from before the first enqueue to a little after the last byte.
-    const span = (size / rate) * 1000 * 1.2 + 100;
+    // Anywhere from before the first enqueue to the last bytes.
+    const span = (largest / rate) * 1000 + 50;
     const run = await runChild(['download', root, ...urls], () => random() * span);
     standIn.throttle.set(0);
     totals.downloads++;
