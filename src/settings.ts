@@ -29,7 +29,14 @@ export interface Settings {
   /** Push delivery and remote configuration (served by the stand-in here). */
   pushServiceUrl: string;
   remoteConfigUrl: string;
+  /**
+   * How long a request to the books, gallery or media service may take, body included, before it
+   * fails. Without one a service that never answers would hold synchronisation for the whole run.
+   */
+  webServiceTimeoutMs: number;
 }
+
+export const WEB_SERVICE_TIMEOUT_MS = 30_000;
 
 /**
  * The social page lives on a host of its own: the web view turns scripts off on the pages whose
@@ -66,6 +73,7 @@ export function settingsFor(origin: string): Settings {
     feedbackEmail: 'feedback@example.org',
     pushServiceUrl: `${origin}/push`,
     remoteConfigUrl: `${origin}/remote-config`,
+    webServiceTimeoutMs: WEB_SERVICE_TIMEOUT_MS,
   };
 }
 
