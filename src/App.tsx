@@ -3,6 +3,7 @@ import { installPlatform, type Platform } from '@/platform/Platform';
 import { NavigationStack } from '@/view/NavigationStack';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { IonApp } from '@/widgets/ionic/IonApp';
 import '@/styles/index.css';
 
@@ -20,7 +21,7 @@ const rootControllers: readonly (() => object)[] = [
   // Until MediaViewModel exists the root registers the home controller in its place, so that
   // synchronisation, the tiles and push still start before the landing page is drawn.
   () => new HomeViewModel(),
-  // () => new ImageViewModel(),
+  () => new ImageViewModel(),
   // () => new WebView_ViewModel(),
   // () => new TasbeehCounterViewModel(),
   // () => new AzkarVM(),

@@ -40,7 +40,11 @@ export function CommonAppBar({ title, kind, onMenu }: CommonAppBarProps) {
             <ToolbarButton
               label="Share"
               picture="assets/share.png"
-              onClick={() => home.shareDownloadImage()}
+              onClick={() =>
+                home
+                  .shareDownloadImage()
+                  .catch((e: unknown) => platform().debugLog.log(`Share failed: ${String(e)}`))
+              }
             />
           )}
         </IonButtons>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { assetUrl } from './assetUrl';
 import './NetworkImage.css';
 
@@ -17,13 +17,22 @@ interface NetworkImageProps {
    */
   loading?: 'lazy' | 'eager';
   className?: string;
+  /** Shown instead of the placeholder while the picture loads (the placeholder stays for failures). */
+  whileLoading?: ReactNode;
 }
 
 /**
  * A picture from the network with a packaged placeholder. The browser's HTTP cache is the image
  * cache: a cover seen once comes back from it without another transfer.
  */
-export function NetworkImage({ src, placeholder, alt, loading = 'lazy', className }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  placeholder,
+  alt,
+  loading = 'lazy',
+  className,
+  whileLoading,
+}: NetworkImageProps) {
   // The state belongs to one address: a new address starts loading again.
   const [status, setStatus] = useState<{ src: string; state: LoadState }>({ src, state: 'loading' });
   const state: LoadState = src === '' ? 'failed' : status.src === src ? status.state : 'loading';
@@ -31,7 +40,10 @@ export function NetworkImage({ src, placeholder, alt, loading = 'lazy', classNam
 
   return (
     <div className={`network-image ${className ?? ''}`} data-state={state}>
-      {state !== 'loaded' && (
+      {state === 'loading' && whileLoading !== undefined && (
+        <div className="network-image__loading">{whileLoading}</div>
+      )}
+      {(state === 'failed' || (state === 'loading' && whileLoading === undefined)) && (
         <img
           className="network-image__placeholder"
           src={assetUrl(placeholder)}

@@ -16,9 +16,9 @@ export class WebShare implements Share {
     if (sheet) await this.present({ text, title: subject });
   }
 
-  async shareFiles(paths: string[], text?: string): Promise<void> {
+  async shareFiles(paths: string[], text?: string, url?: string): Promise<void> {
     const sheet = typeof navigator.share === 'function';
-    pageRecord('__velmoraShared').push({ paths, text, sheet });
+    pageRecord('__velmoraShared').push({ paths, text, url, sheet });
     if (!sheet) return;
     const files: File[] = [];
     for (const path of paths) {
@@ -26,7 +26,8 @@ export class WebShare implements Share {
       if (handle) files.push(await handle.getFile());
     }
     const data: ShareData = { files, text };
-    await this.present(navigator.canShare?.(data) ? data : { text });
+    // A browser without file sharing gets the text and the address the picture came from.
+    await this.present(navigator.canShare?.(data) ? data : { text, url });
   }
 
   private async present(data: ShareData): Promise<void> {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { bookListWidget } from '../booklist/bookListWidget';
+import { ImageWidget } from '../image/ImageWidget';
 import { ComingSoonTab } from './ComingSoonTab';
 import { HomeTiles } from './HomeTiles';
 
@@ -13,9 +14,7 @@ export const landingTabPages: readonly ComponentType[] = [
   function MediaTab() {
     return <ComingSoonTab title="Media" picture="assets/media.png" />;
   },
-  function ImagesTab() {
-    return <ComingSoonTab title="Images" picture="assets/wazaif.png" />;
-  },
+  ImageWidget,
   function TasbihTab() {
     return <ComingSoonTab title="Tasbih" picture="assets/tasbih.png" />;
   },

@@ -6,6 +6,7 @@ import { downloadCallback } from './downloadCallback';
 import { fileNameOf } from './fileNameOf';
 import { imageShareText } from './imageShareText';
 import { Common } from '@/utils/Common';
+import { downloadFilePath } from '@/utils/safeFileName';
 
 /** "false", "inprogress" or "true": the download state of the item on screen. */
 export type DownloadState = 'false' | 'inprogress' | 'true';
@@ -172,11 +173,24 @@ export class DownloadViewModel {
     }
   }
 
-  /** Shares the viewed image's file once its download is complete. */
+  /**
+   * Shares the viewed image's file once its download is complete. Without a download directory (or
+   * before a file name is known) there is no file to point at: it refuses with a log line.
+   */
   async shareImage(): Promise<void> {
     const p = this.platform;
+    const dir = this.downloadDir;
+    const fileName = this.lastFileName;
+    if (dir === undefined || fileName === undefined) {
+      p.debugLog.log('No download directory or file name; the image is not shared');
+      return;
+    }
     if (await new DownloadDao().checkDownloadIfExistByProgress(this.imageUrl)) {
-      await p.share.shareFiles([`${this.downloadDir}/${this.lastFileName}`], imageShareText(this.shareText));
+      await p.share.shareFiles(
+        [downloadFilePath(dir, fileName)],
+        imageShareText(this.shareText),
+        this.imageUrl,
+      );
     } else {
       p.toast.show('Please wait...Downloading is in progress');
     }

@@ -92,9 +92,17 @@ export class HomeViewModel {
     this.log(`openSearchScreen(${title}) not available yet`);
   }
 
-  /** Shares the image shown on the image share screen. */
-  shareDownloadImage(): void {
-    this.log('shareDownloadImage not available yet');
+  /**
+   * The image share screen's share symbol: only with a connection, even when the file is already
+   * on the device.
+   */
+  async shareDownloadImage(): Promise<void> {
+    const connection = await platform().connectivity.check();
+    if (connection !== 'mobile' && connection !== 'wifi') {
+      platform().toast.show('No Internet available');
+      return;
+    }
+    await this.downloadViewModel.shareImage();
   }
 
   private showTab(index: number): void {
