@@ -9,6 +9,7 @@ import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { startApp } from '@/startup';
 import { App } from '@/App';
 import { StartupFailure } from '@/view/StartupFailure';
+import { installTestHooks } from '@/testHooks';
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   if (testOrigin) pointAtOrigin(testOrigin);
   const platform = await createBrowserPlatform();
   installPlatform(platform);
+  installTestHooks(platform);
   await startApp(platform, {
     bindUi: () => initializeIonic(),
     showRoot: () => root.render(<App platform={platform} />),

@@ -58,6 +58,12 @@ export class ImageViewModel implements ImageFavouriteFlags {
   private feedLoad = 0;
   /** Images whose favourite toggle is under way: a second tap in between would read a stale state. */
   private readonly toggling = new Set<string>();
+  /**
+   * Flags set by a toggle while the flags of the shown list are still being read, by position: the
+   * read may have passed that image before the toggle, so its answer must not undo the tap.
+   */
+  private readonly toggledGallery = new Map<number, boolean>();
+  private readonly toggledPosts = new Map<number, boolean>();
 
   constructor(
     private readonly p: Platform = platform(),
@@ -67,7 +73,16 @@ export class ImageViewModel implements ImageFavouriteFlags {
   ) {
     makeAutoObservable<
       ImageViewModel,
-      'p' | 'repo' | 'clientRepo' | 'downloads' | 'loadedTimer' | 'imageLoad' | 'feedLoad' | 'toggling'
+      | 'p'
+      | 'repo'
+      | 'clientRepo'
+      | 'downloads'
+      | 'loadedTimer'
+      | 'imageLoad'
+      | 'feedLoad'
+      | 'toggling'
+      | 'toggledGallery'
+      | 'toggledPosts'
     >(
       this,
       {
@@ -79,6 +94,8 @@ export class ImageViewModel implements ImageFavouriteFlags {
         imageLoad: false,
         feedLoad: false,
         toggling: false,
+        toggledGallery: false,
+        toggledPosts: false,
       },
       { autoBind: true },
     );
@@ -126,9 +143,11 @@ export class ImageViewModel implements ImageFavouriteFlags {
       this.favList = [];
       this.selected = this.categories.map((_, i) => i === position);
     });
+    this.toggledGallery.clear();
     const flags: boolean[] = [];
     for (const image of images) flags.push(await this.checkIfFav(image.id ?? 0));
     if (load !== this.imageLoad) return;
+    for (const [at, favourite] of this.toggledGallery) flags[at] = favourite;
     runInAction(() => (this.favList = flags));
   }
 
@@ -154,7 +173,9 @@ export class ImageViewModel implements ImageFavouriteFlags {
       const now = (await this.checkIfFav(id))
         ? await this.delFavorite(id)
         : await this.addFavorite(image, position);
-      (isSearch ? list : this).setImageFavFlag(position, now);
+      if (isSearch) list.setImageFavFlag(position, now);
+      // A category switched meanwhile shows other images: their flags come from their own read.
+      else if (this.images[position] === image) this.setImageFavFlag(position, now);
     } finally {
       this.toggling.delete(key);
     }
@@ -182,6 +203,7 @@ export class ImageViewModel implements ImageFavouriteFlags {
   }
 
   setImageFavFlag(position: number, favourite: boolean): void {
+    this.toggledGallery.set(position, favourite);
     this.favList = withFlag(this.favList, position, favourite);
   }
 
@@ -217,9 +239,11 @@ export class ImageViewModel implements ImageFavouriteFlags {
       this.postImages = posts;
       this.postFavList = [];
     });
+    this.toggledPosts.clear();
     const flags: boolean[] = [];
     for (const post of posts) flags.push(await this.checkIfPostFav(post.id));
     if (load !== this.feedLoad) return;
+    for (const [at, favourite] of this.toggledPosts) flags[at] = favourite;
     runInAction(() => (this.postFavList = flags));
   }
 
@@ -237,6 +261,7 @@ export class ImageViewModel implements ImageFavouriteFlags {
     try {
       const favourite = await this.checkIfPostFav(post.id);
       await this.addDelPostImgFavorite(post.id, favourite ? 0 : 1);
+      this.toggledPosts.set(position, !favourite);
       runInAction(() => (this.postFavList = withFlag(this.postFavList, position, !favourite)));
     } finally {
       this.toggling.delete(key);

@@ -2,8 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppCategories } from '@/dao/server_dao/entities/AppCategories';
 import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
 import { imgRepo } from '@/repositories/ImageRepo';
-import { clientRepository } from '@/repositories/client_repo/ClientRepo';
-import { GALLERY_READY_DELAY_MS, type ImageFavouriteFlags } from '@/viewmodel/ImageViewModel/ImageViewModel';
+import { ClientRepo, clientRepository } from '@/repositories/client_repo/ClientRepo';
+import { clientDao } from '@/dao/client_dao/ClientDao';
+import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
+import {
+  GALLERY_READY_DELAY_MS,
+  ImageViewModel,
+  type ImageFavouriteFlags,
+} from '@/viewmodel/ImageViewModel/ImageViewModel';
 import type { Started } from '../dao/serverFixture';
 import { clientRows, startGallery } from './galleryFixture';
 
@@ -119,6 +125,39 @@ describe('gallery favourites', () => {
     ]);
     expect(await clientRows('SELECT image_id FROM favorite_gallery')).toEqual([{ image_id: 4 }]);
     expect(gallery.favList[0]).toBe(true);
+  });
+
+  it('a tap while the flags of the list are still being read is not undone by that read', async () => {
+    start();
+    /** Holds back the answer of the next favourite look-up until released. */
+    class HeldLookUp extends ClientRepo {
+      private hold = false;
+      release: (() => void) | undefined;
+      holdNext(): void {
+        this.hold = true;
+      }
+      override async isFav(id: number, table: string): Promise<boolean> {
+        const answer = await super.isFav(id, table);
+        if (this.hold) {
+          this.hold = false;
+          await new Promise<void>((resolve) => (this.release = resolve));
+        }
+        return answer;
+      }
+    }
+    const repo = new HeldLookUp(clientDao());
+    const gallery = new ImageViewModel(app!.p, imgRepo(), repo, new DownloadViewModel());
+    await gallery.getImgCat();
+    repo.holdNext();
+    const reading = gallery.getimageFromCategory(0);
+    // The read has answered "not a favourite" for the first image and waits there.
+    await vi.waitFor(() => expect(repo.release).toBeDefined());
+    await gallery.FavoriteImage(gallery.images[0], 0, gallery, false);
+    expect(gallery.favList[0]).toBe(true);
+    repo.release!();
+    await reading;
+    expect(gallery.favList).toEqual([true, false, false]);
+    expect(await gallery.checkIfFav(gallery.images[0].id!)).toBe(true);
   });
 
   it('a favourite from the search results sets the flag of the search list, not the gallery', async () => {
