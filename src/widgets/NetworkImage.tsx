@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
+import { isWebAddress } from '@/utils/webAddress';
 import { assetUrl } from './assetUrl';
 import './NetworkImage.css';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 interface NetworkImageProps {
-  /** The picture's web address; "" shows the placeholder. */
+  /** The picture's web address; "" or any address that is not http(s) shows the placeholder. */
   src: string;
   /** The packaged picture shown while the picture loads and when it fails. */
   placeholder: string;
@@ -35,7 +36,8 @@ export function NetworkImage({
 }: NetworkImageProps) {
   // The state belongs to one address: a new address starts loading again.
   const [status, setStatus] = useState<{ src: string; state: LoadState }>({ src, state: 'loading' });
-  const state: LoadState = src === '' ? 'failed' : status.src === src ? status.state : 'loading';
+  // Addresses come from web services and push messages: anything but http(s) is not loaded at all.
+  const state: LoadState = !isWebAddress(src) ? 'failed' : status.src === src ? status.state : 'loading';
   const settle = (next: LoadState) => setStatus({ src, state: next });
 
   return (

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, debugLog } from './fixtures';
 import { GalleryCatalogue } from './pages/ImagesTab';
 import { LandingPage } from './pages/LandingPage';
 import { ImageViewerPage } from './pages/ImageViewerPage';
@@ -81,5 +81,30 @@ test.describe('the updates screen', () => {
     await expect(
       updateScreen(page).cards.nth(1).getByRole('button', { name: 'Favourite Eid greetings' }),
     ).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('an update whose address is not a web address shows the placeholder and downloads nothing', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await new LandingPage(page).open();
+    await arrive(page, 503, 'Not a picture', 'javascript:alert(1)');
+    await openUpdates(page);
+    const card = updateScreen(page).cards.first();
+    await expect(card.locator('.update-card__title')).toHaveText('Not a picture');
+    await expect(card.locator('.network-image')).toHaveAttribute('data-state', 'failed');
+    await expect(card.locator('.network-image img')).toHaveCount(1);
+    await expect(card.locator('.network-image img')).toHaveAttribute('src', /assets\/place_holder\.png$/);
+
+    await card.getByRole('button', { name: 'Open Not a picture' }).tap();
+    const viewer = new ImageViewerPage(page);
+    await expect(viewer.title).toHaveText('Image Gallery');
+    await expect(viewer.picture).toHaveAttribute('data-state', 'failed');
+    await expect
+      .poll(async () =>
+        (await debugLog(page)).includes('Not a web address, nothing downloaded: "javascript:alert(1)"'),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => [...(window.__velmoraToasts ?? [])])).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { platform, type Platform } from '@/platform/Platform';
 import { imgRepo, type ImageRepository } from '@/repositories/ImageRepo';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
+import { isWebAddress } from '@/utils/webAddress';
 import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN } from './imageScreens';
 
 /** The gallery appears this long after the first category read ends. */
@@ -220,7 +221,10 @@ export class ImageViewModel implements ImageFavouriteFlags {
    */
   buildImageViewer(): void {
     this.downloads.getArgument();
-    this.downloads.statDownlaod(this.downloads.imageUrl);
+    const address = this.downloads.imageUrl;
+    // The address came from a web service or a push message; only a web address is fetched.
+    if (isWebAddress(address)) this.downloads.statDownlaod(address);
+    else this.p.debugLog.log(`Not a web address, nothing downloaded: ${JSON.stringify(address)}`);
   }
 
   // The updates feed.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_FILE_NAME_BYTES } from '@/utils/safeFileName';
 import { rebaseLoopbackAddress } from '@/utils/pictureAddress';
+import { isWebAddress } from '@/utils/webAddress';
 import { fileNameOf } from '@/viewmodel/DownloadViewModel/fileNameOf';
 
 describe('picture file names', () => {
@@ -56,5 +57,19 @@ describe('shipped picture addresses in builds for the browser tests', () => {
     ],
   ])('%s towards %s is %s', (address, origin, expected) => {
     expect(rebaseLoopbackAddress(address, origin)).toBe(expected);
+  });
+});
+
+describe('addresses a picture is loaded from', () => {
+  it.each([
+    ['http://127.0.0.1:9/a.png', true],
+    ['https://www.example.org/a.png', true],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///etc/passwd', false],
+    ['/Data/Gallery/1/2.png', false],
+    ['', false],
+  ])('%s: %s', (address, web) => {
+    expect(isWebAddress(address)).toBe(web);
   });
 });

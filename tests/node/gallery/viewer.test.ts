@@ -95,6 +95,16 @@ describe('the image viewer', () => {
   });
 });
 
+describe('an address that is not a web address', () => {
+  it.each(['javascript:alert(1)', '', 'file:///etc/passwd'])('%j starts no download', async (address) => {
+    view(address, 'Odd', false);
+    await settled();
+    expect(f.rows()).toEqual([]);
+    expect(f.p.toast.messages).toEqual([]);
+    expect(f.p.debugLog.lines).toContain(`Not a web address, nothing downloaded: ${JSON.stringify(address)}`);
+  });
+});
+
 describe('sharing without a download directory', () => {
   it('refuses with a log line instead of sharing a path under "undefined"', async () => {
     const bare = new DownloadViewModel();
