@@ -90,6 +90,19 @@ describe('browsing the gallery', () => {
   });
 });
 
+describe('the registered controller', () => {
+  it('reads the categories when it is registered and opens the viewer with the registered downloads', async () => {
+    start();
+    const downloads = app!.p.registry.register(new DownloadViewModel());
+    const gallery = app!.p.registry.register(new ImageViewModel());
+    await vi.waitFor(() => expect(gallery.selected).toEqual([true, false, false]));
+    gallery.openGalleryImage(0, false);
+    gallery.buildImageViewer();
+    expect(downloads.imageUrl).toBe(gallery.images[0].imageUrl);
+    expect(downloads.lastFileName).toBe('4.png');
+  });
+});
+
 describe('gallery favourites', () => {
   it('a first tap writes the favourite row from the image and sets its star; a second removes both', async () => {
     const gallery = start();
