@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppCategories } from '@/dao/server_dao/entities/AppCategories';
 import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
-import { imgRepo } from '@/repositories/ImageRepo';
+import { ImageRepository, imgRepo } from '@/repositories/ImageRepo';
+import { serverDao } from '@/dao/server_dao/ServerDao';
 import { ClientRepo, clientRepository } from '@/repositories/client_repo/ClientRepo';
 import { clientDao } from '@/dao/client_dao/ClientDao';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
@@ -59,6 +60,31 @@ describe('browsing the gallery', () => {
     await gallery.getImgCat();
     expect(gallery.selected).toEqual([true, false, false]);
     expect(ids(gallery.images)).toEqual([4, 3, 5]);
+  });
+
+  it('a slow read of an earlier tap does not replace the images of a later one', async () => {
+    start();
+    /** Holds back the answer of the first image read until released. */
+    class HeldFirstRead extends ImageRepository {
+      release: (() => void) | undefined;
+      private reads = 0;
+      override async getImageByCat(categoryId: number) {
+        const answer = await super.getImageByCat(categoryId);
+        if (this.reads++ === 1) await new Promise<void>((resolve) => (this.release = resolve));
+        return answer;
+      }
+    }
+    const repo = new HeldFirstRead(serverDao(), clientDao());
+    const gallery = new ImageViewModel(app!.p, repo, clientRepository(), new DownloadViewModel());
+    await gallery.getImgCat();
+    const slow = gallery.getimageFromCategory(1);
+    await vi.waitFor(() => expect(repo.release).toBeDefined());
+    await gallery.getimageFromCategory(2);
+    repo.release!();
+    await slow;
+    expect(gallery.selected).toEqual([false, false, true]);
+    expect(ids(gallery.images)).toEqual([6]);
+    expect(gallery.favList).toEqual([false]);
   });
 
   it('reads the stored show order back, whichever letter case the query gives its column', async () => {
