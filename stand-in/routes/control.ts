@@ -114,6 +114,7 @@ export function registerControl(app: Hono<Env>, ctx: StandInContext, initialRate
     ctx.content.reset();
     ctx.remoteConfig.reset();
     ctx.push.reset();
+    ctx.files.clear();
     ctx.faults.clear();
     ctx.throttle.set(initialRate);
     ctx.requests.clear();

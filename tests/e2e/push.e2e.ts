@@ -34,7 +34,7 @@ async function watchNotifications(context: BrowserContext): Promise<void> {
 const shownNotifications = (page: Page) =>
   page.evaluate(() => window.__shownNotifications.map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
 
-const postImages = (page: Page) => page.evaluate(() => window.__velmoraPostImages!());
+const postImages = (page: Page) => page.evaluate(() => window.__velmoraTest!.postImages());
 
 function imageUrl(standIn: StandIn, id: number): string {
   return standIn.origin + galleryImagePath(standIn.content.galleryImages.get(id)!);

@@ -6,7 +6,7 @@
 export interface PageRecords {
   __velmoraDebugLog: string[];
   __velmoraToasts: string[];
-  __velmoraShared: { text?: string; subject?: string; paths?: string[]; sheet: boolean }[];
+  __velmoraShared: { text?: string; subject?: string; paths?: string[]; url?: string; sheet: boolean }[];
   __velmoraLaunched: string[];
   __velmoraOpened: { path: string; mimeType: string; size: number }[];
   __velmoraNotifications: { id: number; title: string; body?: string; payload?: string; tag: string }[];
@@ -24,8 +24,6 @@ declare global {
     __velmoraNotifications?: PageRecords['__velmoraNotifications'];
     __velmoraTopics?: PageRecords['__velmoraTopics'];
     __velmoraWebViews?: PageRecords['__velmoraWebViews'];
-    /** Test builds only: the updates feed's rows (image number, title, address). */
-    __velmoraPostImages?: () => Promise<Record<string, unknown>[]>;
   }
 }
 
