@@ -12,6 +12,8 @@ export interface VelmoraTestHooks {
   addPostImage(imageNo: number, title: string, url: string): Promise<void>;
   /** The updates feed's rows as the client database answers them (image number, title, address). */
   postImages(): Promise<Record<string, unknown>[]>;
+  /** How many push messages the service worker has kept that the app has not moved yet. */
+  keptPushMessages(): Promise<number>;
   openScreen(type: string, args?: unknown): boolean;
 }
 
@@ -27,6 +29,7 @@ export function installTestHooks(p: Platform): void {
   window.__velmoraTest = {
     addPostImage: (imageNo, title, url) => clientRepository().addPostImage(imageNo, title, url),
     postImages: async () => (await clientDao().getPostImage()).map((i) => i.toMap()),
+    keptPushMessages: async () => (await p.push.storedMessages()).length,
     openScreen: (type, args) => p.navigation.push(type, args),
   };
 }

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { galleryImagePath } from '../../stand-in/content/gallery';
 import type { StandIn } from '../../stand-in/server';
 import { test, expect, debugLog } from './fixtures';
@@ -33,6 +33,13 @@ async function watchNotifications(context: BrowserContext): Promise<void> {
 
 const shownNotifications = (page: Page) =>
   page.evaluate(() => window.__shownNotifications.map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
+
+function updateCards(page: Page) {
+  return page
+    .locator('.screen-layer[data-screen="Update"]:not(.screen-layer--covered)')
+    .getByRole('list', { name: 'Updates' })
+    .getByRole('listitem');
+}
 
 const postImages = (page: Page) => page.evaluate(() => window.__velmoraTest!.postImages());
 
@@ -93,6 +100,12 @@ test.describe('push messages while the app is open', () => {
       .poll(() => shownNotifications(page))
       .toEqual([{ title: 'Velmora App Updates', body: 'Friday', tag: 'velmora-update' }]);
     await expect.poll(() => postImages(page)).toEqual([{ id: 12, title: 'Friday', url }]);
+    await page.evaluate(() => window.__velmoraTest!.openScreen('Update'));
+    const card = updateCards(page).first();
+    await expect(card.locator('.update-card__title')).toHaveText('Friday');
+    await expect(card.locator('.network-image')).toHaveAttribute('data-state', 'loaded');
+    await expect(card.locator('.network-image__picture')).toHaveAttribute('src', url);
+    await page.goBack();
 
     // A message that is no update still notifies, and stores nothing; the second notification
     // carries the same tag, so the browser replaces the first.
@@ -180,5 +193,108 @@ test.describe('push messages while the app is in the background', () => {
     expect(await debugLog(page)).toContain(
       `Handling a background  message: ${standIn.push.sent[0].message.messageId}`,
     );
+  });
+});
+
+/** The app's service worker, once it controls the page. */
+async function controllingWorker(page: Page): Promise<Worker> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  return page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
+}
+
+/**
+ * Hands a message to the service worker as the browser's push service would: CDP fires a real
+ * `push` event in it. `page` is any page of the context (the app's may be closed).
+ */
+async function deliverInBackground(page: Page, payload: object): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const registration = new Promise<{ registrationId: string; scopeURL: string }>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find((r) => !r.isDeleted);
+      if (live) resolve(live);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const { registrationId, scopeURL } = await registration;
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(scopeURL).origin,
+    registrationId,
+    data: JSON.stringify(payload),
+  });
+  await cdp.detach();
+}
+
+/** The notifications the service worker shows. */
+const workerNotifications = (page: Page) =>
+  page.evaluate(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+    })),
+  );
+
+test.describe('push messages through the service worker', () => {
+  test('a background push is kept, notified by the worker, moved once into the feed, and its notification opens the updates screen once', async ({
+    page,
+    context,
+    standIn,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await watchNotifications(context);
+    await openApp(page, standIn);
+    const worker = await controllingWorker(page);
+    const url = imageUrl(standIn, 30005);
+
+    await deliverInBackground(page, { messageId: 'bg-1', data: { id: '17', title: 'Kept', imageUrl: url } });
+    await expect.poll(() => postImages(page)).toEqual([{ id: 17, title: 'Kept', url }]);
+    await expect
+      .poll(() => workerNotifications(page))
+      .toEqual([{ title: 'Velmora App Updates', body: 'Kept', tag: 'velmora-update' }]);
+    expect(await shownNotifications(page)).toEqual([]);
+    // The same image again, later: still one row, and a newer notification in the old one's place.
+    await deliverInBackground(page, { messageId: 'bg-2', data: { id: '17', title: 'Again', imageUrl: url } });
+    await expect.poll(async () => (await workerNotifications(page)).map((n) => n.body)).toEqual(['Again']);
+    await expect.poll(() => page.evaluate(() => window.__velmoraTest!.keptPushMessages())).toBe(0);
+    expect(await postImages(page)).toEqual([{ id: 17, title: 'Kept', url }]);
+
+    // A person clicks the notification: the worker hands it to the open window.
+    await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const [shown] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown }));
+    });
+    await expect(page.locator('.screen-layer[data-screen="Update"]')).toHaveCount(1);
+    await expect(updateCards(page).locator('.update-card__title')).toHaveText(['Kept']);
+    await expect.poll(() => workerNotifications(page)).toEqual([]);
+  });
+
+  test('a push while no window is open is kept and moved into the client database at the next start, once', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openApp(page, standIn);
+    await controllingWorker(page);
+    const blank = await context.newPage();
+    await page.close();
+    const url = imageUrl(standIn, 30006);
+    // Notifications were never allowed: the worker keeps the message all the same.
+    await deliverInBackground(blank, {
+      messageId: 'bg-3',
+      data: { id: '18', title: 'Closed', imageUrl: url },
+    });
+    await deliverInBackground(blank, { messageId: 'bg-4', data: { title: 'No id', imageUrl: url } });
+
+    const again = await context.newPage();
+    await openApp(again, standIn);
+    await expect.poll(() => postImages(again)).toEqual([{ id: 18, title: 'Closed', url }]);
+    await expect.poll(() => again.evaluate(() => window.__velmoraTest!.keptPushMessages())).toBe(0);
+    expect((await debugLog(again)).some((l) => l.startsWith('Kept message bg-4 dropped'))).toBe(true);
+    await again.reload();
+    await expect(new LandingPage(again).tiles.first()).toBeVisible();
+    await expect.poll(() => postImages(again)).toEqual([{ id: 18, title: 'Closed', url }]);
   });
 });

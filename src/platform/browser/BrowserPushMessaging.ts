@@ -11,17 +11,32 @@ export interface BrowserPushOptions {
 
 type Listener = (message: PushMessage) => void;
 
+const CLIENT_ID_KEY = 'velmora-push-client';
+
+function installationId(): string {
+  try {
+    const kept = localStorage.getItem(CLIENT_ID_KEY);
+    if (kept && /^[0-9a-f-]{36}$/.test(kept)) return kept;
+    const made = crypto.randomUUID();
+    localStorage.setItem(CLIENT_ID_KEY, made);
+    return made;
+  } catch {
+    // Storage refused: a name for this start only; the start subscribes it again anyway.
+    return crypto.randomUUID();
+  }
+}
+
 /**
- * Push messaging in the browser. The page names itself to the push service by a client id of its
- * own, subscribes that id to topics and keeps one server-sent-events stream open. A message that
+ * Push messaging in the browser. The installation names itself to the push service by a client id
+ * of its own, subscribes that id to topics and keeps one server-sent-events stream open. A message that
  * arrives while the page is shown goes to the foreground listeners; one that arrives while it is
  * hidden goes to the background handler, as a phone hands a message of an app in the background to
  * its background handler. Messages for a closed page reach the service worker's push handler,
  * which keeps them in the outbox and says so; opened notifications come from there too.
  */
 export class BrowserPushMessaging implements PushMessaging {
-  /** This page's name at the push service. */
-  readonly clientId = crypto.randomUUID();
+  /** This installation's name at the push service, the same at every start (as a device token is). */
+  readonly clientId = installationId();
   private backgroundHandler: BackgroundPushHandler | undefined;
   private stream: EventSource | undefined;
   private workerBound = false;
