@@ -32,8 +32,24 @@ const stored = async () =>
   (await ClientDataBase._instance().database).rawQuery(
     'SELECT image_no, image_title, image_url, img_exp_date FROM post_images ORDER BY id',
   );
-/** Lets the handling a delivery started run to its end (the Node database answers at once). */
+/** Lets the work a call started without waiting run to its end (the Node database answers at once). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** A client repository that counts the pushed images it has finished storing. */
+class CountingRepo extends ClientRepo {
+  stored = 0;
+  override async addPostImage(...args: Parameters<ClientRepo['addPostImage']>): Promise<void> {
+    await super.addPostImage(...args);
+    this.stored++;
+  }
+}
+
+/** Waits until `count` foreground messages have been handled: each is stored or refused with a log line. */
+async function handled(repo: CountingRepo, count: number): Promise<void> {
+  await vi.waitFor(() =>
+    expect(repo.stored + p.debugLog.lines.filter((l) => l.includes('stores nothing')).length).toBe(count),
+  );
+}
 const updateScreens = () => p.navigation.stack.filter((s) => s.type === UPDATE_SCREEN).length;
 
 function started(): FirebaseCloudMessaging {
@@ -78,9 +94,10 @@ describe('a message received in the foreground', () => {
       [[12, 'Friday', IMAGE]],
     ],
   ])('%s: the notification is shown, and only a good update is stored', async (_name, sent, shown, rows) => {
-    started();
+    const repo = new CountingRepo(clientDao());
+    new FirebaseCloudMessaging(p, () => repo).initialize();
     for (const [i, data] of sent.entries()) p.push.deliver(message(data, `m${i}`));
-    await settle();
+    await handled(repo, sent.length);
     expect(p.localNotifications.shown).toEqual(
       shown.map((s): LocalNotification => ({ id: 0, title: NOTIFICATION_TITLE, payload: '', ...s })),
     );
@@ -92,12 +109,13 @@ describe('a message received in the foreground', () => {
   it('the same image pushed twice is stored once, and its seven days count from the first arrival', async () => {
     const first = new Date(2025, 5, 2, 10, 0, 0, 400).getTime();
     vi.useFakeTimers({ toFake: ['Date'], now: first });
-    started();
+    const repo = new CountingRepo(clientDao());
+    new FirebaseCloudMessaging(p, () => repo).initialize();
     p.push.deliver(message({ id: '7', title: 'First', imageUrl: IMAGE }));
-    await settle();
+    await handled(repo, 1);
     vi.setSystemTime(first + 3 * 24 * 3600 * 1000);
     p.push.deliver(message({ id: '7', title: 'Again', imageUrl: IMAGE }));
-    await settle();
+    await handled(repo, 2);
     expect(await stored()).toEqual([
       { image_no: 7, image_title: 'First', image_url: IMAGE, img_exp_date: first - 400 },
     ]);
@@ -114,11 +132,14 @@ describe('a message received in the foreground', () => {
       }
     }
     p.localNotifications = new RefusedNotifications();
-    started();
+    const repo = new CountingRepo(clientDao());
+    new FirebaseCloudMessaging(p, () => repo).initialize();
     p.push.deliver(message({ id: '3', title: 'Refused', imageUrl: IMAGE }));
-    await settle();
+    await handled(repo, 1);
+    await vi.waitFor(() =>
+      expect(p.debugLog.lines).toContain('Notification not shown: Error: Notifications are blocked'),
+    );
     expect((await stored()).map((r) => r.image_no)).toEqual([3]);
-    expect(p.debugLog.lines).toContain('Notification not shown: Error: Notifications are blocked');
   });
 });
 
@@ -142,6 +163,7 @@ describe('initialisation and the push switch', () => {
     expect(p.push.backgroundHandler).toBe(FirebaseCloudMessaging.firebaseMessagingBackgroundHandler);
     expect(p.push.listenerCounts).toEqual({ message: 1, opened: 2, stored: 1 });
     p.push.deliver(message({ id: '5', title: 'Once', imageUrl: IMAGE }));
+    await vi.waitFor(async () => expect(await stored()).toHaveLength(1));
     await settle();
     expect(p.localNotifications.shown).toHaveLength(1);
     expect((await stored()).map((r) => r.image_no)).toEqual([5]);
@@ -184,8 +206,8 @@ describe('messages kept by the background context', () => {
     p.push.storeInBackground(message({ id: '21', title: 'Kept', imageUrl: IMAGE }, 'k1'), twoDaysAgo);
     p.push.storeInBackground(message({ title: 'No id', imageUrl: IMAGE }, 'k2'), twoDaysAgo);
     p.push.storeInBackground(message({ id: '21', title: 'Later', imageUrl: IMAGE }, 'k3'), now);
-    started();
-    await settle();
+    // A further pass runs after the one the start began, so its end is the start's end too.
+    await started().moveStoredMessages();
     expect(await stored()).toEqual([
       { image_no: 21, image_title: 'Kept', image_url: IMAGE, img_exp_date: twoDaysAgo - 700 },
     ]);
@@ -195,12 +217,12 @@ describe('messages kept by the background context', () => {
   });
 
   it('each further kept message is moved when the background context tells, also several at once', async () => {
-    started();
-    await settle();
+    const fcm = started();
+    await fcm.moveStoredMessages();
     p.push.storeInBackground(message({ id: '31', title: 'A', imageUrl: IMAGE }));
     p.push.storeInBackground(message({ id: '32', title: 'B', imageUrl: IMAGE }));
     p.push.storeInBackground(message({ id: '31', title: 'A again', imageUrl: IMAGE }));
-    await settle();
+    await vi.waitFor(() => expect(p.push.stored).toEqual([]));
     expect((await stored()).map((r) => [r.image_no, r.image_title])).toEqual([
       [31, 'A'],
       [32, 'B'],
@@ -220,9 +242,10 @@ describe('messages kept by the background context', () => {
     p.push.storeInBackground(message({ id: '41', title: 'Retry', imageUrl: IMAGE }));
     const fcm = new FirebaseCloudMessaging(p, () => repo);
     fcm.initialize();
-    await settle();
+    await vi.waitFor(() =>
+      expect(p.debugLog.lines).toContain('Kept updates not moved: Error: database is locked'),
+    );
     expect(p.push.stored).toHaveLength(1);
-    expect(p.debugLog.lines).toContain('Kept updates not moved: Error: database is locked');
     await fcm.moveStoredMessages();
     expect((await stored()).map((r) => r.image_no)).toEqual([41]);
     expect(p.push.stored).toEqual([]);
