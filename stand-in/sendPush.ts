@@ -1,5 +1,5 @@
 // Sends one push message to a topic of a running stand-in:
-//   npm run push -- --topic kelvash_test_topic_after_204 --id 12 --title Friday --image http://127.0.0.1:8787/Data/Gallery/1/30001.png
+//   npm run push -- --topic kelvash_test_topic_after_204 --id 12 --title Friday --image http://127.0.0.1:8787/Data/Gallery/3/30001.png
 // A flag left out leaves its key out of the message's data, so faulty messages can be sent too.
 import { parseArgs } from 'node:util';
 

@@ -239,10 +239,16 @@ export class FirebaseCloudMessaging {
 
   /**
    * The push switch turned on: registers the background handler and runs `initialize` again,
-   * which renews the subscription (the listeners stay the ones of the first run).
+   * which renews the subscription (the listeners stay the ones of the first run). It never
+   * rejects: failures are logged, so the switch may start it without waiting.
    */
   static async subscribeFireBaseToken(p: Platform = platform()): Promise<void> {
-    await p.push.initializeApp();
+    try {
+      await p.push.initializeApp();
+    } catch (e) {
+      // The switch does not wait for this; the subscription is tried all the same.
+      p.debugLog.log(`Push client initialisation failed: ${String(e)}`);
+    }
     p.push.setBackgroundHandler(FirebaseCloudMessaging.firebaseMessagingBackgroundHandler);
     new FirebaseCloudMessaging(p).initialize();
   }
