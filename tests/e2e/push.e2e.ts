@@ -87,7 +87,7 @@ test.describe('push messages while the app is open', () => {
     context,
     standIn,
     baseURL,
-  }) => {
+  }, testInfo) => {
     await context.grantPermissions(['notifications'], { origin: baseURL });
     await watchNotifications(context);
     await openApp(page, standIn);
@@ -105,6 +105,7 @@ test.describe('push messages while the app is open', () => {
     await expect(card.locator('.update-card__title')).toHaveText('Friday');
     await expect(card.locator('.network-image')).toHaveAttribute('data-state', 'loaded');
     await expect(card.locator('.network-image__picture')).toHaveAttribute('src', url);
+    await page.screenshot({ path: testInfo.outputPath('pushed-update.png') });
     await page.goBack();
 
     // A message that is no update still notifies, and stores nothing; the second notification
