@@ -7,6 +7,11 @@ export interface SideMenuHandle {
   open: () => void;
   /** Closes the menu when it is open or opening; answers whether it was. */
   closeIfOpen: () => boolean;
+  /**
+   * Closes the menu, then runs `action` once it is closed (at once when it already is). The action
+   * waits for the end of the slide, so that a screen it opens never covers a menu still moving.
+   */
+  closeThen: (action: () => void) => void;
   onWillOpen: () => void;
   onDidOpen: () => void;
   onDidClose: () => void;
@@ -18,6 +23,7 @@ type MenuState = 'closed' | 'opening' | 'open';
 export function useSideMenu(screenKey: number): SideMenuHandle {
   const state = useRef<MenuState>('closed');
   const closeWhenOpen = useRef(false);
+  const afterClose = useRef<(() => void)[]>([]);
   const menuId = `side-menu-${screenKey}`;
   const open = useCallback(() => void openMenu(menuId), [menuId]);
   const closeIfOpen = useCallback(() => {
@@ -27,6 +33,17 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
     else void closeMenu(menuId);
     return true;
   }, [menuId]);
+  const closeThen = useCallback(
+    (action: () => void) => {
+      if (state.current === 'closed') {
+        action();
+        return;
+      }
+      afterClose.current.push(action);
+      closeIfOpen();
+    },
+    [closeIfOpen],
+  );
   const onWillOpen = useCallback(() => {
     state.current = 'opening';
   }, []);
@@ -40,12 +57,15 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
   const onDidClose = useCallback(() => {
     state.current = 'closed';
     closeWhenOpen.current = false;
+    const actions = afterClose.current.splice(0);
+    for (const action of actions) action();
   }, []);
   return {
     menuId,
     contentId: `screen-content-${screenKey}`,
     open,
     closeIfOpen,
+    closeThen,
     onWillOpen,
     onDidOpen,
     onDidClose,

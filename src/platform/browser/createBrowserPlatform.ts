@@ -22,6 +22,7 @@ import { ScreenOrientationLock } from './ScreenOrientationLock';
 import { WebPlatformChannel } from './WebPlatformChannel';
 import { WebShare } from './WebShare';
 import { WebStoreReview } from './WebStoreReview';
+import { settings } from '../../settings';
 import { BrowserDownloadManager } from './download/BrowserDownloadManager';
 
 export interface BrowserPlatformOptions {
@@ -68,7 +69,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     share: new WebShare(debugLog),
     urlLauncher,
     email: new MailtoEmailComposer(urlLauncher),
-    storeReview: new WebStoreReview(),
+    storeReview: new WebStoreReview(urlLauncher, settings),
     fileOpener: new BlobFileOpener(),
     platformChannel: new WebPlatformChannel(),
     localNotifications: new BrowserLocalNotifications(debugLog),

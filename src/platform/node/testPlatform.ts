@@ -25,7 +25,7 @@ import {
   RecordingToast,
   RecordingUrlLauncher,
   SettableConnectivity,
-  UnavailableStoreReview,
+  RecordingStoreReview,
   missingDownloadManager,
 } from './recordingFakes';
 
@@ -42,6 +42,7 @@ export interface TestPlatform extends Platform {
   share: RecordingShare;
   urlLauncher: RecordingUrlLauncher;
   email: RecordingEmail;
+  storeReview: RecordingStoreReview;
   fileOpener: RecordingFileOpener;
   platformChannel: RecordingPlatformChannel;
   localNotifications: RecordingNotifications;
@@ -77,7 +78,7 @@ export function createTestPlatform(
     share: new RecordingShare(),
     urlLauncher: new RecordingUrlLauncher(),
     email: new RecordingEmail(),
-    storeReview: new UnavailableStoreReview(),
+    storeReview: new RecordingStoreReview(),
     fileOpener: new RecordingFileOpener(),
     platformChannel: new RecordingPlatformChannel(),
     localNotifications: new RecordingNotifications(),
