@@ -45,7 +45,12 @@ export async function useEveryPort(): Promise<Record<string, unknown>> {
     storage: await p.storagePermission.request(),
     review: await p.storeReview.isAvailable(),
     channel: await p.platformChannel.invoke('getStringValue', { key: 'x' }),
-    remote: [p.remoteConfig.getBool('show_update'), await p.remoteConfig.fetchAndActivate()],
+    // The default, then a fetch of the stand-in's template, then a value it published.
+    remote: [
+      p.remoteConfig.getBool('show_update'),
+      await p.remoteConfig.fetchAndActivate(),
+      p.remoteConfig.getString('force_update_current_velmora_version'),
+    ],
     topics: window.__velmoraTopics,
     probeStarted: Probe.started,
     top: p.navigation.top.type,

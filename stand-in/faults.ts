@@ -7,6 +7,7 @@ export const ROUTE_NAMES = [
   'mediaList',
   'files',
   'pages',
+  'remoteConfig',
 ] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 

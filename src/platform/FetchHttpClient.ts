@@ -5,8 +5,12 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...a) => fetch(...a)) {}
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-    const response = await this.fetchImpl(url);
-    const { maxBytes } = options;
+    const { maxBytes, timeoutMs } = options;
+    // The signal also ends the reading of the body, so the time-out covers the whole answer.
+    const response = await this.fetchImpl(
+      url,
+      timeoutMs === undefined ? undefined : { signal: AbortSignal.timeout(timeoutMs) },
+    );
     if (maxBytes === undefined || !response.body)
       return { status: response.status, body: await response.text() };
     // A coded body (gzip and the like) arrives decoded, so its length header says nothing about it.

@@ -1,3 +1,4 @@
+import { settings } from '@/settings';
 import { ControllerRegistry } from '../ControllerRegistryImpl';
 import { FetchHttpClient } from '../FetchHttpClient';
 import { Navigation } from '../Navigation';
@@ -22,7 +23,6 @@ import { ScreenOrientationLock } from './ScreenOrientationLock';
 import { WebPlatformChannel } from './WebPlatformChannel';
 import { WebShare } from './WebShare';
 import { WebStoreReview } from './WebStoreReview';
-import { settings } from '../../settings';
 import { BrowserDownloadManager } from './download/BrowserDownloadManager';
 
 export interface BrowserPlatformOptions {
@@ -53,12 +53,14 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     options.onExit ?? (() => leaveByGoingBack(unbind)),
   );
   unbind = bindBrowserBack(navigation);
+  const keyValueStore = new LocalStorageKeyValueStore();
+  const http = new FetchHttpClient();
   return {
     debugLog,
-    keyValueStore: new LocalStorageKeyValueStore(),
+    keyValueStore,
     sqlite: new BrowserSqliteDatabase(),
     files: new BrowserAppFiles(),
-    http: new FetchHttpClient(),
+    http,
     connectivity: new BrowserConnectivity(),
     storagePermission: new PersistStoragePermission(debugLog),
     registry: new ControllerRegistry(debugLog),
@@ -74,7 +76,11 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     platformChannel: new WebPlatformChannel(),
     localNotifications: new BrowserLocalNotifications(debugLog),
     push: new BrowserPushMessaging(),
-    remoteConfig: new DefaultsRemoteConfig(),
+    remoteConfig: new DefaultsRemoteConfig({
+      http,
+      store: keyValueStore,
+      templateUrl: () => settings.remoteConfigUrl,
+    }),
     downloadManager: new BrowserDownloadManager({ files: new BrowserAppFiles(), debugLog }),
     ports: new BroadcastNamedPorts(),
   };

@@ -78,8 +78,11 @@ export class RecordingUrlLauncher implements UrlLauncher {
 
 export class RecordingEmail implements EmailComposer {
   readonly sent: EmailMessage[] = [];
+  /** When set, every send is recorded and then fails with it (no mail app, for example). */
+  failure: Error | undefined;
   async send(message: EmailMessage): Promise<void> {
     this.sent.push(message);
+    if (this.failure) throw this.failure;
   }
 }
 

@@ -1,9 +1,11 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { RemoteConfigService } from '@/firebase/remote_config_service';
 import type { HomeModel } from '@/model/HomeModel';
 import { platform, type Platform } from '@/platform/Platform';
 import { settings } from '@/settings';
 import { reviewApp } from '@/utils/reviewApp';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
+import { ContactForm } from './ContactForm';
 import { homeTiles } from './homeTiles';
 import {
   HOME_TITLE,
@@ -24,10 +26,6 @@ export const TAB_CHANGE_DELAY_MS = 600;
 /** The topic whose updates the app receives. */
 export const UPDATES_TOPIC = 'kelvash_test_topic_after_204';
 
-/** Remote configuration fetch limits: time-out and minimum interval between fetches. */
-export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 60_000;
-export const REMOTE_CONFIG_MIN_INTERVAL_MS = 300_000;
-
 /**
  * The landing page's controller: the selected tab, the landing title and the home tiles. It lives
  * for the whole process, so the tab and title survive every navigation, including the landing page
@@ -39,6 +37,12 @@ export class HomeViewModel {
   landingTitle = HOME_TITLE;
   tiles: HomeModel[] = [];
   ready = false;
+  /** Kept once remote configuration has started. */
+  remoteConfigService: RemoteConfigService | undefined = undefined;
+
+  /** The contact form's four texts and its operations; they live as long as this controller. */
+  readonly contactForm: ContactForm = new ContactForm();
+
   /** The side menu's push switch. Held in memory only, so every start shows it on. */
   pushEnabled = true;
 
@@ -53,7 +57,13 @@ export class HomeViewModel {
   ) {
     makeAutoObservable<HomeViewModel, 'p' | 'synchronise'>(
       this,
-      { p: false, synchronise: false, downloadViewModel: false },
+      {
+        p: false,
+        synchronise: false,
+        downloadViewModel: false,
+        remoteConfigService: false,
+        contactForm: false,
+      },
       { autoBind: true },
     );
   }
@@ -157,6 +167,19 @@ export class HomeViewModel {
     this.log('shareDownloadImage not available yet');
   }
 
+  /** The contact form's Submit: validates, then hands the e-mail over. */
+  sendMail(): void {
+    this.contactForm.sendMail();
+  }
+
+  validateEmail(text: string): boolean {
+    return this.contactForm.validateEmail(text);
+  }
+
+  sendEmail(): Promise<void> {
+    return this.contactForm.sendEmail();
+  }
+
   /**
    * Binds the system back action of an inner screen with the side menu: an open menu closes and
    * the screen stays; otherwise the screen is left as usual. Answers the unbinding.
@@ -241,21 +264,21 @@ export class HomeViewModel {
     this.p.push
       .initializeApp()
       .catch((e: unknown) => this.log(`push client initialisation failed: ${String(e)}`))
-      .then(() => this.initializeRemoteConfig());
+      .then(() => this.initializeRemoteConfig())
+      .catch((e: unknown) => this.log(`remote configuration failed: ${String(e)}`));
   }
 
-  private async initializeRemoteConfig(): Promise<void> {
-    const remoteConfig = this.p.remoteConfig;
-    try {
-      await remoteConfig.setConfigSettings({
-        fetchTimeoutMs: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
-        minimumFetchIntervalMs: REMOTE_CONFIG_MIN_INTERVAL_MS,
-      });
-      const activated = await remoteConfig.fetchAndActivate();
-      this.log(`remote configuration activated: ${activated}`);
-    } catch (e) {
-      this.log(`remote configuration failed: ${String(e)}`);
-    }
+  /**
+   * Installs the remote-configuration defaults and logs the update flag. The flag is read before
+   * the background fetch ends, so it is the value of an earlier start's fetch or the default.
+   */
+  async initializeRemoteConfig(): Promise<void> {
+    const service = await RemoteConfigService.getInstance();
+    runInAction(() => (this.remoteConfigService = service));
+    await service.initializeRemoteConfig();
+    this.log('invoke remote config init');
+    this.log(`Android JSON: ${service.getUpdateRequired}`);
+    void service.getUpdateRequired;
   }
 
   private log(line: string): void {
