@@ -1,12 +1,10 @@
 import type { Settings } from '@/settings';
+import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from './infoScreens';
 
-/** The screens the side menu opens, by the names their openers push. */
-export const INTRODUCTION_SCREEN = 'Introduction';
+/** The other screens the side menu opens, by the names their openers push. */
 export const UPDATE_SCREEN = 'Update';
 export const FAVORITE_SCREEN = 'Favorite';
 export const DOWNLOAD_SCREEN = 'Download';
-export const CONTACT_SCREEN = 'Contact';
-export const ABOUT_SCREEN = 'About';
 
 /** The side menu's entries that act when chosen. */
 export type MenuEntry =
