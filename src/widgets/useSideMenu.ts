@@ -9,7 +9,8 @@ export interface SideMenuHandle {
   closeIfOpen: () => boolean;
   /**
    * Closes the menu, then runs `action` once it is closed (at once when it already is). The action
-   * waits for the end of the slide, so that a screen it opens never covers a menu still moving.
+   * waits for the end of the slide, so that a screen it opens never covers a menu still moving;
+   * further actions asked for during that slide are dropped.
    */
   closeThen: (action: () => void) => void;
   onWillOpen: () => void;
@@ -23,7 +24,7 @@ type MenuState = 'closed' | 'opening' | 'open';
 export function useSideMenu(screenKey: number): SideMenuHandle {
   const state = useRef<MenuState>('closed');
   const closeWhenOpen = useRef(false);
-  const afterClose = useRef<(() => void)[]>([]);
+  const afterClose = useRef<(() => void) | undefined>(undefined);
   const menuId = `side-menu-${screenKey}`;
   const open = useCallback(() => void openMenu(menuId), [menuId]);
   const closeIfOpen = useCallback(() => {
@@ -39,7 +40,9 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
         action();
         return;
       }
-      afterClose.current.push(action);
+      // The first choice made before the panel has gone is the one that counts.
+      if (afterClose.current) return;
+      afterClose.current = action;
       closeIfOpen();
     },
     [closeIfOpen],
@@ -57,8 +60,9 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
   const onDidClose = useCallback(() => {
     state.current = 'closed';
     closeWhenOpen.current = false;
-    const actions = afterClose.current.splice(0);
-    for (const action of actions) action();
+    const action = afterClose.current;
+    afterClose.current = undefined;
+    action?.();
   }, []);
   return {
     menuId,

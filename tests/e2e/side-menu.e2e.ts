@@ -63,6 +63,24 @@ test.describe('side menu', () => {
     });
   }
 
+  test('an entry chosen while the menu still slides in closes it first, and a second choice is dropped', async ({
+    page,
+  }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    await SideMenuPanel.watchScreensOpening(page);
+    await landing.menuButton.tap();
+    await expect(landing.sideMenu).toHaveClass(/show-menu/);
+    // Clicks dispatched at once: a tap would wait for the panel to stop moving.
+    await landing.menu.entry('Favorites').dispatchEvent('click');
+    await landing.menu.entry('Downloads').dispatchEvent('click');
+    await expect(
+      page.locator('.screen-layer[data-screen="Favorite"]:not(.screen-layer--covered)'),
+    ).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await SideMenuPanel.screensOpened(page)).toEqual([{ screen: 'Favorite', menuShown: false }]);
+  });
+
   test('"Share" closes the menu and shares the app with both store pages', async ({ page, standIn }) => {
     const landing = await openMenu(page);
     await landing.menu.entry('Share').tap();
