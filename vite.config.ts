@@ -9,8 +9,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
-    // harness.html is the page the browser tests use to drive the platform adapters directly.
-    rolldownOptions: { input: { main: 'index.html', harness: 'harness.html' } },
+    // harness.html is the page the browser tests use to drive the platform adapters directly; only
+    // builds made for them (VITE_TEST_BUILD=1) carry it.
+    rolldownOptions: {
+      input:
+        process.env.VITE_TEST_BUILD === '1'
+          ? { main: 'index.html', harness: 'harness.html' }
+          : { main: 'index.html' },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

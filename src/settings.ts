@@ -14,10 +14,14 @@ export interface Settings {
   socialPageLink: string;
   socialPageHost: string;
   headOfficeMapLink: string;
+  /** The click-to-chat link prefix: a web address ending in "/", the number follows it. */
   whatsAppChatBase: string;
-  whatsAppNumber: string;
-  phoneNumber: string;
-  smsNumber: string;
+  /** International form with a leading "+": the disciple and the istikhara chats. */
+  discipleWhatsAppNumber: string;
+  istikharaWhatsAppNumber: string;
+  /** National form, digits only: the dialer and the SMS composer. */
+  istikharaPhoneNumber: string;
+  discipleSmsNumber: string;
   androidStoreLink: string;
   iosStoreLink: string;
   developerPageLink: string;
@@ -51,9 +55,10 @@ function fromOrigin(origin: string): Settings {
     socialPageHost: new URL(social).hostname,
     headOfficeMapLink: `${origin}/pages/head-office-map`,
     whatsAppChatBase: `${origin}/pages/whatsapp/`,
-    whatsAppNumber: '+10000000001',
-    phoneNumber: '+10000000002',
-    smsNumber: '+10000000003',
+    discipleWhatsAppNumber: '+10000000001',
+    istikharaWhatsAppNumber: '+10000000004',
+    istikharaPhoneNumber: '0100000002',
+    discipleSmsNumber: '0100000003',
     androidStoreLink: `${origin}/pages/store/android`,
     iosStoreLink: `${origin}/pages/store/ios`,
     developerPageLink: `${origin}/pages/developer`,
