@@ -1,6 +1,7 @@
 import { debugLog, expect, test } from './fixtures';
 import { LandingPage } from './pages/LandingPage';
 import { MENU_ENTRIES, SideMenuPanel } from './pages/SideMenuPanel';
+import { swipeFromTrailingEdge } from './pages/TouchGestures';
 
 const UPDATES_TOPIC = 'kelvash_test_topic_after_204';
 
@@ -185,4 +186,62 @@ test.describe('side menu', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: testInfo.outputPath(`side-menu-${testInfo.project.name}.png`) });
   });
+});
+
+/** The inner screens that offer the menu, each reached from its home tile. */
+const INNER_SCREENS = [
+  { name: 'the istikhara list', tile: 1, type: 'IstakharaList', title: 'Istikhara' },
+  { name: 'a web page', tile: 0, type: 'WebView_Url', title: 'Velmora' },
+] as const;
+
+test.describe('side menu of the inner screens', () => {
+  for (const inner of INNER_SCREENS) {
+    const screenOf = (page: import('@playwright/test').Page) =>
+      page.locator(`.screen-layer[data-screen="${inner.type}"]:not(.screen-layer--covered)`);
+
+    async function openInner(page: import('@playwright/test').Page) {
+      const landing = new LandingPage(page);
+      await landing.open();
+      await landing.tiles.nth(inner.tile).tap();
+      const screen = screenOf(page);
+      await expect(screen.locator('ion-header ion-title')).toHaveText(inner.title);
+      return { screen, menu: new SideMenuPanel(page, screen.locator('ion-menu')) };
+    }
+
+    test(`${inner.name}: a swipe from the trailing edge opens the menu; an entry opens its screen over it`, async ({
+      page,
+    }) => {
+      const { screen, menu } = await openInner(page);
+      await swipeFromTrailingEdge(page);
+      await menu.expectOpen(true);
+      await SideMenuPanel.watchScreensOpening(page);
+      await menu.entry('Favorites').tap();
+      await expect(
+        page.locator('.screen-layer[data-screen="Favorite"]:not(.screen-layer--covered)'),
+      ).toBeVisible();
+      expect(await SideMenuPanel.screensOpened(page)).toEqual([{ screen: 'Favorite', menuShown: false }]);
+      await page.goBack();
+      await expect(screen.locator('ion-header ion-title')).toHaveText(inner.title);
+      await menu.expectOpen(false);
+    });
+
+    test(`${inner.name}: the menu button opens the menu, whose switch is the landing page's`, async ({
+      page,
+    }) => {
+      const { screen, menu } = await openInner(page);
+      await screen.locator('ion-header').getByRole('button', { name: 'Menu' }).tap();
+      await menu.expectOpen(true);
+      await expect(menu.entries).toHaveText(MENU_ENTRIES.map((e) => e.text));
+      await menu.pushToggle.tap();
+      await expect(menu.pushSwitch).not.toBeChecked();
+      await expect.poll(() => topics(page)).toEqual([]);
+      await page.goBack();
+      await menu.expectOpen(false);
+      await page.goBack();
+      const landing = new LandingPage(page);
+      await landing.menuButton.tap();
+      await landing.menu.expectOpen(true);
+      await expect(landing.menu.pushSwitch).not.toBeChecked();
+    });
+  }
 });
