@@ -126,13 +126,6 @@ export class RecordingStoreReview implements StoreReview {
   }
 }
 
-/** The web's answer: no store, so no review. */
-export class UnavailableStoreReview extends RecordingStoreReview {
-  constructor() {
-    super(false);
-  }
-}
-
 export class RecordingFileOpener implements FileOpener {
   readonly opened: { path: string; mimeType?: string }[] = [];
   async open(path: string, mimeType?: string): Promise<void> {
