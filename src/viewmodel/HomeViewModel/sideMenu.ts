@@ -1,8 +1,8 @@
 import type { Settings } from '@/settings';
+import { UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
 import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from './infoScreens';
 
 /** The other screens the side menu opens, by the names their openers push. */
-export const UPDATE_SCREEN = 'Update';
 export const FAVORITE_SCREEN = 'Favorite';
 export const DOWNLOAD_SCREEN = 'Download';
 
