@@ -247,7 +247,7 @@ export class FirebaseCloudMessaging {
       await p.push.initializeApp();
     } catch (e) {
       // The switch does not wait for this; the subscription is tried all the same.
-      p.debugLog.log(`Push client initialisation failed: ${String(e)}`);
+      p.debugLog.log(`push client initialisation failed: ${String(e)}`);
     }
     p.push.setBackgroundHandler(FirebaseCloudMessaging.firebaseMessagingBackgroundHandler);
     new FirebaseCloudMessaging(p).initialize();
@@ -257,6 +257,6 @@ export class FirebaseCloudMessaging {
   static unSubcribeFireBaseTopic(p: Platform = platform()): void {
     new FirebaseCloudMessaging(p)
       .unSubscribeTopic()
-      .catch((e: unknown) => p.debugLog.log(`Topic unsubscription failed: ${String(e)}`));
+      .catch((e: unknown) => p.debugLog.log(`push unsubscription failed: ${String(e)}`));
   }
 }

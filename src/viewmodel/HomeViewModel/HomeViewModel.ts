@@ -243,18 +243,16 @@ export class HomeViewModel {
       .catch((e: unknown) => this.log(`launch failed: ${String(e)}`));
   }
 
-  /** The switch turned on: the push client is asked again, then push messaging starts again. */
+  /**
+   * The switch turned on: the push client is asked again, the background handler registered, then
+   * push messaging starts again (its listeners stay the ones of the start).
+   */
   private subscribeFireBaseToken(): void {
-    this.p.push.initializeApp().then(
-      () => this.startPushMessaging(),
-      (e: unknown) => this.log(`push client initialisation failed: ${String(e)}`),
-    );
+    void FirebaseCloudMessaging.subscribeFireBaseToken(this.p);
   }
 
   private unSubcribeFireBaseTopic(): void {
-    this.p.push
-      .unsubscribeFromTopic(UPDATES_TOPIC)
-      .catch((e: unknown) => this.log(`push unsubscription failed: ${String(e)}`));
+    FirebaseCloudMessaging.unSubcribeFireBaseTopic(this.p);
   }
 
   private showTab(index: number): void {
