@@ -175,6 +175,41 @@ test.describe('push messages while the app is open', () => {
   });
 });
 
+test.describe('the push switch', () => {
+  test('off, the updates no longer reach the app; on again, each one is handled once', async ({
+    page,
+    context,
+    standIn,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await watchNotifications(context);
+    await openApp(page, standIn);
+    const landing = new LandingPage(page);
+    await landing.menuButton.tap();
+    await landing.menu.expectOpen(true);
+
+    await landing.menu.pushToggle.tap();
+    await expect.poll(() => standIn.push.subscribers(TOPIC).length).toBe(0);
+    const url = imageUrl(standIn, 30007);
+    expect(await pushCommand(standIn, { id: '19', title: 'Unheard', image: url })).toMatch(
+      /\(0 subscribed devices\)/,
+    );
+
+    await landing.menu.pushToggle.tap();
+    await expect.poll(() => standIn.push.subscribers(TOPIC).length).toBe(1);
+    await pushCommand(standIn, { id: '20', title: 'Heard', image: url });
+    await expect.poll(() => postImages(page)).toEqual([{ id: 20, title: 'Heard', url }]);
+    await expect
+      .poll(
+        async () =>
+          (await debugLog(page)).filter((l) => l === 'Got a message whilst in the foreground!').length,
+      )
+      .toBe(1);
+    expect((await shownNotifications(page)).map((n) => n.body)).toEqual(['Heard']);
+  });
+});
+
 test.describe('push messages while the app is in the background', () => {
   test('a push while the page is hidden is stored without an app notification', async ({
     page,
