@@ -1,6 +1,8 @@
 import { BrowserSqliteDatabase } from '@/platform/browser/BrowserSqliteDatabase';
 import { sampleDatabaseBytes } from '../tests/contract/sampleDatabase';
 import { sqliteContract } from '../tests/contract/sqliteContract';
+import { readOnlyContract } from '../tests/contract/readOnlyContract';
+import { BrowserAppFiles } from '@/platform/browser/BrowserAppFiles';
 
 export type CaseResult = { ok: true } | { ok: false; error: string };
 
@@ -23,6 +25,23 @@ export async function runSqliteCase(name: string): Promise<CaseResult> {
   const dir = `/databases/contract/${crypto.randomUUID()}`;
   try {
     await run(database(), dir);
+    return { ok: true };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+  }
+}
+
+export function readOnlyCaseNames(): string[] {
+  return Object.keys(readOnlyContract);
+}
+
+/** Runs one case of the read-only suite in a plain OPFS directory of its own, outside the pool. */
+export async function runReadOnlyCase(name: string): Promise<CaseResult> {
+  const run = readOnlyContract[name];
+  if (!run) return { ok: false, error: `no such case: ${name}` };
+  const dir = `/databases/contract-plain/${crypto.randomUUID()}`;
+  try {
+    await run(database(), new BrowserAppFiles(), dir);
     return { ok: true };
   } catch (e) {
     return { ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
