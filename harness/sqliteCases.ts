@@ -107,3 +107,19 @@ export async function sqliteReplaceWhileOpen(path: string): Promise<string[]> {
   await h.close();
   return answers;
 }
+
+/** The rows a query gives over a database of the pool (opened, read and closed again). */
+export async function sqliteRows(path: string, sql: string): Promise<Record<string, unknown>[] | null> {
+  if (!(await database().exists(path))) return null;
+  const h = await database().open(path);
+  try {
+    return await h.rawQuery(sql);
+  } finally {
+    await h.close();
+  }
+}
+
+/** Leaves a file in OPFS as another program would, outside the pool. */
+export async function writePlainFile(path: string, bytes: number[]): Promise<void> {
+  await new BrowserAppFiles().writeBytes(path, Uint8Array.from(bytes));
+}
