@@ -13,7 +13,7 @@ export class WebShare implements Share {
     if (typeof navigator.share === 'function') await this.present({ text, title: subject });
   }
 
-  async shareFiles(paths: string[], text?: string): Promise<void> {
+  async shareFiles(paths: string[], text?: string, url?: string): Promise<void> {
     if (typeof navigator.share !== 'function') return;
     const files: File[] = [];
     for (const path of paths) {
@@ -21,7 +21,8 @@ export class WebShare implements Share {
       if (handle) files.push(await handle.getFile());
     }
     const data: ShareData = { files, text };
-    await this.present(navigator.canShare?.(data) ? data : { text });
+    // A browser without file sharing gets the text and the address the picture came from.
+    await this.present(navigator.canShare?.(data) ? data : { text, url });
   }
 
   private async present(data: ShareData): Promise<void> {
