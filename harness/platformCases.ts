@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform/Platform';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
 import { recordOnPage } from '@/platform/browser/pageRecording';
+import { SHARED_PREF_MIGRATION_CHANNEL } from '@/platform/PlatformChannel';
 
 let platform: Platform | undefined;
 
@@ -45,7 +46,11 @@ export async function useEveryPort(): Promise<Record<string, unknown>> {
     connectivity: await p.connectivity.check(),
     storage: await p.storagePermission.request(),
     review: await p.storeReview.isAvailable(),
-    channel: await p.platformChannel.invoke('getStringValue', { key: 'x' }),
+    // No earlier install left a preference in this profile.
+    channel: await p.platformChannel.invoke(SHARED_PREF_MIGRATION_CHANNEL, 'getStringValue', {
+      key: 'counter',
+      file: 'preference_velmora',
+    }),
     // The default, then a fetch of the stand-in's template, then a value it published.
     remote: [
       p.remoteConfig.getBool('show_update'),

@@ -1,6 +1,8 @@
 import { BrowserSqliteDatabase } from '@/platform/browser/BrowserSqliteDatabase';
 import { sampleDatabaseBytes } from '../tests/contract/sampleDatabase';
 import { sqliteContract } from '../tests/contract/sqliteContract';
+import { readOnlyContract } from '../tests/contract/readOnlyContract';
+import { BrowserAppFiles } from '@/platform/browser/BrowserAppFiles';
 
 export type CaseResult = { ok: true } | { ok: false; error: string };
 
@@ -23,6 +25,23 @@ export async function runSqliteCase(name: string): Promise<CaseResult> {
   const dir = `/databases/contract/${crypto.randomUUID()}`;
   try {
     await run(database(), dir);
+    return { ok: true };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+  }
+}
+
+export function readOnlyCaseNames(): string[] {
+  return Object.keys(readOnlyContract);
+}
+
+/** Runs one case of the read-only suite in a plain OPFS directory of its own, outside the pool. */
+export async function runReadOnlyCase(name: string): Promise<CaseResult> {
+  const run = readOnlyContract[name];
+  if (!run) return { ok: false, error: `no such case: ${name}` };
+  const dir = `/databases/contract-plain/${crypto.randomUUID()}`;
+  try {
+    await run(database(), new BrowserAppFiles(), dir);
     return { ok: true };
   } catch (e) {
     return { ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
@@ -87,4 +106,20 @@ export async function sqliteReplaceWhileOpen(path: string): Promise<string[]> {
   }
   await h.close();
   return answers;
+}
+
+/** The rows a query gives over a database of the pool (opened, read and closed again). */
+export async function sqliteRows(path: string, sql: string): Promise<Record<string, unknown>[] | null> {
+  if (!(await database().exists(path))) return null;
+  const h = await database().open(path);
+  try {
+    return await h.rawQuery(sql);
+  } finally {
+    await h.close();
+  }
+}
+
+/** Leaves a file in OPFS as another program would, outside the pool. */
+export async function writePlainFile(path: string, bytes: number[]): Promise<void> {
+  await new BrowserAppFiles().writeBytes(path, Uint8Array.from(bytes));
 }

@@ -1,10 +1,9 @@
 import type { Platform } from '@/platform/Platform';
 import { serverDao } from '@/dao/server_dao/ServerDao';
 import { clientDao } from '@/dao/client_dao/ClientDao';
-import { clientRepository } from '@/repositories/client_repo/ClientRepo';
-import { bookRepository } from '@/repositories/BookRepo';
 import { responseMapper } from '@/request/ResponseMapper';
 import { FirebaseCloudMessaging } from '@/firebase/FirebaseCloudMessaging';
+import { GetData } from '@/viewmodel/GetData';
 
 export interface StartupHooks {
   /** Makes sure the UI framework's bindings to the platform exist (Ionic's initialisation). */
@@ -27,10 +26,15 @@ export async function startApp(platform: Platform, hooks: StartupHooks): Promise
   await platform.push.initializeApp();
   platform.push.setBackgroundHandler(FirebaseCloudMessaging.firebaseMessagingBackgroundHandler);
   await platform.downloadManager.initialize({ debug: true });
-  // The shared objects the carry-over of the earlier app's data holds: creating the repositories
-  // creates their query layers, whose creation starts opening both databases.
-  clientRepository();
-  bookRepository();
+  // Creating the carry-over creates the repositories it holds and their query layers, whose creation
+  // starts opening both databases. The carry-over runs on in the background; its own failures are
+  // logged inside it, and this only keeps a fault of its start from going unseen.
+  const getData = GetData.shared();
+  getData
+    .checkFirstTime()
+    .catch((e: unknown) =>
+      platform.debugLog.log(`Carry-over of the earlier app did not start: ${String(e)}`),
+    );
   responseMapper();
   serverDao();
   clientDao();

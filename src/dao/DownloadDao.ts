@@ -1,9 +1,10 @@
-import type { DownloadTask } from '@/platform/DownloadManager';
+import type { CarriedOverTask, DownloadTask } from '@/platform/DownloadManager';
 import { platform } from '@/platform/Platform';
 
 // The address is always a bound value: addresses come from web services and may hold quotes.
 const TASKS_OF_ADDRESS = 'SELECT * FROM task WHERE url = ?';
 const COMPLETE_TASKS_OF_ADDRESS = 'SELECT * FROM task WHERE url = ? AND progress = 100';
+const ALL_TASKS = 'SELECT * FROM task';
 
 /** Queries over the download manager's task table. Holds nothing; a new one per use is fine. */
 export class DownloadDao {
@@ -31,6 +32,16 @@ export class DownloadDao {
 
   async cancelTaskByTaskId(taskId: string): Promise<void> {
     await platform().downloadManager.cancel(taskId);
+  }
+
+  /** Every task, or null when the manager cannot read its table (it has none open). */
+  getAllTasks(): Promise<DownloadTask[] | null> {
+    return platform().downloadManager.loadTasksWithRawQuery(ALL_TASKS);
+  }
+
+  /** Adds the tasks of an earlier install in one transaction; each one's new row id, 0 when skipped. */
+  insertCarriedOverTasks(tasks: readonly CarriedOverTask[]): Promise<number[]> {
+    return platform().downloadManager.insertCarriedOverTasks(tasks);
   }
 
   /**

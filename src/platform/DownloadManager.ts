@@ -61,6 +61,32 @@ export interface DownloadManager {
   loadTasksWithRawQuery(sql: string, args?: readonly (string | number)[]): Promise<DownloadTask[] | null>;
   cancel(taskId: string): Promise<void>;
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+  /**
+   * Inserts tasks carried over from an earlier install in one transaction: either every new row
+   * lands or none does. A task whose address already has a task, or whose id another task already
+   * has, is skipped, so carrying the same tasks over again adds nothing. Resolves to the new row id
+   * of each task in the order given, 0 for a skipped one.
+   */
+  insertCarriedOverTasks(tasks: readonly CarriedOverTask[]): Promise<number[]>;
+}
+
+/**
+ * A task row carried over into the manager's table from an earlier install of the app, with the
+ * values its columns take. The manager does not run it: it only answers for it in queries.
+ */
+export interface CarriedOverTask {
+  taskId: string;
+  status: DownloadTaskStatusValue;
+  progress: number;
+  url: string;
+  fileName: string;
+  savedDir: string;
+  mimeType: string;
+  resumable: boolean;
+  headers: string;
+  showNotification: boolean;
+  openFileFromNotification: boolean;
+  timeCreated: number;
 }
 
 /** Message ports registered under a name, reachable from any context of the app. */

@@ -64,4 +64,10 @@ export interface SqliteDatabase {
   installDatabase(path: string, bytes: Uint8Array): Promise<void>;
   /** Whether a database file exists at `path`. */
   exists(path: string): Promise<boolean>;
+  /**
+   * Opens, for reading only, a database file that another program left at `path` as a plain file
+   * (one that `AppFiles` sees; in the browser that is outside the app's own database pool). Nothing
+   * is ever written to the file; a missing file is an error and is not created.
+   */
+  openReadOnly(path: string): Promise<SqliteHandle>;
 }

@@ -22,28 +22,52 @@ const SETTLE_MS = 120;
 export function SwipePages({ selected, onSwiped, children, className }: SwipePagesProps) {
   const track = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /**
+   * Where a slide started by a new selection is heading. On a busy machine the smooth scroll can
+   * pause longer than the settle time halfway; such a pause is no swipe and must not select the page
+   * it happens to rest nearest to. A touch, pointer or wheel hands the track back to the user.
+   */
+  const heading = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     const left = selected * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - left) > 1) {
+      heading.current = left;
+      el.scrollTo({ left, behavior: 'smooth' });
+    }
   }, [selected]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
+
+  const userTakesOver = () => {
+    heading.current = undefined;
+  };
 
   const onScroll = () => {
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const el = track.current;
       if (!el || el.clientWidth === 0) return;
+      if (heading.current !== undefined) {
+        if (Math.abs(el.scrollLeft - heading.current) > 1) return;
+        heading.current = undefined;
+      }
       const index = Math.round(el.scrollLeft / el.clientWidth);
       if (index !== selected) onSwiped(index);
     }, SETTLE_MS);
   };
 
   return (
-    <div ref={track} className={`swipe-pages ${className ?? ''}`} onScroll={onScroll}>
+    <div
+      ref={track}
+      className={`swipe-pages ${className ?? ''}`}
+      onScroll={onScroll}
+      onPointerDown={userTakesOver}
+      onTouchStart={userTakesOver}
+      onWheel={userTakesOver}
+    >
       {Children.map(children, (page, i) => (
         // Each page scrolls, so it takes the focus for keyboard scrolling; pages out of view are inert.
         <div className="swipe-pages__page" tabIndex={0} inert={i !== selected}>

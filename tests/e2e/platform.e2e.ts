@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appFilesContract } from '../contract/appFilesContract';
 import { sqliteContract } from '../contract/sqliteContract';
+import { readOnlyContract } from '../contract/readOnlyContract';
 // The page's window.velmoraHarness is declared by the harness module.
 import type {} from '../../harness/main';
 import { POOL_HELD_ELSEWHERE } from '../../src/platform/browser/sqliteProtocol';
@@ -15,6 +16,14 @@ test.describe('SQLite in the worker on the OPFS pool', () => {
     test(name, async ({ page }) => {
       await openHarness(page);
       const result = await page.evaluate((n) => window.velmoraHarness.runSqliteCase(n), name);
+      expect(result).toEqual({ ok: true });
+    });
+  }
+
+  for (const name of Object.keys(readOnlyContract)) {
+    test(`read-only: ${name}`, async ({ page }) => {
+      await openHarness(page);
+      const result = await page.evaluate((n) => window.velmoraHarness.runReadOnlyCase(n), name);
       expect(result).toEqual({ ok: true });
     });
   }

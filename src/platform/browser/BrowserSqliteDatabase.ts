@@ -46,6 +46,12 @@ export class BrowserSqliteDatabase implements SqliteDatabase {
     return this.call({ op: 'exists', path });
   }
 
+  /** The worker reads the plain OPFS file and opens a copy of it in memory. */
+  async openReadOnly(path: string): Promise<SqliteHandle> {
+    const handle = await this.call({ op: 'openReadOnly', path });
+    return new BrowserSqliteHandle(path, handle, this.call);
+  }
+
   /** Stops the worker, which lets go of the pool (as closing the tab would). */
   terminate(): void {
     this.client.terminate(new Error('SQLite worker stopped'));

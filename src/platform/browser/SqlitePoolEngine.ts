@@ -62,6 +62,39 @@ export class SqlitePoolEngine {
     return handle;
   }
 
+  /**
+   * Opens a read-only copy of a database file's bytes in memory. A file whose header asks for a
+   * write-ahead log is read as a rollback-journal file: the copy has no log beside it.
+   */
+  openCopy(bytes: Uint8Array): number {
+    assertDatabaseBytes(bytes);
+    const copy = bytes.slice();
+    if (copy[18] === 2 && copy[19] === 2) copy[18] = copy[19] = 1;
+    const { capi, wasm, oo1 } = this.sqlite3;
+    const db = new oo1.DB(':memory:', 'c');
+    try {
+      const memory = wasm.allocFromTypedArray(copy);
+      // SQLite owns the memory from here on and frees it on close, or at once on a failure.
+      db.checkRc(
+        capi.sqlite3_deserialize(
+          db.pointer!,
+          'main',
+          memory,
+          copy.byteLength,
+          copy.byteLength,
+          capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+        ),
+      );
+      db.selectValue('PRAGMA schema_version');
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    const handle = this.nextHandle++;
+    this.handles.set(handle, db);
+    return handle;
+  }
+
   close(handle: number): void {
     const db = this.handles.get(handle);
     this.handles.delete(handle);

@@ -4,6 +4,7 @@ import { SqlitePoolEngine } from './SqlitePoolEngine';
 import type { SqliteRequest } from './sqliteProtocol';
 import { installPool, reportingStorageFull } from './worker/sqlitePool';
 import { serveRequests } from './worker/serveRequests';
+import { opfsFile } from './opfsPath';
 
 /** The pool's directory in OPFS; every database file of the app lives in it. */
 const POOL = { name: 'velmora', capacity: 12 };
@@ -52,6 +53,12 @@ async function answer(request: SqliteRequest): Promise<unknown> {
       });
     case 'exists':
       return e.exists(request.path);
+    case 'openReadOnly': {
+      // A plain file of the origin's storage, outside the pool, written by another program.
+      const file = await opfsFile(request.path);
+      if (!file) throw new Error(`No database file at ${request.path}`);
+      return e.openCopy(new Uint8Array(await (await file.getFile()).arrayBuffer()));
+    }
   }
 }
 

@@ -13,6 +13,7 @@ export type SqliteRequestBody =
   | { op: 'delete'; path: string }
   | { op: 'install'; path: string; bytes: Uint8Array }
   | { op: 'exists'; path: string }
+  | { op: 'openReadOnly'; path: string }
   | { op: 'ready' };
 
 export type SqliteRequest = SqliteRequestBody & { id: number };
@@ -36,6 +37,7 @@ export interface SqliteAnswers {
   delete: void;
   install: void;
   exists: boolean;
+  openReadOnly: number;
   ready: void;
 }
 

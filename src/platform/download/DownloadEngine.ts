@@ -1,5 +1,6 @@
 import {
   DownloadTaskStatus,
+  type CarriedOverTask,
   type DownloadProgressMessage,
   type DownloadTask,
   type EnqueueOptions,
@@ -131,6 +132,45 @@ export class DownloadEngine {
     await this.env.db.rawDelete('DELETE FROM task WHERE task_id = ?', [taskId]);
   }
 
+  /** See `DownloadManager.insertCarriedOverTasks`. */
+  async insertCarriedOverTasks(tasks: readonly CarriedOverTask[]): Promise<number[]> {
+    await this.ready();
+    const db = this.env.db;
+    // Row ids only grow, so the rows this batch adds are the ones above the largest id before it.
+    const last = Number((await db.rawQuery('SELECT max(id) AS last FROM task'))[0]?.last ?? 0);
+    await db.batch(
+      tasks.map((t) => ({
+        sql: INSERT_CARRIED_OVER,
+        args: [
+          t.taskId,
+          t.status,
+          t.progress,
+          t.url,
+          t.fileName,
+          t.savedDir,
+          t.headers,
+          t.mimeType,
+          flag(t.resumable),
+          flag(t.showNotification),
+          flag(t.openFileFromNotification),
+          t.timeCreated,
+          t.url,
+          t.taskId,
+        ],
+      })),
+    );
+    const ids: number[] = [];
+    for (const t of tasks) {
+      const rows = await db.rawQuery(
+        'SELECT id FROM task WHERE task_id = ? AND url = ? AND id > ? ORDER BY id LIMIT 1',
+        [t.taskId, t.url, last],
+      );
+      ids.push(Number(rows[0]?.id ?? 0));
+    }
+    this.log(`Carried over ${ids.filter((id) => id !== 0).length} of ${tasks.length} tasks`);
+    return ids;
+  }
+
   /** Stops every transfer as the end of the process would: rows stay as they are, to be resumed. */
   async shutdown(): Promise<void> {
     await Promise.all([...this.active.values()].map((t) => t.stop()));
@@ -215,3 +255,9 @@ export class DownloadEngine {
 }
 
 const flag = (value: boolean): number => (value ? 1 : 0);
+
+/** One carried-over task, unless its address or its id is already in the table. */
+const INSERT_CARRIED_OVER = `INSERT INTO task (task_id, status, progress, url, file_name, saved_dir, headers, mime_type,
+    resumable, show_notification, open_file_from_notification, time_created)
+  SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
+  WHERE NOT EXISTS (SELECT 1 FROM task WHERE url = ? OR task_id = ?)`;

@@ -3,7 +3,7 @@ import type { SqliteHandle } from '@/platform/SqliteDatabase';
 /** The statements the engine runs on its task database; a subset of an open SQLite handle. */
 export type TaskDatabase = Pick<
   SqliteHandle,
-  'rawQuery' | 'rawInsert' | 'rawUpdate' | 'rawDelete' | 'execute'
+  'rawQuery' | 'rawInsert' | 'rawUpdate' | 'rawDelete' | 'execute' | 'batch'
 >;
 
 /** A file being written by one transfer. */

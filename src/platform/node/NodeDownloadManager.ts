@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import type { AppFiles } from '../AppFiles';
 import type { DebugLog } from '../DebugLog';
 import type {
+  CarriedOverTask,
   DownloadManager,
   DownloadProgressMessage,
   DownloadTask,
@@ -176,6 +177,10 @@ export class NodeDownloadManager implements DownloadManager {
 
   async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
     return this.ready().remove(taskId, shouldDeleteContent);
+  }
+
+  async insertCarriedOverTasks(tasks: readonly CarriedOverTask[]): Promise<number[]> {
+    return this.ready().insertCarriedOverTasks(tasks);
   }
 
   /**

@@ -27,10 +27,13 @@ class NodeSqliteHandle extends SqliteHandleBase {
   /** Batches repeat one statement text many times; preparing it once per text saves most of their cost. */
   private readonly prepared = new Map<string, Statement>();
 
-  constructor(readonly path: string) {
+  constructor(
+    readonly path: string,
+    readOnly = false,
+  ) {
     super();
-    mkdirSync(dirname(path), { recursive: true });
-    this.db = new Database(path);
+    if (!readOnly) mkdirSync(dirname(path), { recursive: true });
+    this.db = readOnly ? new Database(path, { readonly: true, fileMustExist: true }) : new Database(path);
     // Touch the file so that a file which is not a database fails here, at opening, not later.
     this.db.pragma('schema_version');
   }
@@ -119,5 +122,9 @@ export class NodeSqliteDatabase implements SqliteDatabase {
 
   async exists(path: string): Promise<boolean> {
     return existsSync(path);
+  }
+
+  async openReadOnly(path: string): Promise<SqliteHandle> {
+    return new NodeSqliteHandle(path, true);
   }
 }

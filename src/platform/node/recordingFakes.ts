@@ -133,12 +133,19 @@ export class RecordingFileOpener implements FileOpener {
   }
 }
 
+/**
+ * A native side that answers each "channel/method" from a table: a value, a failure (an Error is
+ * thrown), or `'never'` for a call that is never answered.
+ */
 export class RecordingPlatformChannel implements PlatformChannel {
-  readonly calls: { method: string; args?: Record<string, unknown> }[] = [];
-  constructor(private readonly answers: Record<string, unknown> = {}) {}
-  async invoke<T>(method: string, args?: Record<string, unknown>): Promise<T | null> {
-    this.calls.push({ method, args });
-    return (this.answers[method] as T) ?? null;
+  readonly calls: { channel: string; method: string; args?: Record<string, unknown> }[] = [];
+  constructor(readonly answers: Record<string, unknown> = {}) {}
+  async invoke<T>(channel: string, method: string, args?: Record<string, unknown>): Promise<T | null> {
+    this.calls.push({ channel, method, args });
+    const answer = this.answers[`${channel}/${method}`];
+    if (answer instanceof Error) throw answer;
+    if (answer === 'never') return new Promise<never>(() => {});
+    return (answer as T | undefined) ?? null;
   }
 }
 

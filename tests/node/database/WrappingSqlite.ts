@@ -49,6 +49,10 @@ export class WrappingSqlite implements SqliteDatabase {
     return this.inner.exists(path);
   }
 
+  openReadOnly(path: string): Promise<SqliteHandle> {
+    return this.inner.openReadOnly(path);
+  }
+
   async closeAll(): Promise<void> {
     for (const h of this.handles) await h.close().catch(() => undefined);
   }

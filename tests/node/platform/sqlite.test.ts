@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDatabase } from '@/platform/node/NodeSqliteDatabase';
 import { sqliteContract } from '../../contract/sqliteContract';
+import { readOnlyContract } from '../../contract/readOnlyContract';
+import { NodeAppFiles } from '@/platform/node/NodeAppFiles';
 
 let dir: string;
 beforeEach(() => {
@@ -14,6 +16,10 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 describe('NodeSqliteDatabase', () => {
   it.each(Object.entries(sqliteContract))('%s', async (_name, run) => {
     await run(new NodeSqliteDatabase(), dir);
+  });
+
+  it.each(Object.entries(readOnlyContract))('%s', async (_name, run) => {
+    await run(new NodeSqliteDatabase(), new NodeAppFiles(dir, dir), dir);
   });
 
   it.each([

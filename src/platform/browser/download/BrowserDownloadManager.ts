@@ -1,6 +1,7 @@
 import type { AppFiles } from '../../AppFiles';
 import type { DebugLog } from '../../DebugLog';
 import type {
+  CarriedOverTask,
   DownloadManager,
   DownloadProgressMessage,
   DownloadTask,
@@ -73,5 +74,9 @@ export class BrowserDownloadManager implements DownloadManager {
 
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
     return this.call({ op: 'remove', taskId, deleteContent: shouldDeleteContent });
+  }
+
+  insertCarriedOverTasks(tasks: readonly CarriedOverTask[]): Promise<number[]> {
+    return this.call({ op: 'insertCarriedOverTasks', tasks: tasks.map((t) => ({ ...t })) });
   }
 }

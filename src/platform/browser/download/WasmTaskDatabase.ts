@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from '../../SqliteDatabase';
+import type { SqlRow, SqlStatement, SqlValue } from '../../SqliteDatabase';
 import type { TaskDatabase } from '../../download/ports';
 import { bindable, runStatement } from '../worker/sqlitePool';
 
@@ -31,5 +31,12 @@ export class WasmTaskDatabase implements TaskDatabase {
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
     this.db.exec({ sql, bind: bindable(args) });
+  }
+
+  /** All statements in one transaction: a failing one rolls back those before it. */
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    this.db.transaction((db) => {
+      for (const s of statements) db.exec({ sql: s.sql, bind: bindable(s.args) });
+    });
   }
 }

@@ -84,6 +84,8 @@ async function answer(request: DownloadRequest): Promise<unknown> {
       return (await opened()).cancel(request.taskId);
     case 'remove':
       return (await opened()).remove(request.taskId, request.deleteContent);
+    case 'insertCarriedOverTasks':
+      return reportingStorageFull(async () => (await opened()).insertCarriedOverTasks(request.tasks));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { DownloadTask, EnqueueOptions } from '../../DownloadManager';
+import type { CarriedOverTask, DownloadTask, EnqueueOptions } from '../../DownloadManager';
 import type { SqlValue } from '../../SqliteDatabase';
 
 /** What the page asks the download worker. */
@@ -8,7 +8,8 @@ export type DownloadRequestBody =
   | { op: 'enqueue'; options: EnqueueOptions }
   | { op: 'query'; sql: string; args: readonly SqlValue[] }
   | { op: 'cancel'; taskId: string }
-  | { op: 'remove'; taskId: string; deleteContent: boolean };
+  | { op: 'remove'; taskId: string; deleteContent: boolean }
+  | { op: 'insertCarriedOverTasks'; tasks: readonly CarriedOverTask[] };
 
 export type DownloadRequest = DownloadRequestBody & { id: number };
 
@@ -20,6 +21,7 @@ export interface DownloadAnswers {
   query: DownloadTask[] | null;
   cancel: void;
   remove: void;
+  insertCarriedOverTasks: number[];
 }
 
 /** The worker's own access-handle pool; the app's databases live in another one. */
