@@ -29,7 +29,7 @@ export function logLines(count: number): { kept: number; first: string; last: st
 export const showToast = (message: string) => new IonicToast(debugLog).show(message);
 
 export async function share(text: string, subject?: string): Promise<void> {
-  await new WebShare(debugLog).shareText(text, subject);
+  await new WebShare(debugLog, new IonicToast(debugLog)).shareText(text, subject);
 }
 
 export const canLaunch = (url: string) => launcher.canLaunch(url);
