@@ -1,11 +1,12 @@
 import type { Platform } from '@/platform/Platform';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
+import { recordOnPage } from '@/platform/browser/pageRecording';
 
 let platform: Platform | undefined;
 
-/** Creates the browser platform as start-up does, once per page. */
+/** Creates the browser platform as start-up in a test build does, once per page. */
 export async function startPlatform(): Promise<void> {
-  platform ??= await createBrowserPlatform();
+  platform ??= recordOnPage(await createBrowserPlatform());
 }
 
 function started(): Platform {

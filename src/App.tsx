@@ -2,8 +2,11 @@ import { useState } from 'react';
 import { installPlatform, type Platform } from '@/platform/Platform';
 import { NavigationStack } from '@/view/NavigationStack';
 import { ControllerRegistryContext } from '@/view/useController';
+import { AzkarVM } from '@/viewmodel/AzkarVM';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { TasbeehCounterViewModel } from '@/viewmodel/TasbeehCounterViewModel';
+import { WebView_ViewModel } from '@/viewmodel/WebView_ViewModel/WebView_ViewModel';
 import { IonApp } from '@/widgets/ionic/IonApp';
 import '@/styles/index.css';
 
@@ -22,9 +25,9 @@ const rootControllers: readonly (() => object)[] = [
   // synchronisation, the tiles and push still start before the landing page is drawn.
   () => new HomeViewModel(),
   // () => new ImageViewModel(),
-  // () => new WebView_ViewModel(),
-  // () => new TasbeehCounterViewModel(),
-  // () => new AzkarVM(),
+  () => new WebView_ViewModel(),
+  () => new TasbeehCounterViewModel(),
+  () => new AzkarVM(),
   // () => new FavoriteViewmodel(),
   // () => new SearchViewModel(),
 ];

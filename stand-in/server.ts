@@ -73,7 +73,7 @@ export function createApp(ctx: StandInContext, initialRate = 0): Hono<{ Bindings
       return c.body(null, 204, {
         ...CORS_HEADERS,
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, Range',
+        'Access-Control-Allow-Headers': 'Content-Type, Range, If-Range',
         'Access-Control-Max-Age': '600',
       });
     }

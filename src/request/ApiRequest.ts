@@ -39,7 +39,7 @@ export class ApiRequest {
   private async get(url: string) {
     const p = platform();
     p.debugLog.log(url);
-    return p.http.get(url, { maxBytes: this.maxAnswerBytes });
+    return p.http.get(url, { maxBytes: this.maxAnswerBytes, timeoutMs: settings.webServiceTimeoutMs });
   }
 
   /** All books changed since `since` (ms); none for a non-200 status or an empty object. */

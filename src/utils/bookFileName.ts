@@ -116,7 +116,5 @@ export function fallbackBookFileName(nativeName: string): string {
   return safePdfFileName(nativeName);
 }
 
-/** The full path of a file name directly inside the download directory. */
-export function bookFilePath(downloadDir: string, fileName: string): string {
-  return `${downloadDir}/${fileName}`;
-}
+/** The full path of a book's file in the download directory: the manager's own join of the two. */
+export { downloadFilePath as bookFilePath } from '@/platform/download/taskPath';

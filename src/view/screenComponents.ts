@@ -6,8 +6,11 @@ import { About } from './About/About';
 import { BookDetail } from './booklist/BookDetail';
 import { Contact } from './Contact/Contact';
 import { Introduction } from './intro/Introduction';
+import { ISTAKHARA_LIST_SCREEN, WEB_VIEW_SCREEN } from '@/viewmodel/HomeViewModel/webViewRoutes';
+import { IstakharaList } from './IstakharaList/IstakharaList';
 import { LandingPagte } from './LandingPage/LandingPagte';
 import type { ScreenProps } from './ScreenProps';
+import { WebView_Url } from './WebView/WebView_Url';
 
 /**
  * The screen for each type name pushed on the navigation stack. A screen joins the app by adding
@@ -19,4 +22,6 @@ export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps
   [ABOUT_SCREEN]: About,
   [INTRODUCTION_SCREEN]: Introduction,
   [CONTACT_SCREEN]: Contact,
+  [ISTAKHARA_LIST_SCREEN]: IstakharaList,
+  [WEB_VIEW_SCREEN]: WebView_Url,
 };

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
-import type { BookItem, BookItemFields } from '@/model/BookItem';
+import { volumeLabel, type BookItem, type BookItemFields } from '@/model/BookItem';
 import type { AlertDialog } from '@/platform/AlertDialog';
 import { platform, type Platform } from '@/platform/Platform';
 import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
@@ -62,6 +62,17 @@ export class BookViewModel {
   /** The detail screen's action button: "Download", "Read" or "Cancel". */
   get actionLabel(): 'Download' | 'Read' | 'Cancel' {
     return actionLabel(this.downloadViewModel.downloadState);
+  }
+
+  /** "Vol. 2" when the shown book has several volumes in its language; "" otherwise. */
+  get shownVolume(): string {
+    return volumeLabel(this.shownBook);
+  }
+
+  /** The shown book's download percentage while it runs; undefined when it is not running. */
+  get downloadProgress(): number | undefined {
+    const dvm = this.downloadViewModel;
+    return dvm.downloadState === 'inprogress' ? (dvm.shownProgress ?? 0) : undefined;
   }
 
   async onInit(): Promise<void> {

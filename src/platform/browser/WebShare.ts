@@ -3,12 +3,11 @@ import type { Share } from '../Share';
 import { chooseShareWay, clipboardMessage } from '../shareFallback';
 import type { Toast } from '../Toast';
 import { opfsFile } from './opfsPath';
-import { pageRecord } from './pageRecords';
 
 /**
  * The Web Share API where the browser has one. Where it has none (a desktop browser), or the sheet
  * fails, the share text is copied to the clipboard and the person is told "Copied to clipboard",
- * or that the clipboard refused it. Every request is recorded.
+ * or that the clipboard refused it.
  */
 export class WebShare implements Share {
   constructor(
@@ -17,15 +16,11 @@ export class WebShare implements Share {
   ) {}
 
   async shareText(text: string, subject?: string): Promise<void> {
-    const sheet = hasSheet();
-    pageRecord('__velmoraShared').push({ text, subject, sheet });
     await this.deliver({ text, title: subject }, text);
   }
 
   async shareFiles(paths: string[], text?: string): Promise<void> {
-    const sheet = hasSheet();
-    pageRecord('__velmoraShared').push({ paths, text, sheet });
-    if (!sheet) return this.deliver({ text }, text ?? '');
+    if (!hasSheet()) return this.deliver({ text }, text ?? '');
     const files: File[] = [];
     for (const path of paths) {
       const handle = await opfsFile(path);

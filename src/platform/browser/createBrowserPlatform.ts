@@ -1,9 +1,9 @@
 import { settings } from '@/settings';
-import { ControllerRegistry } from '../ControllerRegistryImpl';
+import { ControllerRegistry } from '../ControllerRegistry';
 import { FetchHttpClient } from '../FetchHttpClient';
 import { Navigation } from '../Navigation';
 import type { Platform } from '../Platform';
-import { bindBrowserBack } from '../ScreenHistory';
+import { bindBrowserBack } from './ScreenHistory';
 import { BlobFileOpener } from './BlobFileOpener';
 import { BroadcastNamedPorts } from './BroadcastNamedPorts';
 import { BrowserAppFiles } from './BrowserAppFiles';
@@ -15,6 +15,7 @@ import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import { ConsoleDebugLog } from './ConsoleDebugLog';
 import { DefaultsRemoteConfig } from './DefaultsRemoteConfig';
 import { IonicAlertDialog } from './IonicAlertDialog';
+import { IframeWebView } from './IframeWebView';
 import { IonicToast } from './IonicToast';
 import { LocalStorageKeyValueStore } from './LocalStorageKeyValueStore';
 import { MailtoEmailComposer } from './MailtoEmailComposer';
@@ -71,6 +72,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     alertDialog: new IonicAlertDialog(),
     share: new WebShare(debugLog, toast),
     urlLauncher,
+    webView: new IframeWebView(debugLog),
     email: new MailtoEmailComposer(urlLauncher),
     storeReview: new WebStoreReview(),
     fileOpener: new BlobFileOpener(),

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { bookListWidget } from '../booklist/bookListWidget';
+import { TasbeehCounter } from '../tasbeeh/TasbeehCounter';
 import { ComingSoonTab } from './ComingSoonTab';
 import { HomeTiles } from './HomeTiles';
 
@@ -16,9 +17,7 @@ export const landingTabPages: readonly ComponentType[] = [
   function ImagesTab() {
     return <ComingSoonTab title="Images" picture="assets/wazaif.png" />;
   },
-  function TasbihTab() {
-    return <ComingSoonTab title="Tasbih" picture="assets/tasbih.png" />;
-  },
+  TasbeehCounter,
 ];
 
 /** The page for a tab index; an index past the last tab shows the Tasbih page, as its title says. */

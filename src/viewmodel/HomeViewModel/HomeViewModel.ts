@@ -17,6 +17,7 @@ import {
   type LandingTab,
 } from './landingTabs';
 import { upsertData } from './upsertData';
+import { webViewRoute } from './webViewRoutes';
 
 /** A tab change takes effect only after this wait, so the tap's ripple is seen first. */
 export const TAB_CHANGE_DELAY_MS = 600;
@@ -144,7 +145,9 @@ export class HomeViewModel {
 
   /** Opens a tile's destination; index 80 opens an istikhara page with its own url and title. */
   OpenWebView(index: number, url?: string, title?: string): void {
-    this.log(`OpenWebView(${index}, ${url ?? ''}, ${title ?? ''}) not available yet`);
+    const route = webViewRoute(this.tiles, index, url, title);
+    if (!route) return;
+    this.p.navigation.push(route.screen, 'args' in route ? route.args : undefined);
   }
 
   /** The app bar's search button: the search screen for the title shown. */

@@ -7,12 +7,16 @@ import { sampleBytes } from '../fixtures/fileServer';
 import { VOLUME_BOOKS } from '../fixtures/catalogue';
 import { BookFixture } from './bookFixture';
 
+/** A PDF of its own: the PDF signature, then bytes no other file has. */
+const pdf = (length: number, seed: number) =>
+  new Uint8Array([...new TextEncoder().encode('%PDF-1.4\n'), ...sampleBytes(length, seed)]);
+
 /** Each volume's and each book's PDF has bytes of its own, so a file read back shows whose it is. */
 const FILES: Record<string, Uint8Array> = {
-  'Data/Books/Download/ur/pdf/2020/300-1.pdf': sampleBytes(3000, 1),
-  'Data/Books/Download/ur/pdf/2020/300-2.pdf': sampleBytes(3100, 2),
-  'Data/Books/Download/ur/pdf/2020/300-3.pdf': sampleBytes(3200, 3),
-  'Data/Books/Download/ur/pdf/2020/301-1.pdf': sampleBytes(3300, 4),
+  'Data/Books/Download/ur/pdf/2020/300-1.pdf': pdf(3000, 1),
+  'Data/Books/Download/ur/pdf/2020/300-2.pdf': pdf(3100, 2),
+  'Data/Books/Download/ur/pdf/2020/300-3.pdf': pdf(3200, 3),
+  'Data/Books/Download/ur/pdf/2020/301-1.pdf': pdf(3300, 4),
 };
 const bytesOf = (bookId: number, volume: number) =>
   FILES[`Data/Books/Download/ur/pdf/2020/${bookId}-${volume}.pdf`];

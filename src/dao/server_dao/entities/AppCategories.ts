@@ -1,6 +1,6 @@
 import type { SqlValue } from '@/platform/SqliteDatabase';
 import { debugText, optIntColumn, optTextColumn, type Row } from '@/database/rowValues';
-import { optJsonInt, optJsonText, type JsonObject } from './webValues';
+import { optInt, optText, type JsonObject } from '@/utils/decode';
 
 export interface AppCategoriesFields {
   id?: number;
@@ -27,10 +27,10 @@ export class AppCategories implements AppCategoriesFields {
   /** An element of the service's "appCategories". */
   static fromJson(obj: JsonObject): AppCategories {
     return new AppCategories({
-      id: optJsonInt(obj, 'id'),
-      name: optJsonText(obj, 'name'),
-      showOrder: optJsonInt(obj, 'showOrder'),
-      count: optJsonInt(obj, 'count'),
+      id: optInt(obj, 'id'),
+      name: optText(obj, 'name'),
+      showOrder: optInt(obj, 'showOrder'),
+      count: optInt(obj, 'count'),
     });
   }
 
