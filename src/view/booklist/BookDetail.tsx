@@ -83,7 +83,8 @@ export const BookDetail = observer(function BookDetail({ entry, onBack }: Screen
 
 /**
  * The action button; while the shown book downloads, a bar fills it with the percentage beside the
- * label. The percentage is announced politely, outside the button, so the button keeps its name.
+ * label. The percentage is drawn by the style sheet and announced politely outside the button, so
+ * the button's text and name stay its label.
  */
 function ActionButton({
   label,
@@ -100,17 +101,13 @@ function ActionButton({
       <button
         type="button"
         className={`book-detail__action${running ? ' book-detail__action--running' : ''}`}
+        data-progress={running ? progress : undefined}
         onClick={onPress}
       >
         {running && (
           <span className="book-detail__progress-bar" aria-hidden="true" style={{ width: `${progress}%` }} />
         )}
         <span className="book-detail__action-label">{label}</span>
-        {running && (
-          <span className="book-detail__progress-value" aria-hidden="true">
-            {progress}%
-          </span>
-        )}
       </button>
       <span className="book-detail__status" role="status">
         {running ? `Downloaded ${progress}%` : ''}

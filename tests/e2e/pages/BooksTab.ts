@@ -23,13 +23,27 @@ export class BooksTab {
     await expect(this.cards.first()).toBeVisible();
   }
 
+  /** The cards of that name; a book of several volumes has one card per volume. */
   card(romanName: string): Locator {
-    return this.grid.getByRole('button', { name: romanName, exact: true });
+    return this.cards.filter({
+      has: this.page.locator('.book-card__name').getByText(romanName, { exact: true }),
+    });
+  }
+
+  /** The card of one volume of a book ("Rehmat", "Vol. 3"). */
+  volumeCard(romanName: string, volume: string): Locator {
+    return this.grid.getByRole('button', { name: `${romanName} ${volume}`, exact: true });
   }
 
   /** The names of the cards in the page, in grid order. */
   async names(): Promise<string[]> {
-    return this.cards.allTextContents();
+    return this.cards.locator('.book-card__name').allTextContents();
+  }
+
+  /** The volume mark of a card ("Vol. 2"), or "" for a book of one volume. */
+  async volumeOf(card: Locator): Promise<string> {
+    const mark = card.locator('.book-card__volume');
+    return (await mark.count()) === 0 ? '' : ((await mark.textContent()) ?? '');
   }
 
   /** The cover view of a card: its state is "loading", "loaded" or "failed". */
@@ -47,9 +61,9 @@ export class BooksTab {
     }, by);
   }
 
-  /** Scrolls down until the book's card is in the page, then taps it. */
-  async openBook(romanName: string) {
-    const card = this.card(romanName);
+  /** Scrolls down until the book's card (or the card of that volume) is in the page, then taps it. */
+  async openBook(romanName: string, volume?: string) {
+    const card = volume === undefined ? this.card(romanName).first() : this.volumeCard(romanName, volume);
     await expect(async () => {
       if ((await card.count()) === 0) await this.scroll(400);
       await expect(card).toBeVisible({ timeout: 500 });
