@@ -61,9 +61,30 @@ export class BooksTab {
     }, by);
   }
 
+  /** The card whose cover is the book's (covers are named after the book id). */
+  bookCard(bookId: number): Locator {
+    return this.cards.filter({ has: this.page.locator(`img[src*="/${bookId}/bt${bookId}.jpg"]`) }).first();
+  }
+
+  /**
+   * Taps the card of a book of one volume that stands at `index` in the grid: scrolls straight to
+   * its row (two cards a row, 10 px apart), then on until the card is in the page.
+   */
+  async openBookById(bookId: number, index: number) {
+    const rowHeight = ((await this.cards.first().boundingBox())?.height ?? 0) + 10;
+    await this.scroll(-1e9);
+    await this.scroll(Math.max(0, Math.floor(index / 2) * rowHeight - 200));
+    await this.tapWhenFound(this.bookCard(bookId));
+  }
+
   /** Scrolls down until the book's card (or the card of that volume) is in the page, then taps it. */
   async openBook(romanName: string, volume?: string) {
-    const card = volume === undefined ? this.card(romanName).first() : this.volumeCard(romanName, volume);
+    await this.tapWhenFound(
+      volume === undefined ? this.card(romanName).first() : this.volumeCard(romanName, volume),
+    );
+  }
+
+  private async tapWhenFound(card: Locator) {
     await expect(async () => {
       if ((await card.count()) === 0) await this.scroll(400);
       await expect(card).toBeVisible({ timeout: 500 });
