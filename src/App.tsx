@@ -5,6 +5,7 @@ import { ControllerRegistryContext } from '@/view/useController';
 import { AzkarVM } from '@/viewmodel/AzkarVM';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { TasbeehCounterViewModel } from '@/viewmodel/TasbeehCounterViewModel';
 import { WebView_ViewModel } from '@/viewmodel/WebView_ViewModel/WebView_ViewModel';
 import { IonApp } from '@/widgets/ionic/IonApp';
@@ -24,7 +25,7 @@ const rootControllers: readonly (() => object)[] = [
   // Until MediaViewModel exists the root registers the home controller in its place, so that
   // synchronisation, the tiles and push still start before the landing page is drawn.
   () => new HomeViewModel(),
-  // () => new ImageViewModel(),
+  () => new ImageViewModel(),
   () => new WebView_ViewModel(),
   () => new TasbeehCounterViewModel(),
   () => new AzkarVM(),

@@ -3,7 +3,6 @@ import { initializeIonic } from '@/widgets/ionic/setupIonic';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
 import { POOL_HELD_ELSEWHERE, STORAGE_FULL } from '@/platform/browser/sqliteProtocol';
 import { standInOriginOverride } from '@/platform/browser/testOrigin';
-import { offerScreensToTests } from '@/platform/browser/testNavigation';
 import { pointAtOrigin } from '@/settings';
 import { installPlatform } from '@/platform/Platform';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
@@ -23,10 +22,13 @@ async function main(): Promise<void> {
   // decided at build time, so a release build holds neither the branch nor the recording module.
   if (import.meta.env.VITE_TEST_BUILD === '1') {
     const { recordOnPage } = await import('@/platform/browser/pageRecording');
+    const { offerScreensToTests } = await import('@/platform/browser/testNavigation');
+    const { installTestHooks } = await import('@/testHooks');
     platform = recordOnPage(platform);
+    offerScreensToTests(platform.navigation);
+    installTestHooks(platform);
   }
   installPlatform(platform);
-  offerScreensToTests(platform.navigation);
   await startApp(platform, {
     bindUi: () => initializeIonic(),
     showRoot: () => root.render(<App platform={platform} />),

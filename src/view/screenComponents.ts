@@ -11,6 +11,9 @@ import { IstakharaList } from './IstakharaList/IstakharaList';
 import { LandingPagte } from './LandingPage/LandingPagte';
 import type { ScreenProps } from './ScreenProps';
 import { WebView_Url } from './WebView/WebView_Url';
+import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
+import { ImageShare } from './ImageShare/ImageShare';
+import { Update } from './update_fav_download/Update';
 
 /**
  * The screen for each type name pushed on the navigation stack. A screen joins the app by adding
@@ -24,4 +27,6 @@ export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps
   [CONTACT_SCREEN]: Contact,
   [ISTAKHARA_LIST_SCREEN]: IstakharaList,
   [WEB_VIEW_SCREEN]: WebView_Url,
+  [IMAGE_SHARE_SCREEN]: ImageShare,
+  [UPDATE_SCREEN]: Update,
 };

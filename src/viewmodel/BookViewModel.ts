@@ -186,9 +186,17 @@ export class BookViewModel {
     if (item) await this.populatebook(item);
   }
 
+  /**
+   * Shows the item with its download state. The state is looked up first and both change in one
+   * step, so a button never offers the previous book's action for the new one.
+   */
   async populatebook(item: BookItem): Promise<void> {
-    this.shownBook = pickFields(item);
-    await this.downloadViewModel.followItem(item.downloadUrl);
+    const dvm = this.downloadViewModel;
+    const found = await dvm.lookUpItem(item.downloadUrl);
+    runInAction(() => {
+      this.shownBook = pickFields(item);
+      dvm.showItem(found);
+    });
     await this.checkIfFav(item.id);
   }
 

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { isWebAddress } from '@/utils/webAddress';
 import { assetUrl } from './assetUrl';
 import './NetworkImage.css';
 
@@ -7,7 +8,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 type PlaceholderState = 'shown' | 'failed';
 
 interface NetworkImageProps {
-  /** The picture's web address; "" shows the placeholder. */
+  /** The picture's web address; "" or any address that is not http(s) shows the placeholder. */
   src: string;
   /** The packaged picture shown while the picture loads and when it fails. */
   placeholder: string;
@@ -19,6 +20,8 @@ interface NetworkImageProps {
    */
   loading?: 'lazy' | 'eager';
   className?: string;
+  /** Shown instead of the placeholder while the picture loads (the placeholder stays for failures). */
+  whileLoading?: ReactNode;
 }
 
 /**
@@ -27,10 +30,18 @@ interface NetworkImageProps {
  * text: a picture that fails gives way to the placeholder, and a placeholder that fails too gives way
  * to a plain tinted box that still carries the accessible text.
  */
-export function NetworkImage({ src, placeholder, alt, loading = 'lazy', className }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  placeholder,
+  alt,
+  loading = 'lazy',
+  className,
+  whileLoading,
+}: NetworkImageProps) {
   // The state belongs to one address: a new address starts loading again.
   const [status, setStatus] = useState<{ src: string; state: LoadState }>({ src, state: 'loading' });
-  const state: LoadState = src === '' ? 'failed' : status.src === src ? status.state : 'loading';
+  // Addresses come from web services and push messages: anything but http(s) is not loaded at all.
+  const state: LoadState = !isWebAddress(src) ? 'failed' : status.src === src ? status.state : 'loading';
   const settle = (next: LoadState) => setStatus({ src, state: next });
   const [placeholderState, setPlaceholderState] = useState<{ src: string; state: PlaceholderState }>({
     src: placeholder,
@@ -47,7 +58,10 @@ export function NetworkImage({ src, placeholder, alt, loading = 'lazy', classNam
       role={boxLabel ? 'img' : undefined}
       aria-label={boxLabel}
     >
-      {state !== 'loaded' && !placeholderFailed && (
+      {state === 'loading' && whileLoading !== undefined && (
+        <div className="network-image__loading">{whileLoading}</div>
+      )}
+      {(state === 'failed' || (state === 'loading' && whileLoading === undefined)) && !placeholderFailed && (
         <img
           className="network-image__placeholder"
           src={assetUrl(placeholder)}

@@ -19,15 +19,18 @@ export class WebShare implements Share {
     await this.deliver({ text, title: subject }, text);
   }
 
-  async shareFiles(paths: string[], text?: string): Promise<void> {
-    if (!hasSheet()) return this.deliver({ text }, text ?? '');
+  async shareFiles(paths: string[], text?: string, url?: string): Promise<void> {
+    // Without a sheet the clipboard gets the text and the address the files came from.
+    const copied = [text, url].filter((t): t is string => t !== undefined && t !== '').join('\n');
+    if (!hasSheet()) return this.deliver({ text, url }, copied);
     const files: File[] = [];
     for (const path of paths) {
       const handle = await opfsFile(path);
       if (handle) files.push(await handle.getFile());
     }
     const data: ShareData = { files, text };
-    await this.deliver(navigator.canShare?.(data) ? data : { text }, text ?? '');
+    // A browser without file sharing gets the text and the address the picture came from.
+    await this.deliver(navigator.canShare?.(data) ? data : { text, url }, copied);
   }
 
   private async deliver(data: ShareData, clipboardText: string): Promise<void> {

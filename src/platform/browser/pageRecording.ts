@@ -38,9 +38,9 @@ export class RecordedShare implements Share {
     return this.inner.shareText(text, subject);
   }
 
-  shareFiles(paths: string[], text?: string): Promise<void> {
-    pageRecord('__velmoraShared').push({ paths, text, sheet: hasShareSheet() });
-    return this.inner.shareFiles(paths, text);
+  shareFiles(paths: string[], text?: string, url?: string): Promise<void> {
+    pageRecord('__velmoraShared').push({ paths, text, url, sheet: hasShareSheet() });
+    return this.inner.shareFiles(paths, text, url);
   }
 }
 

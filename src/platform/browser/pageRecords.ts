@@ -6,7 +6,7 @@
 export interface PageRecords {
   __velmoraDebugLog: string[];
   __velmoraToasts: string[];
-  __velmoraShared: { text?: string; subject?: string; paths?: string[]; sheet: boolean }[];
+  __velmoraShared: { text?: string; subject?: string; paths?: string[]; url?: string; sheet: boolean }[];
   __velmoraLaunched: string[];
   __velmoraOpened: { path: string; mimeType: string; size: number }[];
   __velmoraNotifications: { id: number; title: string; body?: string; payload?: string; tag: string }[];

@@ -57,12 +57,12 @@ export class RecordingOrientation implements OrientationLock {
 }
 
 export class RecordingShare implements Share {
-  readonly shared: { text?: string; subject?: string; paths?: string[] }[] = [];
+  readonly shared: { text?: string; subject?: string; paths?: string[]; url?: string }[] = [];
   async shareText(text: string, subject?: string): Promise<void> {
     this.shared.push({ text, subject });
   }
-  async shareFiles(paths: string[], text?: string): Promise<void> {
-    this.shared.push({ paths, text });
+  async shareFiles(paths: string[], text?: string, url?: string): Promise<void> {
+    this.shared.push(url === undefined ? { paths, text } : { paths, text, url });
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { bookListWidget } from '../booklist/bookListWidget';
 import { TasbeehCounter } from '../tasbeeh/TasbeehCounter';
+import { ImageWidget } from '../image/ImageWidget';
 import { ComingSoonTab } from './ComingSoonTab';
 import { HomeTiles } from './HomeTiles';
 
@@ -14,9 +15,7 @@ export const landingTabPages: readonly ComponentType[] = [
   function MediaTab() {
     return <ComingSoonTab title="Media" picture="assets/media.png" />;
   },
-  function ImagesTab() {
-    return <ComingSoonTab title="Images" picture="assets/wazaif.png" />;
-  },
+  ImageWidget,
   TasbeehCounter,
 ];
 

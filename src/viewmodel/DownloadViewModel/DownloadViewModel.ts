@@ -5,6 +5,7 @@ import { platform, type Platform } from '@/platform/Platform';
 import { downloadCallback } from './downloadCallback';
 import { fileNameOf } from './fileNameOf';
 import { imageShareText } from './imageShareText';
+import { downloadFilePath } from '@/utils/safeFileName';
 
 /** "false", "inprogress" or "true": the download state of the item on screen. */
 export type DownloadState = 'false' | 'inprogress' | 'true';
@@ -20,6 +21,15 @@ export type DownloadTasks = Pick<
   | 'getDownloadsOfFile'
   | 'getAllDownloads'
 >;
+
+/** What `lookUpItem` found for an address, to be shown by `showItem`. */
+export interface ItemState {
+  readonly round: number;
+  readonly address: string;
+  readonly state: DownloadState;
+  readonly taskId: string;
+  readonly progress: number;
+}
 
 /** How a start ended: only "started" made a task; "noSpace" when the storage is full. */
 export type StartOutcome = 'started' | 'exists' | 'offline' | 'refused' | 'noSpace';
@@ -145,19 +155,29 @@ export class DownloadViewModel {
    * latest call counts: an earlier look-up that ends later changes nothing.
    */
   async followItem(address: string): Promise<void> {
+    this.showItem(await this.lookUpItem(address));
+  }
+
+  /**
+   * The look-up half of `followItem`, for a screen that shows the item's other values together
+   * with its state: nothing changes until `showItem` is given the answer.
+   */
+  async lookUpItem(address: string): Promise<ItemState> {
     const round = ++this.followRound;
     const state = await this.isDownloaded(address);
     const task: DownloadTask | null = state === 'false' ? null : await this.tasks.getDownload(address);
-    runInAction(() => {
-      if (round !== this.followRound) return;
-      const taskId = task?.taskId ?? '';
-      this.followed = { address, taskId };
-      const seen = taskId === '' ? undefined : this.lastMessages.get(taskId);
-      if (state === 'inprogress' && seen?.progress === 100) return this.finishShown();
-      this.downloadState = state;
-      this.shownProgress =
-        state === 'inprogress' ? Math.max(task?.progress ?? 0, seen?.progress ?? 0) : undefined;
-    });
+    return { round, address, state, taskId: task?.taskId ?? '', progress: task?.progress ?? 0 };
+  }
+
+  /** Shows a looked-up state, unless a later look-up has begun since. */
+  showItem(found: ItemState): void {
+    if (found.round !== this.followRound) return;
+    const { address, state, taskId } = found;
+    this.followed = { address, taskId };
+    const seen = taskId === '' ? undefined : this.lastMessages.get(taskId);
+    if (state === 'inprogress' && seen?.progress === 100) return this.finishShown();
+    this.downloadState = state;
+    this.shownProgress = state === 'inprogress' ? Math.max(found.progress, seen?.progress ?? 0) : undefined;
   }
 
   private finishShown(): void {
@@ -269,11 +289,24 @@ export class DownloadViewModel {
     }
   }
 
-  /** Shares the viewed image's file once its download is complete. */
+  /**
+   * Shares the viewed image's file once its download is complete. Without a download directory (or
+   * before a file name is known) there is no file to point at: it refuses with a log line.
+   */
   async shareImage(): Promise<void> {
     const p = this.p;
+    const dir = this.downloadDir;
+    const fileName = this.lastFileName;
+    if (dir === undefined || fileName === undefined) {
+      p.debugLog.log('No download directory or file name; the image is not shared');
+      return;
+    }
     if (await this.tasks.checkDownloadIfExistByProgress(this.imageUrl)) {
-      await p.share.shareFiles([`${this.downloadDir}/${this.lastFileName}`], imageShareText(this.shareText));
+      await p.share.shareFiles(
+        [downloadFilePath(dir, fileName)],
+        imageShareText(this.shareText),
+        this.imageUrl,
+      );
     } else {
       p.toast.show('Please wait...Downloading is in progress');
     }

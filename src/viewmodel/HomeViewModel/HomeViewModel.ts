@@ -160,9 +160,21 @@ export class HomeViewModel {
     this.log(`openSearchScreen(${title}) not available yet`);
   }
 
-  /** Shares the image shown on the image share screen. */
-  shareDownloadImage(): void {
-    this.log('shareDownloadImage not available yet');
+  /**
+   * The image share screen's share symbol: only with a connection, even when the file is already
+   * on the device.
+   */
+  async shareDownloadImage(): Promise<void> {
+    try {
+      const connection = await this.p.connectivity.check();
+      if (connection !== 'mobile' && connection !== 'wifi') {
+        this.p.toast.show('No Internet available');
+        return;
+      }
+      await this.downloadViewModel.shareImage();
+    } catch (e) {
+      this.log(`Share failed: ${String(e)}`);
+    }
   }
 
   /** The contact form's Submit: validates, then hands the e-mail over. */

@@ -118,13 +118,10 @@ export class BookFileActions {
   private async removeDownload(id: number, downloadUrl: string): Promise<void> {
     const dvm = this.downloads;
     dvm.showDownloadState('false');
-    // Not waited for, but in order: the stopped transfer lets go of its file before the removal
-    // deletes it.
-    dvm
-      .cancelDownload(downloadUrl)
-      .catch(this.logFailure('Cancelling the download'))
-      .then(() => dvm.deleteDownload(downloadUrl))
-      .catch(this.logFailure('Removing the download'));
+    // Both started at once; the manager runs them one after the other on the task, so the
+    // removal deletes the file only once the stopped transfer has let go of it.
+    dvm.cancelDownload(downloadUrl).catch(this.logFailure('Cancelling the download'));
+    dvm.deleteDownload(downloadUrl).catch(this.logFailure('Removing the download'));
     await this.clientRepo.deleteDownloadBook(id, FILE_TYPE_BOOK);
     this.onRemoved().catch(this.logFailure('Downloaded books'));
   }

@@ -10,6 +10,16 @@ export interface AppCategoriesFields {
   count?: number;
 }
 
+/**
+ * The key of the show order in a row. The category query names the column "showorder" while the
+ * record reads "showOrder"; SQLite keeps an alias's letter case, so the value is looked up in
+ * whichever case the row carries it.
+ */
+function showOrderKey(row: Row): string {
+  if ('showOrder' in row) return 'showOrder';
+  return Object.keys(row).find((k) => k.toLowerCase() === 'showorder') ?? 'showOrder';
+}
+
 /** A gallery category, from the gallery service or from `gallery_category`; any field may be empty. */
 export class AppCategories implements AppCategoriesFields {
   id?: number;
@@ -39,7 +49,7 @@ export class AppCategories implements AppCategoriesFields {
     return new AppCategories({
       id: optIntColumn(row, 'id'),
       name: optTextColumn(row, 'name'),
-      showOrder: optIntColumn(row, 'showOrder'),
+      showOrder: optIntColumn(row, showOrderKey(row)),
       count: optIntColumn(row, 'count'),
     });
   }
