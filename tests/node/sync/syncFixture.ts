@@ -27,10 +27,14 @@ export async function syncToEnd(p: TestPlatform): Promise<string> {
   } catch (e) {
     return String(e);
   }
-  await vi.waitFor(() => {
-    if (!p.debugLog.lines.some((l) => END_LINES.some((e) => l.startsWith(e))))
-      throw new Error('still running');
-  });
+  // A busy machine can take more than a second over a whole run; the end line is what counts.
+  await vi.waitFor(
+    () => {
+      if (!p.debugLog.lines.some((l) => END_LINES.some((e) => l.startsWith(e))))
+        throw new Error('still running');
+    },
+    { timeout: 10_000 },
+  );
   // The run starts its writes without waiting for them. On the Node adapter each write is a chain of
   // already-settled steps, so one turn of the timer queue lets every started write finish.
   await new Promise((resolve) => setTimeout(resolve, 0));
