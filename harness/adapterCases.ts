@@ -40,7 +40,10 @@ export function logLines(count: number): { kept: number; first: string; last: st
 export const showToast = (message: string) => new RecordedToast(new IonicToast(debugLog)).show(message);
 
 export async function share(text: string, subject?: string): Promise<void> {
-  await new RecordedShare(new WebShare(debugLog)).shareText(text, subject);
+  await new RecordedShare(new WebShare(debugLog, new RecordedToast(new IonicToast(debugLog)))).shareText(
+    text,
+    subject,
+  );
 }
 
 export const canLaunch = (url: string) => launcher.canLaunch(url);

@@ -3,8 +3,9 @@ import { platform } from '@/platform/Platform';
 
 // The address is always a bound value: addresses come from web services and may hold quotes.
 const TASKS_OF_ADDRESS = 'SELECT * FROM task WHERE url = ?';
-const COMPLETE_TASKS_OF_ADDRESS = 'SELECT * FROM task WHERE url = ? AND progress = 100';
+const TASKS_OF_FILE = 'SELECT * FROM task WHERE saved_dir = ? AND file_name = ?';
 const ALL_TASKS = 'SELECT * FROM task';
+const COMPLETE_TASKS_OF_ADDRESS = 'SELECT * FROM task WHERE url = ? AND progress = 100';
 
 /** Queries over the download manager's task table. Holds nothing; a new one per use is fine. */
 export class DownloadDao {
@@ -23,6 +24,17 @@ export class DownloadDao {
   /** The first task of this address, or null. */
   async getDownload(address: string): Promise<DownloadTask | null> {
     return (await this.tasks(TASKS_OF_ADDRESS, address))[0] ?? null;
+  }
+
+  /** The tasks whose file is `fileName` in `savedDir`, whatever their address. */
+  async getDownloadsOfFile(savedDir: string, fileName: string): Promise<DownloadTask[]> {
+    const tasks = await platform().downloadManager.loadTasksWithRawQuery(TASKS_OF_FILE, [savedDir, fileName]);
+    return tasks ?? [];
+  }
+
+  /** Every task the manager holds. */
+  async getAllDownloads(): Promise<DownloadTask[]> {
+    return (await platform().downloadManager.loadTasksWithRawQuery(ALL_TASKS, [])) ?? [];
   }
 
   /** Removes the task and deletes its file. */

@@ -13,6 +13,10 @@ export interface BookItemFields {
   coverUrl: string;
   downloadUrl: string;
   createdDate: string;
+  /** The row's volume number (`book_jild_no`). */
+  volume: number;
+  /** How many volumes the book has in this language; above 1 the screens name the volume. */
+  volumeCount: number;
 }
 
 /** One book in one language with its cover and PDF addresses; built only from a catalogue row. */
@@ -28,6 +32,8 @@ export class BookItem implements BookItemFields {
   readonly coverUrl: string;
   readonly downloadUrl: string;
   readonly createdDate: string;
+  readonly volume: number;
+  readonly volumeCount: number;
 
   constructor(f: BookItemFields) {
     this.id = f.id;
@@ -41,5 +47,12 @@ export class BookItem implements BookItemFields {
     this.coverUrl = f.coverUrl;
     this.downloadUrl = f.downloadUrl;
     this.createdDate = f.createdDate;
+    this.volume = f.volume;
+    this.volumeCount = f.volumeCount;
   }
+}
+
+/** "Vol. 2" for a book of several volumes in its language; "" for a book of one. */
+export function volumeLabel(book: Pick<BookItemFields, 'volume' | 'volumeCount'>): string {
+  return book.volumeCount > 1 ? `Vol. ${book.volume}` : '';
 }

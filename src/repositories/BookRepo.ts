@@ -33,6 +33,20 @@ export class BookRepository {
     return this.serverDao.getBookByIdAndLocale(bookId, languageCode);
   }
 
+  /** The same volume of the book in that language; none when that volume is not there. */
+  getBookByIdLocaleAndVolume(
+    bookId: number,
+    languageCode: string,
+    volume: number,
+  ): Promise<BookItem | undefined> {
+    return this.serverDao.getBookByIdLocaleAndVolume(bookId, languageCode, volume);
+  }
+
+  /** The catalogue row a download address belongs to. */
+  getBookByDownloadUrl(address: string): Promise<BookItem | undefined> {
+    return this.serverDao.getBookByDownloadUrl(address);
+  }
+
   getBooksForAvailableLanguage(bookId: number): Promise<string[]> {
     return this.serverDao.getBooksForAvailableLanguage(bookId);
   }

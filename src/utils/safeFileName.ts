@@ -3,7 +3,9 @@
  * Book names come from the catalogue and picture names from the tail of a gallery or pushed image
  * address, so a name must never be able to place a file outside the directory: separators and
  * control characters are replaced, a name made only of dots is neutralised and an over-long name is
- * cut. Every ordinary name comes out exactly as it went in.
+ * cut. Bidirectional controls are dropped, so no name can show itself reversed ("Kitab\u202Efdp.exe"
+ * shown as "Kitabexe.pdf"), and a lone surrogate, which no file system stores, becomes U+FFFD. Every
+ * ordinary name comes out exactly as it went in.
  */
 
 /** Longest file name, in bytes of UTF-8, that the file systems the app runs on all accept. */
@@ -15,7 +17,30 @@ const REPLACEMENT = '_';
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNSAFE = /[/\\\u0000-\u001f\u007f-\u009f]/g;
 
+// The embeddings, overrides and isolates: invisible, and able to turn the shown name around.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+// A high surrogate not followed by a low one, or a low one not preceded by a high one.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
 const encoder = new TextEncoder();
+
+/** A text from outside as a name may hold it, shown or stored: no bidi controls, no lone surrogates. */
+export function cleanName(text: string): string {
+  return text.replace(BIDI_CONTROLS, '').replace(LONE_SURROGATE, '\ufffd');
+}
+
+/**
+ * The first of the names that still says something once cleaned (a roman name, then the native
+ * name, then an id); "" only when every one is blank.
+ */
+export function firstName(...names: readonly string[]): string {
+  for (const name of names) {
+    const clean = cleanName(name);
+    if (clean.trim() !== '') return clean;
+  }
+  return '';
+}
 
 function utf8Length(text: string): number {
   return encoder.encode(text).length;
@@ -40,8 +65,8 @@ function cutToBytes(stem: string, maxBytes: number): string {
  * long the stem is cut and the extension kept.
  */
 export function safeFileName(stem: string, extension = ''): string {
-  let safe = stem.replace(UNSAFE, REPLACEMENT);
-  const ext = extension.replace(UNSAFE, REPLACEMENT);
+  let safe = cleanName(stem).replace(UNSAFE, REPLACEMENT);
+  const ext = cleanName(extension).replace(UNSAFE, REPLACEMENT);
   // A stem of dots alone ("", ".", "..") would give a name that hides or walks up.
   if (/^\.*$/.test(safe)) safe = REPLACEMENT.repeat(Math.max(1, safe.length));
   const room = MAX_FILE_NAME_BYTES - utf8Length(ext);

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
-import type { BookItem, BookItemFields } from '@/model/BookItem';
+import { volumeLabel, type BookItem, type BookItemFields } from '@/model/BookItem';
 import type { AlertDialog } from '@/platform/AlertDialog';
 import { platform, type Platform } from '@/platform/Platform';
 import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
@@ -9,6 +9,7 @@ import { Common } from '@/utils/Common';
 import { BookFileActions } from './book/BookFileActions';
 import {
   actionLabel,
+  bookDownloadRecord,
   bookShareText,
   emptyBook,
   FAVORITE_BOOK,
@@ -63,8 +64,41 @@ export class BookViewModel {
     return actionLabel(this.downloadViewModel.downloadState);
   }
 
-  onInit(): Promise<void> {
-    return this.getData();
+  /** "Vol. 2" when the shown book has several volumes in its language; "" otherwise. */
+  get shownVolume(): string {
+    return volumeLabel(this.shownBook);
+  }
+
+  /** The shown book's download percentage while it runs; undefined when it is not running. */
+  get downloadProgress(): number | undefined {
+    const dvm = this.downloadViewModel;
+    return dvm.downloadState === 'inprogress' ? (dvm.shownProgress ?? 0) : undefined;
+  }
+
+  async onInit(): Promise<void> {
+    // Not waited for: the list must not wait on the download manager.
+    this.reconcileDownloads().catch(this.logFailure('Matching downloads with their records'));
+    await this.getData();
+  }
+
+  /**
+   * A book download whose `downloads` row was never written (the page closed between the start
+   * and the record) gets its row now, built from the catalogue, so the downloads screen lists it.
+   */
+  async reconcileDownloads(): Promise<void> {
+    const tasks = await this.downloadViewModel.allTasks();
+    if (tasks.length === 0) return;
+    const rows = await this.clientRepo.getBooksDownload(FILE_TYPE_BOOK);
+    const recorded = new Set(rows.map((r) => r.file_url ?? ''));
+    for (const task of tasks) {
+      if (recorded.has(task.url) || task.filename === null) continue;
+      const item = await this.repository.getBookByDownloadUrl(task.url);
+      if (!item) continue;
+      recorded.add(task.url);
+      const path = `${task.savedDir.replace(/\/+$/, '')}/${task.filename}`;
+      await this.clientRepo.AddDownlaodBook(bookDownloadRecord(pickFields(item), path));
+      this.log(`Recorded the download of book row ${item.id}, which had no record`);
+    }
   }
 
   /** Loads the Urdu list; a failed load keeps the list as it was. Either way the grid then shows. */
@@ -81,8 +115,15 @@ export class BookViewModel {
     }
   }
 
-  openBookDetail(bookId: number, languageCode: string): void {
-    this.p.navigation.push(BOOK_DETAIL_SCREEN, [bookId, languageCode]);
+  /**
+   * Opens the detail of a book. A card passes its row id as well, so a volume other than the
+   * first opens as itself: [book id, code, row id].
+   */
+  openBookDetail(bookId: number, languageCode: string, rowId?: number): void {
+    this.p.navigation.push(
+      BOOK_DETAIL_SCREEN,
+      rowId === undefined ? [bookId, languageCode] : [bookId, languageCode, rowId],
+    );
   }
 
   /** The detail screen opened: shows the book of its arguments. */
@@ -118,10 +159,19 @@ export class BookViewModel {
       return;
     }
     const [bookId, code] = args as [number, string];
+    const rowId = typeof args[2] === 'number' ? args[2] : undefined;
     const name = code === '' ? 'Urdu' : await this.repository.getLangNameFromLandCode(code);
     runInAction(() => (this.selectedLanguageName = name));
     this.getAavaialbeLangofBook(bookId).catch(this.logFailure('Languages of the book'));
-    this.getBookData(bookId, code).catch(this.logFailure('Book look-up'));
+    const shown = rowId === undefined ? this.getBookData(bookId, code) : this.getBookRow(bookId, code, rowId);
+    shown.catch(this.logFailure('Book look-up'));
+  }
+
+  /** Shows the row a card was opened with; a row gone or of another book falls back to the language's. */
+  async getBookRow(bookId: number, languageCode: string, rowId: number): Promise<void> {
+    const item = await this.repository.getBooksById(rowId);
+    if (item && item.bookId === bookId) await this.populatebook(item);
+    else await this.getBookData(bookId, languageCode);
   }
 
   async getAavaialbeLangofBook(bookId: number): Promise<void> {
@@ -136,9 +186,17 @@ export class BookViewModel {
     if (item) await this.populatebook(item);
   }
 
+  /**
+   * Shows the item with its download state. The state is looked up first and both change in one
+   * step, so a button never offers the previous book's action for the new one.
+   */
   async populatebook(item: BookItem): Promise<void> {
-    this.shownBook = pickFields(item);
-    this.downloadViewModel.showDownloadState(await this.downloadViewModel.isDownloaded(item.downloadUrl));
+    const dvm = this.downloadViewModel;
+    const found = await dvm.lookUpItem(item.downloadUrl);
+    runInAction(() => {
+      this.shownBook = pickFields(item);
+      dvm.showItem(found);
+    });
     await this.checkIfFav(item.id);
   }
 
@@ -150,7 +208,11 @@ export class BookViewModel {
   async changeLocale(languageName: string): Promise<void> {
     const code = await this.repository.getBookByLanguage(languageName);
     runInAction(() => (this.currentLocale = code));
-    await this.getBookData(this.shownBook.bookId, this.currentLocale);
+    const { bookId, volume } = this.shownBook;
+    // The same volume in the chosen language when it is there; otherwise that language's first row.
+    const same = await this.repository.getBookByIdLocaleAndVolume(bookId, code, volume);
+    if (same) await this.populatebook(same);
+    else await this.getBookData(bookId, this.currentLocale);
   }
 
   /** Toggles the shown book's star. The row id is stored: each language is its own favourite. */
@@ -182,8 +244,9 @@ export class BookViewModel {
     return this.files.startDownload({ ...this.shownBook });
   }
 
-  openPdf(romanName: string, languageCode: string, nativeName: string): Promise<void> {
-    return this.files.openPdf(romanName, languageCode, nativeName);
+  /** Opens a book's file; with the row id, the file its `downloads` record names comes first. */
+  openPdf(romanName: string, languageCode: string, nativeName: string, id?: number): Promise<void> {
+    return this.files.openPdf(romanName, languageCode, nativeName, id);
   }
 
   /** Offers to delete a finished book ("true") or to cancel a download (any other state). */
@@ -211,7 +274,7 @@ export class BookViewModel {
     const dvm = this.downloadViewModel;
     await dvm.requestStoragePermission();
     const b = this.shownBook;
-    if (dvm.downloadState === 'true') await this.openPdf(b.romanName, b.languageCode, b.nativeName);
+    if (dvm.downloadState === 'true') await this.openPdf(b.romanName, b.languageCode, b.nativeName, b.id);
     else await this.startDownload();
   }
 

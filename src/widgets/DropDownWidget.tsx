@@ -2,8 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import './DropDownWidget.css';
 
-/** Room the menu needs below the control before it opens upwards instead. */
-const MENU_ROOM_PX = 220;
+/** The menu's tallest extent; a longer list scrolls inside it. */
+const MENU_MAX_PX = 220;
+/** Height of one entry (at least a finger's 44 px) and the menu's own padding. */
+const ENTRY_PX = 44;
+const MENU_PADDING_PX = 14;
 
 interface MenuPlace {
   left: number;
@@ -50,10 +53,13 @@ export const DropDownWidget = observer(function DropDownWidget({
   const toggle = () => {
     if (open || !control.current) return close(false);
     // The menu floats over the page, so the scrolling panel it sits in cannot clip it.
+    // Downwards whenever the whole menu fits below; upwards only when it does not and there is
+    // more room above.
     const r = control.current.getBoundingClientRect();
     const below = window.innerHeight - r.bottom;
+    const needed = Math.min(MENU_MAX_PX, languages.length * ENTRY_PX + MENU_PADDING_PX) + 4;
     setPlace(
-      below >= MENU_ROOM_PX || below >= r.top
+      below >= needed || below >= r.top
         ? { left: r.left, width: r.width, top: r.bottom + 4 }
         : { left: r.left, width: r.width, bottom: window.innerHeight - r.top + 4 },
     );

@@ -11,7 +11,7 @@ import { shared } from '@/utils/shared';
 import { AppCategories } from './entities/AppCategories';
 import { CategoryImages } from './entities/CategoryImages';
 import { BOOK_IN_LANGUAGES, GALLERY_CATEGORY, SQL } from './ServerSql';
-import { bookCoverUrl, bookDownloadUrl } from './bookAddresses';
+import { bookAddressKey, bookCoverUrl, bookDownloadUrl } from './bookAddresses';
 import { bookUpserts, GALLERY_PASS, newImageInserts } from './syncStatements';
 import { bookItemOf, bookItemOfJoinedRow, bookListStatement } from './bookListQuery';
 
@@ -191,10 +191,18 @@ export class ServerDao {
 
   async populateBook(row: BookInLanguages): Promise<BookItem> {
     const coverUrl = await this.getBookCoverUrl(row.id);
-    const downloadUrl = await this.getBookUrlDownload(row.book_id, row.language_code);
+    // The row's own file: another volume of the book in this language is another file.
+    const downloadUrl = bookDownloadUrl(row);
     const writerName = await this.getPublisherName(row.writer_id);
     const publisherName = await this.getPublisherName(row.publisher_id);
-    return bookItemOf(row, { coverUrl, downloadUrl, writerName, publisherName });
+    const volumeCount = await this.getVolumeCount(row.book_id, row.language_code);
+    return bookItemOf(row, { coverUrl, downloadUrl, writerName, publisherName, volumeCount });
+  }
+
+  /** The number of enabled volumes of a book in a language. */
+  async getVolumeCount(bookId: number, languageCode: string): Promise<number> {
+    const rows = await (await this.db).rawQuery(SQL.volumeCountOfLanguage, [bookId, languageCode]);
+    return rows.length > 0 ? Number(rows[0].volumes ?? 0) : 0;
   }
 
   /** The name of a writer or publisher; "" when no such person is stored. */
@@ -229,6 +237,32 @@ export class ServerDao {
   async getBookByIdAndLocale(bookId: number, languageCode: string): Promise<BookItem | undefined> {
     const rows = await (await this.db).rawQuery(SQL.firstEnabledBookOfLanguage, [bookId, languageCode]);
     return rows.length > 0 ? this.populateBook(BookInLanguages.fromMap(rows[0])) : undefined;
+  }
+
+  /** The same volume of the book in that language; none when that volume is not there. */
+  async getBookByIdLocaleAndVolume(
+    bookId: number,
+    languageCode: string,
+    volume: number,
+  ): Promise<BookItem | undefined> {
+    const rows = await (
+      await this.db
+    ).rawQuery(SQL.firstEnabledVolumeOfLanguage, [bookId, languageCode, volume]);
+    return rows.length > 0 ? this.populateBook(BookInLanguages.fromMap(rows[0])) : undefined;
+  }
+
+  /**
+   * The catalogue row whose PDF address is exactly `address` (an enabled one before a disabled
+   * one); none when no row gives that address.
+   */
+  async getBookByDownloadUrl(address: string): Promise<BookItem | undefined> {
+    const key = bookAddressKey(address);
+    if (!key) return undefined;
+    const rows = await (
+      await this.db
+    ).rawQuery(SQL.rowsOfAddress, [key.languageCode, key.bookId, key.volume]);
+    const row = rows.map((r) => BookInLanguages.fromMap(r)).find((r) => bookDownloadUrl(r) === address);
+    return row ? this.populateBook(row) : undefined;
   }
 
   /** The language names of every row of the book, in the join's order, repeats included. */

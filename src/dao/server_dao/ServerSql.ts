@@ -41,6 +41,15 @@ export const SQL = {
     'SELECT * FROM book_in_languages where is_enabled = 1 and book_id = ? and language_code = ? ORDER BY rowid LIMIT 1',
   firstEnabledRowOfLanguage:
     'SELECT * FROM book_in_languages where is_enabled = 1 and id = ? and language_code = ? ORDER BY rowid LIMIT 1',
+  /** The same volume of a book in a language, for a language switch that keeps the volume. */
+  firstEnabledVolumeOfLanguage:
+    'SELECT * FROM book_in_languages where is_enabled = 1 and book_id = ? and language_code = ? and book_jild_no = ? ORDER BY rowid LIMIT 1',
+  /** How many volumes a book has in a language: more than one and the screens name the volume. */
+  volumeCountOfLanguage:
+    'SELECT COUNT(DISTINCT IFNULL(book_jild_no, 0)) AS volumes FROM book_in_languages where is_enabled = 1 and book_id = ? and language_code = ?',
+  /** The rows a download address can belong to: its language, book and volume. */
+  rowsOfAddress:
+    'SELECT * FROM book_in_languages where language_code = ? and book_id = ? and IFNULL(book_jild_no, 0) = ? ORDER BY is_enabled DESC, rowid',
   personnelName: 'SELECT personnel_name FROM personnel where personnel.id = ? LIMIT 1',
   languagesOfBook:
     'SELECT l.* FROM book_in_languages b INNER JOIN languages l ON b.language_code = l.locale where b.book_id = ?',

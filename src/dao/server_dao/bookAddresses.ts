@@ -50,3 +50,17 @@ export function bookCoverUrl(row: BookInLanguages): string {
     `${row.book_id}/bt${row.book_id}.jpg`
   );
 }
+
+/**
+ * The language, book and volume a PDF address names, read back from its path; undefined for any
+ * other address. Only a look-up key: the caller compares the whole address with the row's own.
+ */
+export function bookAddressKey(
+  address: string,
+): { languageCode: string; bookId: number; volume: number } | undefined {
+  const prefix = `${settings.orgFileHost}/Data/Books/Download/`;
+  if (!address.startsWith(prefix)) return undefined;
+  const m = /^([^/?]+)\/pdf\/[^/?]*\/(\d+)-(\d+)\.pdf\?/.exec(address.slice(prefix.length));
+  if (!m) return undefined;
+  return { languageCode: m[1], bookId: Number(m[2]), volume: Number(m[3]) };
+}

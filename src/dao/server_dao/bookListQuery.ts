@@ -6,31 +6,22 @@ import { bookCoverUrl, bookDownloadUrl } from './bookAddresses';
 
 /**
  * The book list in one statement. Each list row carries what the one-row-at-a-time rules would
- * look up for it: the writer's and publisher's names and, for the PDF address, the first enabled row
- * (table order) of the same book and language. The keys of those look-ups are the row's values as a
- * `BookInLanguages` reads them (NULL as 0 or ""), so both ways find the same rows. The cover comes
- * from the list row itself, which is enabled and therefore the row the cover rule reads.
+ * look up for it: the writer's and publisher's names and the number of volumes of the book in its
+ * language. The cover and the PDF address come from the list row itself: each volume of a book is
+ * its own row with its own file, so the address is never taken from another row.
  */
-const FIRST_OF_LANGUAGE = [
-  'language_code',
-  'created_date',
-  'book_id',
-  'book_jild_no',
-  'normal_name',
-] as const;
-
 const personnelOf = (column: string) =>
   `(SELECT p.personnel_name FROM personnel p WHERE p.id = CAST(IFNULL(b.${column}, 0) AS INTEGER) LIMIT 1)`;
+
+const VOLUMES =
+  '(SELECT COUNT(DISTINCT IFNULL(v.book_jild_no, 0)) FROM book_in_languages v WHERE v.is_enabled = 1' +
+  " AND v.book_id = CAST(IFNULL(b.book_id, 0) AS INTEGER) AND v.language_code = IFNULL(b.language_code, ''))";
 
 const SELECT =
   'SELECT b.*, ' +
   `${personnelOf('writer_id')} AS "__writer", ${personnelOf('publisher_id')} AS "__publisher", ` +
-  'f.rowid AS "__first", ' +
-  FIRST_OF_LANGUAGE.map((c) => `f.${c} AS "__first_${c}"`).join(', ') +
-  ' FROM book_in_languages b LEFT JOIN book_in_languages f ON f.rowid = (' +
-  'SELECT x.rowid FROM book_in_languages x WHERE x.is_enabled = 1' +
-  " AND x.book_id = CAST(IFNULL(b.book_id, 0) AS INTEGER) AND x.language_code = IFNULL(b.language_code, '')" +
-  ' ORDER BY x.rowid LIMIT 1)' +
+  `${VOLUMES} AS "__volumes"` +
+  ' FROM book_in_languages b' +
   " WHERE b.is_enabled = 1 and b.language_code = 'ur'";
 
 const ORDER = ' order by b.modified_date DESC';
@@ -48,30 +39,25 @@ export function bookListStatement(term: string): { sql: string; args: SqlValue[]
 /** One joined row as the `BookItem` the one-row rules give. */
 export function bookItemOfJoinedRow(joined: SqlRow): BookItem {
   const row = BookInLanguages.fromMap(joined);
-  let downloadUrl = '';
-  if (joined.__first !== null && joined.__first !== undefined) {
-    // Only the columns the address is made of, read with the same rules as a whole row.
-    const first = new BookInLanguages({
-      language_code: textColumn(joined, '__first_language_code'),
-      created_date: textColumn(joined, '__first_created_date'),
-      book_id: intColumn(joined, '__first_book_id'),
-      book_jild_no: intColumn(joined, '__first_book_jild_no'),
-      normal_name: textColumn(joined, '__first_normal_name'),
-    });
-    downloadUrl = bookDownloadUrl(first);
-  }
   return bookItemOf(row, {
     coverUrl: bookCoverUrl(row),
-    downloadUrl,
+    downloadUrl: bookDownloadUrl(row),
     writerName: textColumn(joined, '__writer'),
     publisherName: textColumn(joined, '__publisher'),
+    volumeCount: intColumn(joined, '__volumes'),
   });
 }
 
-/** Fills a `BookItem` from its row and the four looked-up values. */
+/** Fills a `BookItem` from its row and the looked-up values. */
 export function bookItemOf(
   row: BookInLanguages,
-  found: { coverUrl: string; downloadUrl: string; writerName: string; publisherName: string },
+  found: {
+    coverUrl: string;
+    downloadUrl: string;
+    writerName: string;
+    publisherName: string;
+    volumeCount: number;
+  },
 ): BookItem {
   return new BookItem({
     id: row.id,
@@ -85,5 +71,7 @@ export function bookItemOf(
     coverUrl: found.coverUrl,
     downloadUrl: found.downloadUrl,
     createdDate: row.created_date,
+    volume: row.book_jild_no,
+    volumeCount: found.volumeCount,
   });
 }

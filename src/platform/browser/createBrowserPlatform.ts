@@ -47,6 +47,7 @@ function leaveByGoingBack(unbind: () => void): void {
  */
 export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<Platform> {
   const debugLog = new ConsoleDebugLog();
+  const toast = new IonicToast(debugLog);
   const urlLauncher = new BrowserUrlLauncher();
   let unbind = () => {};
   const navigation = new Navigation(
@@ -67,9 +68,9 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     registry: new ControllerRegistry(debugLog),
     navigation,
     orientation: new ScreenOrientationLock(),
-    toast: new IonicToast(debugLog),
+    toast,
     alertDialog: new IonicAlertDialog(),
-    share: new WebShare(debugLog),
+    share: new WebShare(debugLog, toast),
     urlLauncher,
     webView: new IframeWebView(debugLog),
     email: new MailtoEmailComposer(urlLauncher),

@@ -24,6 +24,8 @@ const UNFINISHED = [DownloadTaskStatus.enqueued, DownloadTaskStatus.running] as 
  */
 export class DownloadEngine {
   private readonly active = new Map<string, Transfer>();
+  /** The last operation asked for on each task, which the next one waits for. */
+  private readonly taskWork = new Map<string, Promise<void>>();
   private step = DEFAULT_PROGRESS_STEP;
   private receiver: ((message: DownloadProgressMessage) => void) | undefined;
   private debug = false;
@@ -110,7 +112,32 @@ export class DownloadEngine {
   }
 
   /** Stops an unfinished task and marks it canceled; finished tasks are left as they are. */
-  async cancel(taskId: string): Promise<void> {
+  cancel(taskId: string): Promise<void> {
+    return this.oneAtATime(taskId, () => this.cancelNow(taskId));
+  }
+
+  /** Stops the task, forgets it and, when asked, deletes its file. */
+  remove(taskId: string, deleteContent: boolean): Promise<void> {
+    return this.oneAtATime(taskId, () => this.removeNow(taskId, deleteContent));
+  }
+
+  /**
+   * Runs the operations on one task one after the other. A cancel and a removal asked for at once
+   * would otherwise both stop the transfer and then delete the same file side by side, and the
+   * browser's file system refuses a removal while another one holds the file.
+   */
+  private oneAtATime(taskId: string, operation: () => Promise<void>): Promise<void> {
+    const before = this.taskWork.get(taskId) ?? Promise.resolve();
+    const mine = before.then(operation, operation);
+    const tail = mine.catch(() => undefined);
+    this.taskWork.set(taskId, tail);
+    void tail.then(() => {
+      if (this.taskWork.get(taskId) === tail) this.taskWork.delete(taskId);
+    });
+    return mine;
+  }
+
+  private async cancelNow(taskId: string): Promise<void> {
     await this.ready();
     const transfer = this.active.get(taskId);
     await transfer?.stop();
@@ -124,8 +151,7 @@ export class DownloadEngine {
     this.deliver([taskId, DownloadTaskStatus.canceled, await this.progressOf(taskId)]);
   }
 
-  /** Stops the task, forgets it and, when asked, deletes its file. */
-  async remove(taskId: string, deleteContent: boolean): Promise<void> {
+  private async removeNow(taskId: string, deleteContent: boolean): Promise<void> {
     await this.ready();
     await this.active.get(taskId)?.stop();
     if (deleteContent) await this.deleteFiles(taskId);

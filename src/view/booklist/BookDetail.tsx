@@ -53,8 +53,9 @@ export const BookDetail = observer(function BookDetail({ entry, onBack }: Screen
                 <img src={assetUrl(books.isFavourite ? 'assets/star.png' : 'assets/fav.png')} alt="" />
               </button>
             </div>
-            <h1 id="book-detail-title" className="book-detail__title" dir="auto">
-              {b.nativeName}
+            <h1 id="book-detail-title" className="book-detail__title">
+              <bdi dir="auto">{b.nativeName}</bdi>
+              {books.shownVolume !== '' && <span className="book-detail__volume">{books.shownVolume}</span>}
             </h1>
             <div className="book-detail__facts">
               <Fact label="Author : " value={b.writerName} />
@@ -67,9 +68,11 @@ export const BookDetail = observer(function BookDetail({ entry, onBack }: Screen
                 selected={books.selectedLanguageName}
                 onChoose={books.chooseLanguage}
               />
-              <button type="button" className="book-detail__action" onClick={books.pressAction}>
-                {books.actionLabel}
-              </button>
+              <ActionButton
+                label={books.actionLabel}
+                progress={books.downloadProgress}
+                onPress={books.pressAction}
+              />
             </div>
           </div>
         </article>
@@ -77,6 +80,41 @@ export const BookDetail = observer(function BookDetail({ entry, onBack }: Screen
     </div>
   );
 });
+
+/**
+ * The action button; while the shown book downloads, a bar fills it with the percentage beside the
+ * label. The percentage is drawn by the style sheet and announced politely outside the button, so
+ * the button's text and name stay its label.
+ */
+function ActionButton({
+  label,
+  progress,
+  onPress,
+}: {
+  label: string;
+  progress: number | undefined;
+  onPress: () => void;
+}) {
+  const running = progress !== undefined;
+  return (
+    <div className="book-detail__action-box">
+      <button
+        type="button"
+        className={`book-detail__action${running ? ' book-detail__action--running' : ''}`}
+        data-progress={running ? progress : undefined}
+        onClick={onPress}
+      >
+        {running && (
+          <span className="book-detail__progress-bar" aria-hidden="true" style={{ width: `${progress}%` }} />
+        )}
+        <span className="book-detail__action-label">{label}</span>
+      </button>
+      <span className="book-detail__status" role="status">
+        {running ? `Downloaded ${progress}%` : ''}
+      </span>
+    </div>
+  );
+}
 
 function Fact({ label, value }: { label: string; value: string }) {
   return (

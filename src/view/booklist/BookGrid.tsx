@@ -6,7 +6,7 @@ import { contentHeight, gridMetrics, rowCount, rowTop, visibleRows } from './gri
 
 interface BookGridProps {
   books: readonly BookItem[];
-  onOpen: (bookId: number) => void;
+  onOpen: (book: BookItem) => void;
 }
 
 interface Viewport {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
+import type { BookItem } from '@/model/BookItem';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { IonSpinner } from '@/widgets/ionic/IonSpinner';
 import { useController } from '../useController';
@@ -8,7 +9,8 @@ import './booklist.css';
 
 const BookListBody = observer(function BookListBody() {
   const books = useController(BookViewModel);
-  const open = useCallback((bookId: number) => books.openBookDetail(bookId, ''), [books]);
+  // The card's own row: a volume other than the first opens as itself.
+  const open = useCallback((book: BookItem) => books.openBookDetail(book.bookId, '', book.id), [books]);
   if (!books.booksReady) {
     return (
       <div className="book-list__loading">

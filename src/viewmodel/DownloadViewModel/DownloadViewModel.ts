@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { DownloadDao } from '@/dao/DownloadDao';
-import { DOWNLOADER_SEND_PORT } from '@/platform/DownloadManager';
+import { DOWNLOADER_SEND_PORT, DownloadTaskStatus, type DownloadTask } from '@/platform/DownloadManager';
 import { platform, type Platform } from '@/platform/Platform';
 import { downloadCallback } from './downloadCallback';
 import { fileNameOf } from './fileNameOf';
@@ -18,7 +18,27 @@ export type DownloadTasks = Pick<
   | 'getDownload'
   | 'cancelTaskByTaskId'
   | 'deleteDownloadTaskById'
+  | 'getDownloadsOfFile'
+  | 'getAllDownloads'
 >;
+
+/** What `lookUpItem` found for an address, to be shown by `showItem`. */
+export interface ItemState {
+  readonly round: number;
+  readonly address: string;
+  readonly state: DownloadState;
+  readonly taskId: string;
+  readonly progress: number;
+}
+
+/** How a start ended: only "started" made a task; "noSpace" when the storage is full. */
+export type StartOutcome = 'started' | 'exists' | 'offline' | 'refused' | 'noSpace';
+
+/** Whether an error says the storage is full (thrown here, or named in a worker's answer). */
+export function isQuotaError(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || /QuotaExceededError/.test(String(e));
+}
 
 /** Every further this many points the manager reports a task's progress. */
 const PROGRESS_STEP = 10;
@@ -47,6 +67,13 @@ export class DownloadViewModel {
   imageUrl = '';
   shareText = '';
   isShare = false;
+  /** Percentage of the item on screen while its download runs; undefined otherwise. */
+  shownProgress: number | undefined = undefined;
+  /** The item on screen: its address and the id of its task ("" when it has none). */
+  private followed: { address: string; taskId: string } | undefined = undefined;
+  private followRound = 0;
+  /** The last message of each task, so a look-up that crossed a message does not miss it. */
+  private readonly lastMessages = new Map<string, { status: number; progress: number }>();
   /** Addresses whose start is under way, so a second press cannot pass the "task exists" check too. */
   private readonly starting = new Set<string>();
 
@@ -54,7 +81,7 @@ export class DownloadViewModel {
     private readonly p: Platform = platform(),
     private readonly tasks: DownloadTasks = new DownloadDao(),
   ) {
-    makeAutoObservable<DownloadViewModel, 'p' | 'tasks' | 'starting'>(
+    makeAutoObservable<DownloadViewModel, 'p' | 'tasks' | 'starting' | 'followRound' | 'lastMessages'>(
       this,
       {
         downloadDir: false,
@@ -65,6 +92,8 @@ export class DownloadViewModel {
         p: false,
         tasks: false,
         starting: false,
+        followRound: false,
+        lastMessages: false,
       },
       { autoBind: true },
     );
@@ -96,45 +125,103 @@ export class DownloadViewModel {
     }
   }
 
-  /** Only the completion of the task started last changes the state on screen. */
+  /**
+   * The completion of the task started last shows "Download Completed". The item on screen
+   * follows its own task, whichever run started it: its progress, its end and its failure.
+   */
   onProgress(message: unknown): void {
     if (!isProgressMessage(message)) return;
-    const [taskId, , progress] = message;
+    const [taskId, status, progress] = message;
     this.p.debugLog.log('Download in Progress : ' + progress);
+    this.lastMessages.set(taskId, { status, progress });
+    const followed = this.followed;
+    const onScreen = followed !== undefined && followed.taskId === taskId;
     if (progress === 100 && taskId === this.currentTaskId) {
-      this.downloadState = 'true';
+      // Another item on screen keeps its own state; the toast still tells of the finished task.
+      if (followed === undefined || onScreen) this.finishShown();
       this.p.toast.show('Download Completed');
+    } else if (onScreen && progress === 100) {
+      this.finishShown();
+    } else if (onScreen && (status === DownloadTaskStatus.failed || status === DownloadTaskStatus.canceled)) {
+      // What the task table says now decides the button: the manager may have removed the task.
+      this.followItem(followed.address).catch(this.logFailure('Reading the download state'));
+    } else if (onScreen && progress > (this.shownProgress ?? -1)) {
+      this.shownProgress = progress;
     }
+  }
+
+  /**
+   * Shows the download state of the item at `address` and follows its task from now on. Only the
+   * latest call counts: an earlier look-up that ends later changes nothing.
+   */
+  async followItem(address: string): Promise<void> {
+    this.showItem(await this.lookUpItem(address));
+  }
+
+  /**
+   * The look-up half of `followItem`, for a screen that shows the item's other values together
+   * with its state: nothing changes until `showItem` is given the answer.
+   */
+  async lookUpItem(address: string): Promise<ItemState> {
+    const round = ++this.followRound;
+    const state = await this.isDownloaded(address);
+    const task: DownloadTask | null = state === 'false' ? null : await this.tasks.getDownload(address);
+    return { round, address, state, taskId: task?.taskId ?? '', progress: task?.progress ?? 0 };
+  }
+
+  /** Shows a looked-up state, unless a later look-up has begun since. */
+  showItem(found: ItemState): void {
+    if (found.round !== this.followRound) return;
+    const { address, state, taskId } = found;
+    this.followed = { address, taskId };
+    const seen = taskId === '' ? undefined : this.lastMessages.get(taskId);
+    if (state === 'inprogress' && seen?.progress === 100) return this.finishShown();
+    this.downloadState = state;
+    this.shownProgress = state === 'inprogress' ? Math.max(found.progress, seen?.progress ?? 0) : undefined;
+  }
+
+  private finishShown(): void {
+    this.downloadState = 'true';
+    this.shownProgress = undefined;
   }
 
   /** Starts a download of `address` into the download directory; true when a new task was started. */
   async prepareDownlaod(address: string, fileName: string): Promise<boolean> {
+    return (await this.startDownloadTask(address, fileName)) === 'started';
+  }
+
+  /** `prepareDownlaod` telling why nothing started, for callers that answer each case differently. */
+  async startDownloadTask(address: string, fileName: string): Promise<StartOutcome> {
     // The check for an existing task and the enqueue are several waits apart (a worker round trip
     // in the browser): a start of the same address arriving in between counts as "already there".
-    if (this.starting.has(address)) return false;
+    if (this.starting.has(address)) return 'exists';
     this.starting.add(address);
     try {
       return await this.startTask(address, fileName);
+    } catch (e) {
+      if (!isQuotaError(e)) throw e;
+      this.p.debugLog.log(`No room for ${address}: ${String(e)}`);
+      return 'noSpace';
     } finally {
       this.starting.delete(address);
     }
   }
 
-  private async startTask(address: string, fileName: string): Promise<boolean> {
+  private async startTask(address: string, fileName: string): Promise<StartOutcome> {
     const p = this.p;
     const connection = await p.connectivity.check();
     if (connection !== 'mobile' && connection !== 'wifi') {
       p.toast.show('No Internet available');
-      return false;
+      return 'offline';
     }
     void this.requestStoragePermission();
     const dir = this.downloadDir;
     if (dir === undefined) {
       p.debugLog.log('No download directory; nothing started');
-      return false;
+      return 'refused';
     }
     if (!(await p.files.exists(dir))) await p.files.createDirectory(dir);
-    if (await this.tasks.checkDownloadIfExist(address)) return false;
+    if (await this.tasks.checkDownloadIfExist(address)) return 'exists';
     let taskId: string | null;
     try {
       taskId = await p.downloadManager.enqueue({
@@ -150,16 +237,32 @@ export class DownloadViewModel {
         allowCellular: true,
       });
     } catch (e) {
+      if (isQuotaError(e)) throw e;
       p.debugLog.log(`Enqueue failed: ${String(e)}`);
-      return false;
+      return 'refused';
     }
-    if (taskId === null) return false;
+    if (taskId === null) return 'refused';
     const id = taskId;
     runInAction(() => (this.currentTaskId = id));
     p.toast.show('Download Started');
     p.debugLog.log(id);
-    runInAction(() => (this.downloadState = 'inprogress'));
-    return true;
+    runInAction(() => {
+      this.downloadState = 'inprogress';
+      this.followRound++;
+      this.followed = { address, taskId: id };
+      this.shownProgress = 0;
+    });
+    return 'started';
+  }
+
+  /** Whether another address's task already writes to `fileName` in `dir`. */
+  async fileHeldByOtherTask(dir: string, fileName: string, address: string): Promise<boolean> {
+    return (await this.tasks.getDownloadsOfFile(dir, fileName)).some((t) => t.url !== address);
+  }
+
+  /** Every task the manager holds, for matching them with the app's own records. */
+  allTasks(): Promise<DownloadTask[]> {
+    return this.tasks.getAllDownloads();
   }
 
   /** The viewer's download of an image: under the tail of its address, not waited for. */
@@ -212,6 +315,8 @@ export class DownloadViewModel {
   /** The state of the item on screen, as its controller learned it (a look-up, a removal). */
   showDownloadState(state: DownloadState): void {
     this.downloadState = state;
+    if (state !== 'inprogress') this.shownProgress = undefined;
+    if (state === 'false' && this.followed) this.followed = { ...this.followed, taskId: '' };
   }
 
   /** "false" without a task; "true" when one is complete; otherwise "inprogress" (failed and canceled too). */
@@ -235,6 +340,10 @@ export class DownloadViewModel {
    * platform's permission has no separate status to ask first: its request answers at once when
    * the permission is granted.
    */
+  private logFailure(what: string): (e: unknown) => void {
+    return (e) => this.p.debugLog.log(`${what} failed: ${String(e)}`);
+  }
+
   async requestStoragePermission(): Promise<void> {
     try {
       await this.p.storagePermission.request();

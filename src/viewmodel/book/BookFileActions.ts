@@ -2,8 +2,12 @@ import type { BookItemFields } from '@/model/BookItem';
 import type { AlertDialog } from '@/platform/AlertDialog';
 import type { Platform } from '@/platform/Platform';
 import type { ClientRepo } from '@/repositories/client_repo/ClientRepo';
-import { bookFileName, bookFilePath, fallbackBookFileName } from '@/utils/bookFileName';
-import type { DownloadViewModel } from '../DownloadViewModel/DownloadViewModel';
+import { bookFileName, bookFilePath, fallbackBookFileName, uniqueBookFileNames } from '@/utils/bookFileName';
+import {
+  isQuotaError,
+  type DownloadViewModel,
+  type StartOutcome,
+} from '../DownloadViewModel/DownloadViewModel';
 import { bookDownloadRecord, FILE_TYPE_BOOK } from './bookRecords';
 
 /**
@@ -30,25 +34,70 @@ export class BookFileActions {
       this.p.toast.show('No Internet available');
       return;
     }
-    const fileName = bookFileName(book.languageCode, book.romanName);
-    const ok = await this.downloads.prepareDownlaod(book.downloadUrl, fileName);
-    const record = bookDownloadRecord(book, bookFilePath(this.downloadDir(), fileName));
-    if (ok) {
+    let outcome: StartOutcome;
+    let fileName = '';
+    try {
+      fileName = await this.fileNameFor(book);
+      outcome = await this.downloads.startDownloadTask(book.downloadUrl, fileName);
+    } catch (e) {
+      if (!isQuotaError(e)) throw e;
+      outcome = 'noSpace';
+    }
+    if (outcome === 'started') {
+      const record = bookDownloadRecord(book, bookFilePath(this.downloadDir(), fileName));
       this.clientRepo.AddDownlaodBook(record).catch(this.logFailure('Recording the download'));
-    } else {
+    } else if (outcome === 'noSpace') {
+      // Nothing was made: no task, no row, and the button still offers "Download".
+      this.p.toast.show('Not enough storage space');
+    } else if (outcome === 'exists' || outcome === 'offline') {
       this.deleteBook(book.id, book.downloadUrl, this.downloads.downloadState);
     }
   }
 
-  /** Opens the book's file, or the file under its native name when the usual one is missing. */
-  async openPdf(romanName: string, languageCode: string, nativeName: string): Promise<void> {
-    void this.downloads.requestStoragePermission();
+  /**
+   * The file a book downloads to. Its own record's file when it has one; otherwise today's name,
+   * unless another book's download already holds that name (two books of one roman name, two
+   * volumes of one book): then the name made unique by book id and volume.
+   */
+  async fileNameFor(book: BookItemFields): Promise<string> {
     const dir = this.downloadDir();
-    const usual = bookFilePath(dir, bookFileName(languageCode, romanName));
-    const path = (await this.p.files.exists(usual))
-      ? usual
-      : bookFilePath(dir, fallbackBookFileName(nativeName));
+    const rows = await this.clientRepo.getBooksDownload(FILE_TYPE_BOOK);
+    const own = recordedFileName(rows.find((r) => r.book_id === book.id)?.file_path, dir);
+    if (own !== undefined) return own;
+    const others = new Set(rows.filter((r) => r.book_id !== book.id).map((r) => r.file_path ?? ''));
+    const candidates = [
+      bookFileName(book.languageCode, book.romanName, book.nativeName, book.id),
+      ...uniqueBookFileNames(book),
+    ];
+    for (const name of candidates) {
+      const taken =
+        others.has(bookFilePath(dir, name)) ||
+        (await this.downloads.fileHeldByOtherTask(dir, name, book.downloadUrl));
+      if (!taken) return name;
+    }
+    return candidates[candidates.length - 1];
+  }
+
+  /**
+   * Opens the book's file: the one its `downloads` record names, else today's name, else the file
+   * under its native name.
+   */
+  async openPdf(romanName: string, languageCode: string, nativeName: string, id?: number): Promise<void> {
+    void this.downloads.requestStoragePermission();
+    const path = await this.bookPath(romanName, languageCode, nativeName, id);
     this.p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
+  }
+
+  /** Where a book's file is, by the same rule as reading it. */
+  async bookPath(romanName: string, languageCode: string, nativeName: string, id?: number): Promise<string> {
+    const dir = this.downloadDir();
+    if (id !== undefined) {
+      const rows = await this.clientRepo.getBooksDownload(FILE_TYPE_BOOK);
+      const recorded = rows.find((r) => r.book_id === id)?.file_path;
+      if (recorded && (await this.p.files.exists(recorded))) return recorded;
+    }
+    const usual = bookFilePath(dir, bookFileName(languageCode, romanName, nativeName, id));
+    return (await this.p.files.exists(usual)) ? usual : bookFilePath(dir, fallbackBookFileName(nativeName));
   }
 
   /** Offers to delete a finished book ("true") or to cancel a download (any other state). */
@@ -69,6 +118,8 @@ export class BookFileActions {
   private async removeDownload(id: number, downloadUrl: string): Promise<void> {
     const dvm = this.downloads;
     dvm.showDownloadState('false');
+    // Both started at once; the manager runs them one after the other on the task, so the
+    // removal deletes the file only once the stopped transfer has let go of it.
     dvm.cancelDownload(downloadUrl).catch(this.logFailure('Cancelling the download'));
     dvm.deleteDownload(downloadUrl).catch(this.logFailure('Removing the download'));
     await this.clientRepo.deleteDownloadBook(id, FILE_TYPE_BOOK);
@@ -82,4 +133,11 @@ export class BookFileActions {
   private logFailure(what: string): (e: unknown) => void {
     return (e) => this.p.debugLog.log(`${what} failed: ${String(e)}`);
   }
+}
+
+/** The file name of a recorded path, when the path lies directly in the download directory. */
+function recordedFileName(path: string | undefined, dir: string): string | undefined {
+  if (!path || dir === '' || !path.startsWith(`${dir}/`)) return undefined;
+  const name = path.slice(dir.length + 1);
+  return name !== '' && !name.includes('/') ? name : undefined;
 }

@@ -21,6 +21,8 @@ export function emptyBook(): BookItemFields {
     coverUrl: '',
     downloadUrl: '',
     createdDate: '',
+    volume: 0,
+    volumeCount: 0,
   };
 }
 
@@ -51,7 +53,7 @@ export function bookShareText(book: BookItemFields): string {
 /** The shown book's fields of a catalogue item. */
 export function pickFields(item: BookItem): BookItemFields {
   const { id, bookId, totalPages, romanName, nativeName, languageCode } = item;
-  const { writerName, publisherName, coverUrl, downloadUrl, createdDate } = item;
+  const { writerName, publisherName, coverUrl, downloadUrl, createdDate, volume, volumeCount } = item;
   return {
     id,
     bookId,
@@ -64,6 +66,8 @@ export function pickFields(item: BookItem): BookItemFields {
     coverUrl,
     downloadUrl,
     createdDate,
+    volume,
+    volumeCount,
   };
 }
 

@@ -23,13 +23,27 @@ export class BooksTab {
     await expect(this.cards.first()).toBeVisible();
   }
 
+  /** The cards of that name; a book of several volumes has one card per volume. */
   card(romanName: string): Locator {
-    return this.grid.getByRole('button', { name: romanName, exact: true });
+    return this.cards.filter({
+      has: this.page.locator('.book-card__name').getByText(romanName, { exact: true }),
+    });
+  }
+
+  /** The card of one volume of a book ("Rehmat", "Vol. 3"). */
+  volumeCard(romanName: string, volume: string): Locator {
+    return this.grid.getByRole('button', { name: `${romanName} ${volume}`, exact: true });
   }
 
   /** The names of the cards in the page, in grid order. */
   async names(): Promise<string[]> {
-    return this.cards.allTextContents();
+    return this.cards.locator('.book-card__name').allTextContents();
+  }
+
+  /** The volume mark of a card ("Vol. 2"), or "" for a book of one volume. */
+  async volumeOf(card: Locator): Promise<string> {
+    const mark = card.locator('.book-card__volume');
+    return (await mark.count()) === 0 ? '' : ((await mark.textContent()) ?? '');
   }
 
   /** The cover view of a card: its state is "loading", "loaded" or "failed". */
@@ -47,9 +61,30 @@ export class BooksTab {
     }, by);
   }
 
-  /** Scrolls down until the book's card is in the page, then taps it. */
-  async openBook(romanName: string) {
-    const card = this.card(romanName);
+  /** The card whose cover is the book's (covers are named after the book id). */
+  bookCard(bookId: number): Locator {
+    return this.cards.filter({ has: this.page.locator(`img[src*="/${bookId}/bt${bookId}.jpg"]`) }).first();
+  }
+
+  /**
+   * Taps the card of a book of one volume that stands at `index` in the grid: scrolls straight to
+   * its row (two cards a row, 10 px apart), then on until the card is in the page.
+   */
+  async openBookById(bookId: number, index: number) {
+    const rowHeight = ((await this.cards.first().boundingBox())?.height ?? 0) + 10;
+    await this.scroll(-1e9);
+    await this.scroll(Math.max(0, Math.floor(index / 2) * rowHeight - 200));
+    await this.tapWhenFound(this.bookCard(bookId));
+  }
+
+  /** Scrolls down until the book's card (or the card of that volume) is in the page, then taps it. */
+  async openBook(romanName: string, volume?: string) {
+    await this.tapWhenFound(
+      volume === undefined ? this.card(romanName).first() : this.volumeCard(romanName, volume),
+    );
+  }
+
+  private async tapWhenFound(card: Locator) {
     await expect(async () => {
       if ((await card.count()) === 0) await this.scroll(400);
       await expect(card).toBeVisible({ timeout: 500 });

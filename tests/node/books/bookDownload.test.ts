@@ -145,6 +145,10 @@ describe('the removal dialog', () => {
     await f.openDetail(512, '');
     await f.vm.startDownload();
     await vi.waitFor(() => expect(f.clientRows('downloads')).toHaveLength(1));
+    // Running: the answer has begun (on a busy machine that can come after the row).
+    await vi.waitFor(async () =>
+      expect((await tasksOf(f.vm.shownBook.downloadUrl)).map((t) => t.status)).toEqual([2]),
+    );
     f.vm.deleteBook(11, f.vm.shownBook.downloadUrl, f.dvm.downloadState);
     await f.dialog.press('No');
     expect(f.dvm.downloadState).toBe('inprogress');

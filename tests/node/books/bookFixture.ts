@@ -42,12 +42,14 @@ export class BookFixture {
    * a package without it) and whose client database is empty; every book address answers the PDF,
    * in one piece, as a server without byte ranges does.
    */
-  static async start(options: { withServer?: boolean } = {}): Promise<BookFixture> {
-    const server = await startFileServer({}, { fallback: PDF_BYTES });
+  static async start(
+    options: { withServer?: boolean; books?: readonly Row[]; files?: Record<string, Uint8Array> } = {},
+  ): Promise<BookFixture> {
+    const server = await startFileServer(options.files ?? {}, { fallback: PDF_BYTES });
     server.mode = { ranges: false };
     const app = startFreshApp({
       assets: {
-        server: (db) => fillCatalogue(db, SHELF_BOOKS),
+        server: (db) => fillCatalogue(db, options.books ?? SHELF_BOOKS),
         client: (db) => db.exec('DELETE FROM favorite_book'),
         serverMissing: options.withServer === false,
       },
@@ -68,8 +70,8 @@ export class BookFixture {
   }
 
   /** Opens the detail screen as a tap would and waits for every look-up it starts. */
-  async openDetail(bookId: number, code: string): Promise<void> {
-    this.p.navigation.push('BookDetail', [bookId, code]);
+  async openDetail(bookId: number, code: string, rowId?: number): Promise<void> {
+    this.p.navigation.push('BookDetail', rowId === undefined ? [bookId, code] : [bookId, code, rowId]);
     await this.vm.getPerticularBook();
     await this.settled();
   }

@@ -61,13 +61,43 @@ describe('file and cover addresses', () => {
     expect(encodeQueryValue(name)).toBe(encoded);
   });
 
-  it('takes the PDF of two rows in one language from the first enabled row, whatever its volume', async () => {
+  it('gives each volume of a book in one language its own PDF, from its own row', async () => {
     const second = await dao.getBookById(6);
     expect(second?.coverUrl).toBe(`${HOST}/Data/Books/Read/ur/2021/7/bt7.jpg`);
     expect(second?.downloadUrl).toBe(
+      `${HOST}/Data/Books/Download/ur/pdf/2021/7-2.pdf?bookname=A%20%26%20B%20volume%202`,
+    );
+    expect((await dao.getBookById(5))?.downloadUrl).toBe(
       `${HOST}/Data/Books/Download/ur/pdf/2020/7-0.pdf?bookname=A%20%26%20B%20%20C`,
     );
-    expect(await dao.getBookUrlDownload(7, 'ur')).toBe(second?.downloadUrl);
+    // The first-row rule stays for the address look-up by book and language.
+    expect(await dao.getBookUrlDownload(7, 'ur')).toBe(
+      `${HOST}/Data/Books/Download/ur/pdf/2020/7-0.pdf?bookname=A%20%26%20B%20%20C`,
+    );
+    // The list gives the same addresses as the look-up by row id.
+    const listed = (await dao.getBooks('')).filter((b) => b.bookId === 7);
+    expect(listed.map((b) => [b.id, b.volume, b.volumeCount, b.downloadUrl])).toEqual(
+      expect.arrayContaining([
+        [5, 0, 2, (await dao.getBookById(5))?.downloadUrl],
+        [6, 2, 2, second?.downloadUrl],
+      ]),
+    );
+  });
+
+  it.each([
+    { address: 'row 6', id: 6 },
+    { address: 'row 5', id: 5 },
+  ])('finds the row of a download address ($address)', async ({ id }) => {
+    const item = await dao.getBookById(id);
+    expect((await dao.getBookByDownloadUrl(item!.downloadUrl))?.id).toBe(id);
+  });
+
+  it.each([
+    ['another host', 'http://elsewhere.test/Data/Books/Download/ur/pdf/2021/7-2.pdf?bookname=x'],
+    ['another name', `${HOST}/Data/Books/Download/ur/pdf/2021/7-2.pdf?bookname=Other`],
+    ['a media file', `${HOST}/media/files/70001.mp4`],
+  ])('finds no row for %s', async (_label, address) => {
+    expect(await dao.getBookByDownloadUrl(address)).toBeUndefined();
   });
 
   it.each([
@@ -127,6 +157,8 @@ describe('the book list', () => {
       coverUrl: `${HOST}/Data/Books/Read/ur/2019/512/bt512.jpg`,
       downloadUrl: `${HOST}/Data/Books/Download/ur/pdf/2019/512-1.pdf?bookname=Sample%20Book`,
       createdDate: '2019-05-01 00:00:00',
+      volume: 1,
+      volumeCount: 1,
     });
   });
 });
