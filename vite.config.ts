@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin, policyForEnvironment } from './scripts/vite/contentSecurityPolicy.ts';
 import { previewCompression } from './scripts/vite/previewCompression.ts';
+import { preloadApp } from './scripts/vite/preloadApp.ts';
 import { splash } from './scripts/vite/splash.ts';
 import { webApp } from './scripts/vite/webApp.ts';
 
@@ -9,7 +10,10 @@ export default defineConfig({
   plugins: [
     webApp(),
     splash(),
-    contentSecurityPolicyPlugin(policyForEnvironment(process.env)), previewCompression()],
+    preloadApp(),
+    contentSecurityPolicyPlugin(policyForEnvironment(process.env)),
+    previewCompression(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The wasm build of SQLite loads its own .wasm file next to its module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

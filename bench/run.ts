@@ -17,7 +17,11 @@ const RATIO_GOAL = atMost(1.5, 'x');
 const ratios = (a: readonly number[], b: readonly number[]) => a.map((v, i) => v / b[i]);
 const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[values.length >> 1] ?? NaN;
 
-async function part(name: string, measure: () => Promise<void>): Promise<void> {
+/** BENCH_ONLY=cold,lighthouse,node,chromium,grid runs only the parts it names. */
+const only = process.env.BENCH_ONLY?.split(',').map((p) => p.trim());
+
+async function part(name: string, measure: () => Promise<void>, key: string): Promise<void> {
+  if (only && !only.includes(key)) return;
   try {
     await measure();
   } catch (e) {
@@ -56,99 +60,119 @@ async function main() {
   );
 
   console.log('\nCold start (first visit in a fresh profile; repeat visit in a new tab after the sync)');
-  await part('The cold start benchmark', async () => {
-    const f = await coldStartInChromium(RUNS);
-    console.log(
-      figureLine(
-        'Largest contentful paint, first visit',
-        f.first.map((v) => v.lcpMs),
-        'ms',
-        atMost(1000, 'ms'),
-      ),
-    );
-    console.log(
-      figureLine(
-        'Largest contentful paint, repeat visit',
-        f.repeat.map((v) => v.lcpMs),
-        'ms',
-        atMost(800, 'ms'),
-      ),
-    );
-    console.log(
-      figureLine(
-        'Total blocking time until the tiles are visible, first visit',
-        f.first.map((v) => v.tbtMs),
-        'ms',
-        atMost(150, 'ms'),
-        `longest task ${median(f.first.map((v) => v.longestTaskMs)).toFixed(0)} ms, tiles on screen at ` +
-          `${median(f.first.map((v) => v.tilesVisibleMs)).toFixed(0)} ms, first paint at ` +
-          `${median(f.first.map((v) => v.fcpMs)).toFixed(0)} ms (medians)`,
-      ),
-    );
-    console.log(
-      figureLine(
-        'Main-thread JS on the first screen (gzip)',
-        f.mainThreadJsGzipBytes.map((b) => b / 1024),
-        'KB',
-        atMost(250, 'KB'),
-      ),
-    );
-    console.log(
-      figureLine(
-        'Bytes fetched by a first visit, up to the end of its sync (page and workers)',
-        f.firstVisitBytes.map((b) => b / 1024 / 1024),
-        'MB',
-        atMost(1, 'MB'),
-        "the service worker's copy of the kept shell comes on top",
-      ),
-    );
-  });
+  await part(
+    'The cold start benchmark',
+    async () => {
+      const f = await coldStartInChromium(RUNS);
+      console.log(
+        figureLine(
+          'Largest contentful paint, first visit',
+          f.first.map((v) => v.lcpMs),
+          'ms',
+          atMost(1000, 'ms'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'Largest contentful paint, repeat visit',
+          f.repeat.map((v) => v.lcpMs),
+          'ms',
+          atMost(800, 'ms'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'Total blocking time until the tiles are visible, first visit',
+          f.first.map((v) => v.tbtMs),
+          'ms',
+          atMost(150, 'ms'),
+          `longest task ${median(f.first.map((v) => v.longestTaskMs)).toFixed(0)} ms, tiles on screen at ` +
+            `${median(f.first.map((v) => v.tilesVisibleMs)).toFixed(0)} ms, first paint at ` +
+            `${median(f.first.map((v) => v.fcpMs)).toFixed(0)} ms (medians)`,
+        ),
+      );
+      console.log(
+        figureLine(
+          'Main-thread JS on the first screen (gzip)',
+          f.mainThreadJsGzipBytes.map((b) => b / 1024),
+          'KB',
+          atMost(250, 'KB'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'Bytes fetched by a first visit, up to the end of its sync (page and workers)',
+          f.firstVisitBytes.map((b) => b / 1024 / 1024),
+          'MB',
+          atMost(1, 'MB'),
+          "the service worker's copy of the kept shell comes on top",
+        ),
+      );
+    },
+    'cold',
+  );
 
   console.log('\nLighthouse 12 mobile (simulated slow 4G, 4x CPU), production build, first screen');
-  await part('The Lighthouse benchmark', async () => {
-    const f = await lighthouseRuns(RUNS);
-    console.log(figureLine('Performance score', f.score, 'score', atLeast(90, 'score')));
-    console.log(
-      figureLine(
-        'Largest contentful paint',
-        f.lcpMs.map((v) => v / 1000),
-        's',
-        atMost(2.5, 's'),
-      ),
-    );
-    console.log(
-      figureLine(
-        'First contentful paint',
-        f.fcpMs.map((v) => v / 1000),
-        's',
-        atMost(1.8, 's'),
-      ),
-    );
-    console.log(
-      figureLine(
-        'Bytes fetched by the load',
-        f.totalBytes.map((b) => b / 1024 / 1024),
-        'MB',
-        atMost(1, 'MB'),
-      ),
-    );
-  });
+  await part(
+    'The Lighthouse benchmark',
+    async () => {
+      const f = await lighthouseRuns(RUNS);
+      console.log(figureLine('Performance score', f.score, 'score', atLeast(90, 'score')));
+      console.log(
+        figureLine(
+          'Largest contentful paint',
+          f.lcpMs.map((v) => v / 1000),
+          's',
+          atMost(2.5, 's'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'First contentful paint',
+          f.fcpMs.map((v) => v / 1000),
+          's',
+          atMost(1.8, 's'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'Bytes fetched by the load',
+          f.totalBytes.map((b) => b / 1024 / 1024),
+          'MB',
+          atMost(1, 'MB'),
+        ),
+      );
+    },
+    'lighthouse',
+  );
 
   console.log('\nCatalogue, Node (better-sqlite3; the stand-in in a process of its own)');
-  await part('The Node catalogue benchmark', async () => {
-    reportCatalogue(await catalogueInNode(SYNC_SCALE, RUNS), await catalogueInNode(LIST_SCALE, RUNS), 'Node');
-  });
+  await part(
+    'The Node catalogue benchmark',
+    async () => {
+      reportCatalogue(
+        await catalogueInNode(SYNC_SCALE, RUNS),
+        await catalogueInNode(LIST_SCALE, RUNS),
+        'Node',
+      );
+    },
+    'node',
+  );
 
   console.log("\nCatalogue, Chromium (the app's SQLite worker on OPFS; no CPU slowdown)");
-  await part('The Chromium catalogue benchmark', async () => {
-    reportCatalogue(
-      await catalogueInChromium(SYNC_SCALE, RUNS),
-      await catalogueInChromium(LIST_SCALE, RUNS),
-      'Chromium',
-    );
-  });
+  await part(
+    'The Chromium catalogue benchmark',
+    async () => {
+      reportCatalogue(
+        await catalogueInChromium(SYNC_SCALE, RUNS),
+        await catalogueInChromium(LIST_SCALE, RUNS),
+        'Chromium',
+      );
+    },
+    'chromium',
+  );
 
-  await part('The Books grid benchmark', () => reportBookGrid(RUNS));
+  await part('The Books grid benchmark', () => reportBookGrid(RUNS), 'grid');
 }
 
 main().then(

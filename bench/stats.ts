@@ -1,7 +1,10 @@
 // The form every benchmark figure is printed in: min / median / max over the runs, with its goal.
 
-/** Runs of every figure: each is measured this many times and printed as min / median / max. */
-export const RUNS = 5;
+/**
+ * Runs of every figure: each is measured this many times and printed as min / median / max.
+ * BENCH_RUNS takes another number, for a quick look while working on one figure.
+ */
+export const RUNS = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 5;
 
 export interface Spread {
   min: number;
