@@ -1,6 +1,10 @@
 import type { SqlRow, SqlValue } from '@/platform/SqliteDatabase';
-import { intColumn, textColumn } from '@/database/rowValues';
-import { BookInLanguages } from '@/model/BookInLanguages';
+import { intColumn, readColumns, textColumn } from '@/database/rowValues';
+import {
+  BOOK_IN_LANGUAGES_COLUMNS,
+  BookInLanguages,
+  type BookInLanguagesFields,
+} from '@/model/BookInLanguages';
 import { BookItem } from '@/model/BookItem';
 import { bookCoverUrl, bookDownloadUrl } from './bookAddresses';
 
@@ -19,11 +23,29 @@ const FIRST_OF_LANGUAGE = [
   'normal_name',
 ] as const;
 
+/**
+ * The columns of the list row a list item is made of (its own fields and its cover address); the
+ * statement reads only these, so a 5,000-row list moves and reads a fifth of the row's values.
+ */
+const LIST_COLUMNS = [
+  'id',
+  'book_id',
+  'total_pages',
+  'roman_name',
+  'native_name',
+  'language_code',
+  'created_date',
+] as const satisfies readonly (keyof BookInLanguagesFields)[];
+const LIST_ROW = Object.fromEntries(LIST_COLUMNS.map((c) => [c, BOOK_IN_LANGUAGES_COLUMNS[c]])) as Pick<
+  typeof BOOK_IN_LANGUAGES_COLUMNS,
+  (typeof LIST_COLUMNS)[number]
+>;
+
 const personnelOf = (column: string) =>
   `(SELECT p.personnel_name FROM personnel p WHERE p.id = CAST(IFNULL(b.${column}, 0) AS INTEGER) LIMIT 1)`;
 
 const SELECT =
-  'SELECT b.*, ' +
+  `SELECT ${LIST_COLUMNS.map((c) => `b.${c}`).join(', ')}, ` +
   `${personnelOf('writer_id')} AS "__writer", ${personnelOf('publisher_id')} AS "__publisher", ` +
   'f.rowid AS "__first", ' +
   FIRST_OF_LANGUAGE.map((c) => `f.${c} AS "__first_${c}"`).join(', ') +
@@ -47,7 +69,7 @@ export function bookListStatement(term: string): { sql: string; args: SqlValue[]
 
 /** One joined row as the `BookItem` the one-row rules give. */
 export function bookItemOfJoinedRow(joined: SqlRow): BookItem {
-  const row = BookInLanguages.fromMap(joined);
+  const row = new BookInLanguages(readColumns(joined, LIST_ROW));
   let downloadUrl = '';
   if (joined.__first !== null && joined.__first !== undefined) {
     // Only the columns the address is made of, read with the same rules as a whole row.
