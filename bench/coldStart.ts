@@ -35,6 +35,8 @@ export interface ColdStartFigures {
   repeat: VisitFigures[];
   /** Bytes the page and its workers fetched on a first visit, up to the end of its sync. */
   firstVisitBytes: number[];
+  /** Bytes the service worker fetched meanwhile for the kept shell. */
+  serviceWorkerBytes: number[];
   /** Gzip size of the page's own code on the first screen. */
   mainThreadJsGzipBytes: number[];
 }
@@ -108,7 +110,13 @@ async function visit(
 export async function coldStartInChromium(runs: number): Promise<ColdStartFigures> {
   const standIn = await startStandIn({ port: 0 });
   let server: Awaited<ReturnType<typeof preview>> | undefined;
-  const figures: ColdStartFigures = { first: [], repeat: [], firstVisitBytes: [], mainThreadJsGzipBytes: [] };
+  const figures: ColdStartFigures = {
+    first: [],
+    repeat: [],
+    firstVisitBytes: [],
+    serviceWorkerBytes: [],
+    mainThreadJsGzipBytes: [],
+  };
   try {
     await buildApp(standIn.origin);
     server = await preview({
@@ -126,11 +134,17 @@ export async function coldStartInChromium(runs: number): Promise<ColdStartFigure
       try {
         await context.addInitScript(PAGE_OBSERVERS);
         let bytes = 0;
+        let shellBytes = 0;
         const sizes: Promise<void>[] = [];
         context.on('requestfinished', (request) => {
+          const byServiceWorker = request.serviceWorker() !== null;
           sizes.push(
             request.sizes().then(
-              (s) => void (bytes += s.responseBodySize + s.responseHeadersSize),
+              (s) => {
+                const size = s.responseBodySize + s.responseHeadersSize;
+                if (byServiceWorker) shellBytes += size;
+                else bytes += size;
+              },
               () => undefined,
             ),
           );
@@ -153,6 +167,7 @@ export async function coldStartInChromium(runs: number): Promise<ColdStartFigure
         await first.page.waitForLoadState('networkidle');
         await Promise.all(sizes);
         figures.firstVisitBytes.push(bytes);
+        figures.serviceWorkerBytes.push(shellBytes);
         await first.page.close();
         const repeat = await visit(context, url);
         figures.repeat.push(repeat.figures);

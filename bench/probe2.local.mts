@@ -9,7 +9,9 @@ import { bookListStatement, bookItemOfJoinedRow } from '@/dao/server_dao/bookLis
 import { startStandInProcess } from './standInProcess';
 const standIn = await startStandInProcess(11500);
 const p = createTestPlatform();
-installPlatform(p); resetSharedInstances(); pointAtOrigin(standIn.origin);
+installPlatform(p);
+resetSharedInstances();
+pointAtOrigin(standIn.origin);
 const db = await ServerDataBase._instance().database;
 await responseMapper().consumeMasterApiJson(await new ApiRequest().getRequestForMasterApiForBooks(0));
 const JOINED =
@@ -19,10 +21,19 @@ const JOINED =
 const t = () => performance.now();
 const { sql } = bookListStatement('');
 for (let i = 0; i < 5; i++) {
-  let a = t(); await db.rawQuery(JOINED); const q = t() - a;
-  a = t(); const rows = await db.rawQuery(sql); const appq = t() - a;
-  a = t(); rows.map(bookItemOfJoinedRow); const map = t() - a;
-  console.log(JSON.stringify({ q: q.toFixed(1), appq: appq.toFixed(1), map: map.toFixed(1), n: rows.length }));
+  let a = t();
+  await db.rawQuery(JOINED);
+  const q = t() - a;
+  a = t();
+  const rows = await db.rawQuery(sql);
+  const appq = t() - a;
+  a = t();
+  rows.map(bookItemOfJoinedRow);
+  const map = t() - a;
+  console.log(
+    JSON.stringify({ q: q.toFixed(1), appq: appq.toFixed(1), map: map.toFixed(1), n: rows.length }),
+  );
 }
 console.log((await db.rawQuery('EXPLAIN QUERY PLAN ' + sql)).map((r) => r.detail).join('\n'));
-p.dispose(); await standIn.close();
+p.dispose();
+await standIn.close();

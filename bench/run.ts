@@ -105,7 +105,8 @@ async function main() {
           f.firstVisitBytes.map((b) => b / 1024 / 1024),
           'MB',
           atMost(1, 'MB'),
-          "the service worker's copy of the kept shell comes on top",
+          `the service worker's copy of the kept shell (every picture, font, code file and database) ` +
+            `comes on top: ${median(f.serviceWorkerBytes.map((b) => b / 1024 / 1024)).toFixed(2)} MB (median)`,
         ),
       );
     },

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initializeIonic } from '@/widgets/ionic/setupIonic';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
@@ -31,7 +32,9 @@ async function main(): Promise<void> {
   installPlatform(platform);
   await startApp(platform, {
     bindUi: () => initializeIonic(),
-    showRoot: () => root.render(<App platform={platform} />),
+    // As a transition the first render runs in slices that yield to the page, instead of one long
+    // task; a failure shown meanwhile still wins, as the later update.
+    showRoot: () => startTransition(() => root.render(<App platform={platform} />)),
   });
   // The databases open in the background; the failures a person can act on are a second tab and
   // storage that ran out.

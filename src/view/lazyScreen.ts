@@ -1,9 +1,21 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
+const fetchers: (() => Promise<unknown>)[] = [];
+
 /**
- * A screen or tab page whose code loads apart from the first screen's: fetched once the page has
- * loaded and the browser is idle, or at its first use if that comes sooner. Once loaded it renders
- * at once; only a use before that waits (showing nothing) for its code.
+ * Fetches the code of every lazy screen when the browser is next idle: called once the first screen
+ * is up, so that their code never competes with the first screen's.
+ */
+export function preloadLazyScreens(): void {
+  const fetchAll = () => fetchers.forEach((fetchCode) => void fetchCode().catch(() => {}));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 0);
+}
+
+/**
+ * A screen or tab page whose code loads apart from the first screen's: fetched by
+ * `preloadLazyScreens`, or at its first use if that comes sooner. Once loaded it renders at once;
+ * only a use before that waits (showing nothing) for its code.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
@@ -26,13 +38,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       ? createElement(loaded, props)
       : createElement(Suspense, { fallback: null }, createElement(Lazy, props));
   }
-  if (typeof window !== 'undefined') {
-    const whenIdle = () =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => void fetchCode().catch(() => {}))
-        : setTimeout(() => void fetchCode().catch(() => {}), 0);
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
-  }
+  fetchers.push(fetchCode);
   return LazyScreen;
 }
