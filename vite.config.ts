@@ -2,10 +2,18 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin, policyForEnvironment } from './scripts/vite/contentSecurityPolicy.ts';
 import { previewCompression } from './scripts/vite/previewCompression.ts';
+import { preloadApp } from './scripts/vite/preloadApp.ts';
+import { splash } from './scripts/vite/splash.ts';
 import { webApp } from './scripts/vite/webApp.ts';
 
 export default defineConfig({
-  plugins: [webApp(), contentSecurityPolicyPlugin(policyForEnvironment(process.env)), previewCompression()],
+  plugins: [
+    webApp(),
+    splash(),
+    preloadApp(),
+    contentSecurityPolicyPlugin(policyForEnvironment(process.env)),
+    previewCompression(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The wasm build of SQLite loads its own .wasm file next to its module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

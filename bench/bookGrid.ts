@@ -10,25 +10,31 @@ import { SERVER_DB_NAME } from '../src/database/schema';
 import { buildDatabases } from '../scripts/build-databases';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../stand-in/server';
+import { atMost, figureLine, spread } from './stats';
 
 /** About 44 % of the sample rows are enabled Urdu books: this many rows give over 5,000 of them. */
 const SCALE = 11_500;
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = '.cache/bench-grid';
 
-export interface BookGridFigures {
-  books: number;
+/** One tap on the Books tab and a scroll to the grid's end. */
+export interface BookGridRun {
   /** From the Books page appearing to the first row's covers painted. */
   firstRowMs: number;
   /** Whether the tab first showed its spinner (its 500 ms wait after the first list load). */
   spinnerShown: boolean;
-  /** Longest main-thread task between the tab opening and the page going quiet (its list reload). */
+  /** Longest main-thread task from the tap to the page going quiet (the tab loads its list). */
   settleLongestTaskMs: number;
   longestTaskMs: number;
   longTasks: number;
   scrollMs: number;
   elementsAtFirstRow: number;
   elementsAtEnd: number;
+}
+
+export interface BookGridFigures {
+  books: number;
+  runs: BookGridRun[];
 }
 
 /** The app built for the benchmark, pointed at the given stand-in. */
@@ -43,8 +49,32 @@ async function buildApp(origin: string): Promise<void> {
   }
 }
 
-/** Taps the Books tab and times, in the page, its appearance and the first row of covers painted. */
+/** The centre of a tab button, found before the measured window so the tap itself runs no script. */
+async function tabCentre(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByRole('tab', { name }).boundingBox();
+  if (!box) throw new Error(`The ${name} tab is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps the Books tab and times, in the page, its appearance and the first row of covers painted.
+ * The long-task watcher starts just before the tap and is not buffered: tasks before the tap are
+ * not the tab's.
+ */
 async function timeFirstRow(page: Page): Promise<{ ms: number; spinner: boolean }> {
+  const books = await tabCentre(page, 'Books');
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    window.__benchTasks = { tasks, last: performance.now() };
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        tasks.push(e.duration);
+        window.__benchTasks!.last = performance.now();
+      }
+    });
+    window.__benchObserver.observe({ type: 'longtask', buffered: false });
+  });
   const timing = page.evaluate(
     () =>
       new Promise<{ ms: number; spinner: boolean }>((resolve) => {
@@ -72,29 +102,28 @@ async function timeFirstRow(page: Page): Promise<{ ms: number; spinner: boolean 
         }).observe(document.body, { childList: true, subtree: true });
       }),
   );
-  const [timed] = await Promise.all([timing, page.getByRole('tab', { name: 'Books' }).click()]);
+  const [timed] = await Promise.all([timing, page.mouse.click(books.x, books.y)]);
   return timed;
 }
 
-/** Waits until no long task has run for a second; answers the longest one seen meanwhile. */
+/** Waits until no long task has run for a second; answers the longest one seen since the tap. */
 async function settle(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const tasks: number[] = [];
-    let last = performance.now();
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        tasks.push(e.duration);
-        last = performance.now();
-      }
-    });
-    observer.observe({ type: 'longtask', buffered: true });
+    const watched = window.__benchTasks!;
     const giveUp = performance.now() + 60_000;
-    while (performance.now() - last < 1000 && performance.now() < giveUp) {
+    while (performance.now() - watched.last < 1000 && performance.now() < giveUp) {
       await new Promise((r) => setTimeout(r, 100));
     }
-    observer.disconnect();
-    return Math.max(0, ...tasks);
+    window.__benchObserver?.disconnect();
+    return Math.max(0, ...watched.tasks);
   });
+}
+
+declare global {
+  interface Window {
+    __benchTasks?: { tasks: number[]; last: number };
+    __benchObserver?: PerformanceObserver;
+  }
 }
 
 /** Scrolls the grid to its end a screen per frame, as a long fling would, watching long tasks. */
@@ -121,7 +150,7 @@ async function scrollToEnd(page: Page) {
   });
 }
 
-export async function bookGridInChromium(): Promise<BookGridFigures> {
+export async function bookGridInChromium(runs: number): Promise<BookGridFigures> {
   const standIn = await startStandIn({ port: 0, scale: SCALE });
   const dbDir = mkdtempSync(join(tmpdir(), 'velmora-bench-grid-'));
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -151,24 +180,34 @@ export async function bookGridInChromium(): Promise<BookGridFigures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const first = await timeFirstRow(page);
-    const elementsAtFirstRow = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const settleLongestTaskMs = await settle(page);
-    const scrolled = await scrollToEnd(page);
+    const measured: BookGridRun[] = [];
+    for (let run = 0; run < runs; run++) {
+      if (run > 0) {
+        // Back to Home, and the Books tab is tapped again: it loads its list anew.
+        const home = await tabCentre(page, 'Home');
+        await page.mouse.click(home.x, home.y);
+        await page.locator('.home-tile').first().waitFor();
+        await page.waitForTimeout(1500);
+      }
+      const first = await timeFirstRow(page);
+      const elementsAtFirstRow = await page.evaluate(() => document.getElementsByTagName('*').length);
+      const settleLongestTaskMs = await settle(page);
+      const scrolled = await scrollToEnd(page);
+      measured.push({
+        firstRowMs: first.ms,
+        spinnerShown: first.spinner,
+        settleLongestTaskMs,
+        longestTaskMs: Math.max(0, ...scrolled.tasks),
+        longTasks: scrolled.tasks.length,
+        scrollMs: scrolled.scrollMs,
+        elementsAtFirstRow,
+        elementsAtEnd: scrolled.elements,
+      });
+    }
     const books = standIn.content
       .current()
       .books.filter((b) => b.language === 'ur' && b.isEnabled === 1).length;
-    return {
-      books,
-      firstRowMs: first.ms,
-      spinnerShown: first.spinner,
-      settleLongestTaskMs,
-      longestTaskMs: Math.max(0, ...scrolled.tasks),
-      longTasks: scrolled.tasks.length,
-      scrollMs: scrolled.scrollMs,
-      elementsAtFirstRow,
-      elementsAtEnd: scrolled.elements,
-    };
+    return { books, runs: measured };
   } finally {
     await browser.close();
     await server?.close();
@@ -177,28 +216,30 @@ export async function bookGridInChromium(): Promise<BookGridFigures> {
   }
 }
 
-/** Prints the grid figures; a failure to measure is printed, never thrown. */
-export async function reportBookGrid(): Promise<void> {
-  try {
-    const f = await bookGridInChromium();
-    console.log(`\nBooks grid in Chromium at ${CPU_SLOWDOWN}x CPU slowdown (${f.books} Urdu books)`);
-    console.log(
-      `  Books tab to the first row of covers painted: ${f.firstRowMs.toFixed(0)} ms ` +
-        (f.spinnerShown
-          ? '(the list was still loading: the spinner and its 500 ms wait came first)'
-          : '(the list loaded at start-up is shown at once while the tab reloads it)'),
-    );
-    console.log(
-      `  longest main-thread task while the tab reloads its list: ${f.settleLongestTaskMs.toFixed(0)} ms`,
-    );
-    console.log(
-      `  scrolling to the end (a screen a frame): ${f.scrollMs.toFixed(0)} ms; ` +
-        `longest main-thread task ${f.longestTaskMs.toFixed(0)} ms over ${f.longTasks} long tasks`,
-    );
-    console.log(
-      `  elements in the page: ${f.elementsAtFirstRow} at the first row, ${f.elementsAtEnd} at the end`,
-    );
-  } catch (e) {
-    console.log(`Books grid benchmark did not complete: ${String(e)}`);
-  }
+/** Prints the grid figures. */
+export async function reportBookGrid(runs: number): Promise<void> {
+  console.log(
+    `\nBooks grid in Chromium at ${CPU_SLOWDOWN}x CPU slowdown (the Books tab tapped ${runs} times)`,
+  );
+  const f = await bookGridInChromium(runs);
+  const of = (pick: (r: BookGridRun) => number) => f.runs.map(pick);
+  console.log(
+    figureLine(
+      `Longest main-thread task while the Books tab loads ${f.books} books`,
+      of((r) => r.settleLongestTaskMs),
+      'ms',
+      atMost(50, 'ms'),
+      `the first row of covers painted ${spread(of((r) => r.firstRowMs))?.median.toFixed(0)} ms after the tab appeared (median)`,
+    ),
+  );
+  console.log(
+    figureLine(
+      'Longest main-thread task while the grid scrolls to its end (a screen a frame)',
+      of((r) => r.longestTaskMs),
+      'ms',
+      atMost(50, 'ms'),
+      `${Math.min(...of((r) => r.longTasks))}-${Math.max(...of((r) => r.longTasks))} long tasks; ` +
+        `elements in the page ${f.runs[0]?.elementsAtFirstRow} at the first row, ${f.runs[0]?.elementsAtEnd} at the end`,
+    ),
+  );
 }

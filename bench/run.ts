@@ -1,37 +1,179 @@
-// `npm run bench`: measures side by side and prints figures and ratios. It never fails the build.
-import { catalogueInNode } from './catalogueNode';
+// `npm run bench`: every performance figure with its goal, as min / median / max over five runs.
+// It builds whatever it needs first (`npm run assets` runs before it; each part builds the app it
+// measures) and never fails the build: a part that cannot be measured says so and the rest go on.
+import { reportBookGrid } from './bookGrid';
 import { catalogueInChromium } from './catalogueBrowser';
 import type { CatalogueFigures } from './catalogueCases';
-import { reportBookGrid } from './bookGrid';
+import { catalogueInNode } from './catalogueNode';
+import { coldStartInChromium, CPU_SLOWDOWN, PHONE } from './coldStart';
+import { lighthouseRuns } from './lighthouse';
+import { atLeast, atMost, figureLine, RUNS } from './stats';
 
 const SYNC_SCALE = 10_000;
 // About 44 % of the sample books are enabled Urdu rows; this many gives at least 5,000 of them.
 const LIST_SCALE = 11_500;
+const RATIO_GOAL = atMost(1.5, 'x');
 
-const ms = (v: number) => `${v.toFixed(1)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const ratios = (a: readonly number[], b: readonly number[]) => a.map((v, i) => v / b[i]);
+const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[values.length >> 1] ?? NaN;
 
-function report(where: string, f: CatalogueFigures, list: CatalogueFigures) {
-  console.log(`\n${where}`);
+/** BENCH_ONLY=cold,lighthouse,node,chromium,grid runs only the parts it names. */
+const only = process.env.BENCH_ONLY?.split(',').map((p) => p.trim());
+
+async function part(name: string, measure: () => Promise<void>, key: string): Promise<void> {
+  if (only && !only.includes(key)) return;
+  try {
+    await measure();
+  } catch (e) {
+    console.log(`  ${name} did not complete: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+function reportCatalogue(sync: CatalogueFigures, list: CatalogueFigures, engine: string) {
   console.log(
-    `  sync of ${f.books} changed books: ${ms(f.syncMs)} (fetch and decode ${ms(f.fetchDecodeMs)}); ` +
-      `bulk insert ${ms(f.bulkInsertMs)}; ratio ${ratio(f.syncMs, f.bulkInsertMs)} (goal <= 3x); ` +
-      `after the answer arrived ${ratio(f.syncMs - f.fetchDecodeMs, f.bulkInsertMs)}`,
+    figureLine(
+      `Sync of ${sync.books} changed books / one bulk-insert transaction of the same rows, ${engine}`,
+      ratios(sync.syncMs, sync.bulkInsertMs),
+      'x',
+      RATIO_GOAL,
+      `sync ${median(sync.syncMs).toFixed(0)} ms (of which fetch and decode ` +
+        `${median(sync.fetchDecodeMs).toFixed(0)} ms), bulk insert ${median(sync.bulkInsertMs).toFixed(0)} ms (medians)`,
+    ),
   );
   console.log(
-    `  book list of ${list.listBooks} Urdu books: ${ms(list.listMs)}; joined query ${ms(list.queryMs)}; ` +
-      `ratio ${ratio(list.listMs, list.queryMs)} (goal <= 3x)`,
+    figureLine(
+      `Book list of ${list.listBooks} / one joined query, ${engine}`,
+      ratios(list.listMs, list.queryMs),
+      'x',
+      RATIO_GOAL,
+      `list ${median(list.listMs).toFixed(1)} ms, query ${median(list.queryMs).toFixed(1)} ms (medians)`,
+    ),
   );
 }
 
 async function main() {
-  const nodeSync = await catalogueInNode(SYNC_SCALE);
-  const nodeList = await catalogueInNode(LIST_SCALE);
-  report('Node (better-sqlite3)', nodeSync, nodeList);
-  const chromeSync = await catalogueInChromium(SYNC_SCALE);
-  const chromeList = await catalogueInChromium(LIST_SCALE);
-  report("Chromium (the app's SQLite worker on OPFS)", chromeSync, chromeList);
-  await reportBookGrid();
+  console.log(
+    `\nVelmora benchmarks: ${RUNS} runs of each figure, production build, Chromium at ${CPU_SLOWDOWN}x CPU ` +
+      `slowdown, ${PHONE.width}x${PHONE.height}.\nChromium's CPU throttling slows the page's main thread ` +
+      `but not its workers (SQLite, the download manager): the figures of work done in a worker hold ` +
+      `for a fast device only.`,
+  );
+
+  console.log('\nCold start (first visit in a fresh profile; repeat visit in a new tab after the sync)');
+  await part(
+    'The cold start benchmark',
+    async () => {
+      const f = await coldStartInChromium(RUNS);
+      console.log(
+        figureLine(
+          'Largest contentful paint, first visit',
+          f.first.map((v) => v.lcpMs),
+          'ms',
+          atMost(1000, 'ms'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'Largest contentful paint, repeat visit',
+          f.repeat.map((v) => v.lcpMs),
+          'ms',
+          atMost(800, 'ms'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'Total blocking time until the tiles are visible, first visit',
+          f.first.map((v) => v.tbtMs),
+          'ms',
+          atMost(150, 'ms'),
+          `longest task ${median(f.first.map((v) => v.longestTaskMs)).toFixed(0)} ms, tiles on screen at ` +
+            `${median(f.first.map((v) => v.tilesVisibleMs)).toFixed(0)} ms, first paint at ` +
+            `${median(f.first.map((v) => v.fcpMs)).toFixed(0)} ms (medians)`,
+        ),
+      );
+      console.log(
+        figureLine(
+          'Main-thread JS on the first screen (gzip)',
+          f.mainThreadJsGzipBytes.map((b) => b / 1024),
+          'KB',
+          atMost(250, 'KB'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'Bytes fetched by a first visit, up to the end of its sync (page and workers)',
+          f.firstVisitBytes.map((b) => b / 1024 / 1024),
+          'MB',
+          atMost(1, 'MB'),
+          `the service worker's copy of the kept shell (every picture, font, code file and database) ` +
+            `comes on top: ${median(f.serviceWorkerBytes.map((b) => b / 1024 / 1024)).toFixed(2)} MB (median)`,
+        ),
+      );
+    },
+    'cold',
+  );
+
+  console.log('\nLighthouse 12 mobile (simulated slow 4G, 4x CPU), production build, first screen');
+  await part(
+    'The Lighthouse benchmark',
+    async () => {
+      const f = await lighthouseRuns(RUNS);
+      console.log(figureLine('Performance score', f.score, 'score', atLeast(90, 'score')));
+      console.log(
+        figureLine(
+          'Largest contentful paint',
+          f.lcpMs.map((v) => v / 1000),
+          's',
+          atMost(2.5, 's'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'First contentful paint',
+          f.fcpMs.map((v) => v / 1000),
+          's',
+          atMost(1.8, 's'),
+        ),
+      );
+      console.log(
+        figureLine(
+          'Bytes fetched by the load',
+          f.totalBytes.map((b) => b / 1024 / 1024),
+          'MB',
+          atMost(1, 'MB'),
+        ),
+      );
+    },
+    'lighthouse',
+  );
+
+  console.log('\nCatalogue, Node (better-sqlite3; the stand-in in a process of its own)');
+  await part(
+    'The Node catalogue benchmark',
+    async () => {
+      reportCatalogue(
+        await catalogueInNode(SYNC_SCALE, RUNS),
+        await catalogueInNode(LIST_SCALE, RUNS),
+        'Node',
+      );
+    },
+    'node',
+  );
+
+  console.log("\nCatalogue, Chromium (the app's SQLite worker on OPFS; no CPU slowdown)");
+  await part(
+    'The Chromium catalogue benchmark',
+    async () => {
+      reportCatalogue(
+        await catalogueInChromium(SYNC_SCALE, RUNS),
+        await catalogueInChromium(LIST_SCALE, RUNS),
+        'Chromium',
+      );
+    },
+    'chromium',
+  );
+
+  await part('The Books grid benchmark', () => reportBookGrid(RUNS), 'grid');
 }
 
 main().then(

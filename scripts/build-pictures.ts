@@ -1,5 +1,6 @@
 // Renders the app's pictures: each assets-src/<name>.svg becomes public/assets/<name>.png at the
-// pixel size its root element declares. The PNGs are committed, so starting the app never needs
+// pixel size its root element declares; the home tiles also get a WebP beside the PNG, the form the
+// first screen fetches. The PNGs are committed, so starting the app never needs
 // the renderer. A picture is rendered again only when its source changed since the last render
 // (content hashes in assets-src/rendered.json) or its PNG is missing; `--force` renders them all
 // (`npm run pictures`).
@@ -9,6 +10,8 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { settings } from '../src/settings';
+import { homeTiles } from '../src/viewmodel/HomeViewModel/homeTiles';
 import { findChromium } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -59,6 +62,17 @@ export function appIconPage(svg: string, icon: { size: number; maskable: boolean
   );
 }
 
+/** The pictures drawn as WebP as well: the twelve home tiles, which the first screen waits for. */
+export const WEBP_PICTURES: ReadonlySet<string> = new Set(
+  homeTiles(settings).map((t) => t.iconAsset.replace(/^assets\//, '').replace(/\.png$/, '')),
+);
+/** Lossy, at a quality where the flat illustrations show no artefacts at twice their shown size. */
+const WEBP_QUALITY = 0.9;
+
+const hasOutputs = (name: string) =>
+  existsSync(join(PICTURE_OUTPUT, `${name}.png`)) &&
+  (!WEBP_PICTURES.has(name) || existsSync(join(PICTURE_OUTPUT, `${name}.webp`)));
+
 export async function buildPictures(options: { force?: boolean } = {}): Promise<number> {
   const names = (await readdir(PICTURE_SOURCES)).filter((f) => f.endsWith('.svg')).sort();
   const manifest: Record<string, string> = existsSync(RENDERED_MANIFEST)
@@ -74,7 +88,7 @@ export async function buildPictures(options: { force?: boolean } = {}): Promise<
   for (const file of names) {
     const name = file.slice(0, -4);
     const svg = await readFile(join(PICTURE_SOURCES, file), 'utf8');
-    const upToDate = manifest[name] === sourceHash(svg) && existsSync(join(PICTURE_OUTPUT, `${name}.png`));
+    const upToDate = manifest[name] === sourceHash(svg) && hasOutputs(name);
     if (options.force || !upToDate) pending.push({ name, svg, page: undefined, size: undefined });
   }
   const iconSvg = await readFile(join(PICTURE_SOURCES, `${APP_ICON_SOURCE}.svg`), 'utf8');
@@ -108,11 +122,27 @@ export async function buildPictures(options: { force?: boolean } = {}): Promise<
               `svg{display:block}</style></head><body>${svg}</body></html>`,
         );
         await page.evaluate(() => document.fonts.ready);
-        await page.screenshot({
+        const png = await page.screenshot({
           path: join(PICTURE_OUTPUT, `${name}.png`),
           omitBackground: true,
           clip: { x: 0, y: 0, width, height },
         });
+        if (WEBP_PICTURES.has(name)) {
+          const webp = await page.evaluate(
+            async ({ data, quality }) => {
+              const picture = new Image();
+              picture.src = `data:image/png;base64,${data}`;
+              await picture.decode();
+              const canvas = document.createElement('canvas');
+              canvas.width = picture.naturalWidth;
+              canvas.height = picture.naturalHeight;
+              canvas.getContext('2d')!.drawImage(picture, 0, 0);
+              return canvas.toDataURL('image/webp', quality).replace(/^data:image\/webp;base64,/, '');
+            },
+            { data: png.toString('base64'), quality: WEBP_QUALITY },
+          );
+          await writeFile(join(PICTURE_OUTPUT, `${name}.webp`), Buffer.from(webp, 'base64'));
+        }
         manifest[name] = sourceHash(svg);
       } catch (e) {
         throw new Error(`${name}.svg: ${e instanceof Error ? e.message : String(e)}`, { cause: e });

@@ -6,15 +6,15 @@ import { measureCatalogue, type CatalogueFigures } from '../catalogueCases';
 declare global {
   interface Window {
     velmoraBench?: {
-      catalogue(origin: string): Promise<CatalogueFigures>;
+      catalogue(origin: string, runs: number): Promise<CatalogueFigures>;
     };
   }
 }
 
 window.velmoraBench = {
-  async catalogue(origin: string) {
+  async catalogue(origin: string, runs: number) {
     installPlatform(await createBrowserPlatform());
     pointAtOrigin(origin);
-    return measureCatalogue();
+    return measureCatalogue(runs);
   },
 };

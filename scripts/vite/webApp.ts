@@ -42,7 +42,7 @@ export function webApp(): PluginOption {
     injectManifest: {
       rollupFormat: 'iife',
       // The app shell: pages, code, styles, the SQLite wasm, fonts, pictures and the shipped databases.
-      globPatterns: ['**/*.{html,js,mjs,css,wasm,ttf,woff2,png,svg,db}'],
+      globPatterns: ['**/*.{html,js,mjs,css,wasm,woff2,png,webp,svg,db}'],
       // Workbox leaves out larger files with only a warning; the shipped catalogue grows with the
       // library, and a shell without it would not open offline, so the bound is well above today's files.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -2,31 +2,27 @@ import type { ComponentType } from 'react';
 import { BOOK_DETAIL_SCREEN } from '@/viewmodel/BookViewModel';
 import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from '@/viewmodel/HomeViewModel/infoScreens';
 import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
-import { About } from './About/About';
-import { BookDetail } from './booklist/BookDetail';
-import { Contact } from './Contact/Contact';
-import { Introduction } from './intro/Introduction';
 import { ISTAKHARA_LIST_SCREEN, WEB_VIEW_SCREEN } from '@/viewmodel/HomeViewModel/webViewRoutes';
-import { IstakharaList } from './IstakharaList/IstakharaList';
 import { LandingPagte } from './LandingPage/LandingPagte';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenProps } from './ScreenProps';
-import { WebView_Url } from './WebView/WebView_Url';
 import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
-import { ImageShare } from './ImageShare/ImageShare';
-import { Update } from './update_fav_download/Update';
 
 /**
  * The screen for each type name pushed on the navigation stack. A screen joins the app by adding
- * its line here; the name is the one its openers pass to `navigation.push`.
+ * its line here; the name is the one its openers pass to `navigation.push`. Every screen but the
+ * first loads its code apart (`lazyScreen`), after the first screen is up.
  */
 export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   [LANDING_SCREEN]: LandingPagte,
-  [BOOK_DETAIL_SCREEN]: BookDetail,
-  [ABOUT_SCREEN]: About,
-  [INTRODUCTION_SCREEN]: Introduction,
-  [CONTACT_SCREEN]: Contact,
-  [ISTAKHARA_LIST_SCREEN]: IstakharaList,
-  [WEB_VIEW_SCREEN]: WebView_Url,
-  [IMAGE_SHARE_SCREEN]: ImageShare,
-  [UPDATE_SCREEN]: Update,
+  [BOOK_DETAIL_SCREEN]: lazyScreen(() => import('./booklist/BookDetail').then((m) => m.BookDetail)),
+  [ABOUT_SCREEN]: lazyScreen(() => import('./About/About').then((m) => m.About)),
+  [INTRODUCTION_SCREEN]: lazyScreen(() => import('./intro/Introduction').then((m) => m.Introduction)),
+  [CONTACT_SCREEN]: lazyScreen(() => import('./Contact/Contact').then((m) => m.Contact)),
+  [ISTAKHARA_LIST_SCREEN]: lazyScreen(() =>
+    import('./IstakharaList/IstakharaList').then((m) => m.IstakharaList),
+  ),
+  [WEB_VIEW_SCREEN]: lazyScreen(() => import('./WebView/WebView_Url').then((m) => m.WebView_Url)),
+  [IMAGE_SHARE_SCREEN]: lazyScreen(() => import('./ImageShare/ImageShare').then((m) => m.ImageShare)),
+  [UPDATE_SCREEN]: lazyScreen(() => import('./update_fav_download/Update').then((m) => m.Update)),
 };

@@ -2,3 +2,11 @@
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
+
+/**
+ * The address of the WebP the build draws beside a packaged PNG (the home tiles have one): a
+ * quarter of the PNG's bytes, and every engine the app runs in decodes it.
+ */
+export function webpAssetUrl(pngPath: string): string {
+  return assetUrl(pngPath.replace(/\.png$/, '.webp'));
+}

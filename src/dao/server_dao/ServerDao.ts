@@ -14,6 +14,7 @@ import { BOOK_IN_LANGUAGES, GALLERY_CATEGORY, SQL } from './ServerSql';
 import { bookAddressKey, bookCoverUrl, bookDownloadUrl } from './bookAddresses';
 import { bookUpserts, GALLERY_PASS, newImageInserts } from './syncStatements';
 import { bookItemOf, bookItemOfJoinedRow, bookListStatement } from './bookListQuery';
+import { mapInSlices } from '@/utils/mapInSlices';
 
 /**
  * The query layer of the server database: the gallery, the azkar languages, the writes of catalogue
@@ -166,11 +167,15 @@ export class ServerDao {
 
   // Book reads.
 
-  /** The enabled Urdu books, newest change first; a term keeps those whose names contain it. */
+  /**
+   * The enabled Urdu books, newest change first; a term keeps those whose names contain it. The
+   * items are built in slices that yield, since the catalogue's thousands of rows arrive on the
+   * page's thread in the browser.
+   */
   async getBooks(term: string): Promise<BookItem[]> {
     const { sql, args } = bookListStatement(term);
     const rows = await (await this.db).rawQuery(sql, args);
-    return rows.map(bookItemOfJoinedRow);
+    return mapInSlices(rows, bookItemOfJoinedRow);
   }
 
   /** The rows of the book list, each to be completed by `populateBook`. */

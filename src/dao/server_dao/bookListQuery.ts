@@ -1,6 +1,10 @@
 import type { SqlRow, SqlValue } from '@/platform/SqliteDatabase';
-import { intColumn, textColumn } from '@/database/rowValues';
-import { BookInLanguages } from '@/model/BookInLanguages';
+import { intColumn, readColumns, textColumn } from '@/database/rowValues';
+import {
+  BOOK_IN_LANGUAGES_COLUMNS,
+  BookInLanguages,
+  type BookInLanguagesFields,
+} from '@/model/BookInLanguages';
 import { BookItem } from '@/model/BookItem';
 import { bookCoverUrl, bookDownloadUrl } from './bookAddresses';
 
@@ -10,6 +14,26 @@ import { bookCoverUrl, bookDownloadUrl } from './bookAddresses';
  * language. The cover and the PDF address come from the list row itself: each volume of a book is
  * its own row with its own file, so the address is never taken from another row.
  */
+/**
+ * The columns of the list row a list item is made of (its own fields, its volume and its cover and PDF
+ * addresses); the statement reads only these, so a 5,000-row list moves far fewer values.
+ */
+const LIST_COLUMNS = [
+  'id',
+  'book_id',
+  'total_pages',
+  'roman_name',
+  'native_name',
+  'language_code',
+  'created_date',
+  'book_jild_no',
+  'normal_name',
+] as const satisfies readonly (keyof BookInLanguagesFields)[];
+const LIST_ROW = Object.fromEntries(LIST_COLUMNS.map((c) => [c, BOOK_IN_LANGUAGES_COLUMNS[c]])) as Pick<
+  typeof BOOK_IN_LANGUAGES_COLUMNS,
+  (typeof LIST_COLUMNS)[number]
+>;
+
 const personnelOf = (column: string) =>
   `(SELECT p.personnel_name FROM personnel p WHERE p.id = CAST(IFNULL(b.${column}, 0) AS INTEGER) LIMIT 1)`;
 
@@ -18,7 +42,7 @@ const VOLUMES =
   " AND v.book_id = CAST(IFNULL(b.book_id, 0) AS INTEGER) AND v.language_code = IFNULL(b.language_code, ''))";
 
 const SELECT =
-  'SELECT b.*, ' +
+  `SELECT ${LIST_COLUMNS.map((c) => `b.${c}`).join(', ')}, ` +
   `${personnelOf('writer_id')} AS "__writer", ${personnelOf('publisher_id')} AS "__publisher", ` +
   `${VOLUMES} AS "__volumes"` +
   ' FROM book_in_languages b' +
@@ -38,7 +62,7 @@ export function bookListStatement(term: string): { sql: string; args: SqlValue[]
 
 /** One joined row as the `BookItem` the one-row rules give. */
 export function bookItemOfJoinedRow(joined: SqlRow): BookItem {
-  const row = BookInLanguages.fromMap(joined);
+  const row = new BookInLanguages(readColumns(joined, LIST_ROW));
   return bookItemOf(row, {
     coverUrl: bookCoverUrl(row),
     downloadUrl: bookDownloadUrl(row),

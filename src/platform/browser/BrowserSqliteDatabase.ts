@@ -2,8 +2,9 @@ import type { SqliteDatabase, SqliteHandle } from '../SqliteDatabase';
 import { BrowserSqliteHandle, type SqliteCall } from './BrowserSqliteHandle';
 import type { SqliteAnswers, SqliteRequestBody } from './sqliteProtocol';
 import { WorkerClient } from './worker/WorkerClient';
+import { takeWorker } from './earlyWorkers';
 
-const startWorker = () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+const startWorker = () => takeWorker('sqlite');
 
 /**
  * SQLite in the browser: the engine and its OPFS pool live in a dedicated worker, reached by

@@ -1,16 +1,18 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlitePoolEngine } from './SqlitePoolEngine';
 import type { SqliteRequest } from './sqliteProtocol';
 import { installPool, reportingStorageFull } from './worker/sqlitePool';
 import { serveRequests } from './worker/serveRequests';
 import { opfsFile } from './opfsPath';
+import { initSqlite3 } from './worker/sharedWasm';
 
 /** The pool's directory in OPFS; every database file of the app lives in it. */
 const POOL = { name: 'velmora', capacity: 12 };
 
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
 async function startEngine(): Promise<SqlitePoolEngine> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initSqlite3(scope);
   const engine = new SqlitePoolEngine(sqlite3, await installPool(sqlite3, POOL));
   await reportingStorageFull(() => engine.reserveSlots());
   return engine;
@@ -64,4 +66,4 @@ async function answer(request: SqliteRequest): Promise<unknown> {
 
 // A request that waits (pool start, slot reservation) holds back the ones behind it, so statements
 // of a handle never overtake each other.
-serveRequests(self as unknown as DedicatedWorkerGlobalScope, answer, { inOrder: true });
+serveRequests(scope, answer, { inOrder: true });

@@ -14,6 +14,7 @@ import { SideMenu } from '@/widgets/SideMenu';
 import { ToolbarButton } from '@/widgets/ToolbarButton';
 import { useSideMenu } from '@/widgets/useSideMenu';
 import type { ScreenProps } from '../ScreenProps';
+import { preloadLazyScreens } from '../lazyScreen';
 import { drawerMenuActions } from '../SideMenu/useAppSideMenu';
 import { useController } from '../useController';
 import { landingTabPage } from './landingTabPages';
@@ -26,6 +27,11 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
   const { closeIfOpen } = menu;
 
   useEffect(() => home.bindBackAction(entry.key, closeIfOpen), [entry.key, closeIfOpen, home]);
+  // The other screens' code comes once the first screen is up.
+  const ready = home.ready;
+  useEffect(() => {
+    if (ready) preloadLazyScreens();
+  }, [ready]);
 
   const TabPage = landingTabPage(home.selectedTab);
   return (

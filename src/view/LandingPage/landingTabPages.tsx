@@ -1,22 +1,21 @@
 import type { ComponentType } from 'react';
-import { bookListWidget } from '../booklist/bookListWidget';
-import { TasbeehCounter } from '../tasbeeh/TasbeehCounter';
-import { ImageWidget } from '../image/ImageWidget';
+import { lazyScreen } from '../lazyScreen';
 import { ComingSoonTab } from './ComingSoonTab';
 import { HomeTiles } from './HomeTiles';
 
 /**
  * The page of each landing tab, by index. Each entry is a plain component, so a tab's real
- * content replaces its line here and nothing else changes.
+ * content replaces its line here and nothing else changes. The tabs the first screen does not
+ * show load their code apart (`lazyScreen`), after the first screen is up.
  */
 export const landingTabPages: readonly ComponentType[] = [
   HomeTiles,
-  bookListWidget,
+  lazyScreen(() => import('../booklist/bookListWidget').then((m) => m.bookListWidget)),
   function MediaTab() {
     return <ComingSoonTab title="Media" picture="assets/media.png" />;
   },
-  ImageWidget,
-  TasbeehCounter,
+  lazyScreen(() => import('../image/ImageWidget').then((m) => m.ImageWidget)),
+  lazyScreen(() => import('../tasbeeh/TasbeehCounter').then((m) => m.TasbeehCounter)),
 ];
 
 /** The page for a tab index; an index past the last tab shows the Tasbih page, as its title says. */

@@ -7,6 +7,7 @@ import type {
   DownloadTask,
   EnqueueOptions,
 } from '../../DownloadManager';
+import { takeWorker } from '../earlyWorkers';
 import { WorkerClient } from '../worker/WorkerClient';
 import type { DownloadAnswers, DownloadRequestBody } from './downloadProtocol';
 
@@ -18,7 +19,7 @@ export interface BrowserDownloadManagerOptions {
   createWorker?: () => Worker;
 }
 
-const startWorker = () => new Worker(new URL('./download.worker.ts', import.meta.url), { type: 'module' });
+const startWorker = () => takeWorker('download');
 
 /**
  * The page's side of the download manager: every operation is a request to the download worker,

@@ -1,11 +1,11 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DOWNLOADER_SEND_PORT, type DownloadProgressMessage } from '../../DownloadManager';
 import { DownloadEngine } from '../../download/DownloadEngine';
 import { TASK_DATABASE_FILE } from '../../download/taskTable';
 import type { WorkerMessage } from '../worker/WorkerClient';
 import { installPool, reportingStorageFull } from '../worker/sqlitePool';
 import { serveRequests } from '../worker/serveRequests';
+import { initSqlite3 } from '../worker/sharedWasm';
 import { DOWNLOAD_POOL_NAME, type DownloadRequest } from './downloadProtocol';
 import { OpfsDownloadFiles } from './OpfsDownloadFiles';
 import { WasmTaskDatabase } from './WasmTaskDatabase';
@@ -27,8 +27,20 @@ function deliver(message: DownloadProgressMessage): void {
 /** The worker's own access-handle pool; the app's databases live in another one. */
 const POOL = { name: DOWNLOAD_POOL_NAME, capacity: 6 };
 
+// The engine's code (the wasm fetch and compile) loads as soon as the worker runs, so the app's
+// `initialize` finds it ready or under way; a failed load is tried again by the next `initialize`.
+let sqlite3Module: ReturnType<typeof initSqlite3> | undefined;
+function loadSqlite3(): ReturnType<typeof initSqlite3> {
+  sqlite3Module ??= initSqlite3(scope).catch((e: unknown) => {
+    sqlite3Module = undefined;
+    throw e;
+  });
+  return sqlite3Module;
+}
+loadSqlite3().catch(() => {});
+
 async function openEngine(databasesDirectory: string): Promise<DownloadEngine> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadSqlite3();
   const pool = await installPool(sqlite3, POOL);
   const path = `${databasesDirectory.replace(/\/+$/, '')}/${TASK_DATABASE_FILE}`;
   const db = await reportingStorageFull(() => new WasmTaskDatabase(sqlite3, new pool.OpfsSAHPoolDb(path)));

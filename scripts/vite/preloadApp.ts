@@ -1,0 +1,43 @@
+import type { Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+
+/**
+ * The page's entry only starts the workers and then imports the app's code, so that the workers'
+ * engines load while the app compiles. Without a hint the browser would find the app's chunks only
+ * when that import runs; these links let it fetch them from the start, beside the entry, without
+ * running them or holding back the first paint. (The style sheets are left to the import: a preload
+ * of them is fetched a second time when the import adds them.)
+ */
+export function preloadApp(appModule = '/src/appMain.tsx'): Plugin {
+  return {
+    name: 'velmora-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const bundle = ctx.bundle as OutputBundle | undefined;
+        if (!bundle || !ctx.chunk) return [];
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith(appModule));
+        if (!app) return [];
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const code = new Set<string>();
+        const visit = (chunk: OutputChunk) => {
+          if (code.has(chunk.fileName) || chunk.fileName === ctx.chunk!.fileName) return;
+          code.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const next = byName.get(name);
+            if (next) visit(next);
+          }
+        };
+        visit(app);
+        const base = '/';
+        return [...code].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}

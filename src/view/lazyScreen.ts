@@ -1,0 +1,43 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+
+const fetchers: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of every lazy screen when the browser is next idle: called once the first screen
+ * is up, so that their code never competes with the first screen's.
+ */
+export function preloadLazyScreens(): void {
+  const fetchAll = () => fetchers.forEach((fetchCode) => void fetchCode().catch(() => {}));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 0);
+}
+
+/**
+ * A screen or tab page whose code loads apart from the first screen's: fetched by
+ * `preloadLazyScreens`, or at its first use if that comes sooner. Once loaded it renders at once;
+ * only a use before that waits (showing nothing) for its code.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (e: unknown) => {
+        // A failed fetch (the network went away) is tried again at the next use.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(fetchCode);
+  function LazyScreen(props: P) {
+    return loaded
+      ? createElement(loaded, props)
+      : createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+  }
+  fetchers.push(fetchCode);
+  return LazyScreen;
+}
