@@ -3,7 +3,8 @@ import { installPlatform, type Platform } from '@/platform/Platform';
 import { NavigationStack } from '@/view/NavigationStack';
 import { ControllerRegistryContext } from '@/view/useController';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
-import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { CategroyViewmodel } from '@/viewmodel/CategroyViewmodel';
+import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
 import { IonApp } from '@/widgets/ionic/IonApp';
 import '@/styles/index.css';
 
@@ -15,12 +16,9 @@ export const APP_TITLE = 'Velmora';
  * Each controller joins at its place in the list once it exists.
  */
 const rootControllers: readonly (() => object)[] = [
-  // () => new CategroyViewmodel(),
+  () => new CategroyViewmodel(),
   () => new BookViewModel(), // its creation registers DownloadViewModel
-  // () => new MediaViewModel(), // its creation registers HomeViewModel
-  // Until MediaViewModel exists the root registers the home controller in its place, so that
-  // synchronisation, the tiles and push still start before the landing page is drawn.
-  () => new HomeViewModel(),
+  () => new MediaViewModel(), // its creation registers HomeViewModel
   // () => new ImageViewModel(),
   // () => new WebView_ViewModel(),
   // () => new TasbeehCounterViewModel(),

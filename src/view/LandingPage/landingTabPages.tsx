@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { bookListWidget } from '../booklist/bookListWidget';
+import { Category } from '../media/Category';
 import { ComingSoonTab } from './ComingSoonTab';
 import { HomeTiles } from './HomeTiles';
 
@@ -10,9 +11,7 @@ import { HomeTiles } from './HomeTiles';
 export const landingTabPages: readonly ComponentType[] = [
   HomeTiles,
   bookListWidget,
-  function MediaTab() {
-    return <ComingSoonTab title="Media" picture="assets/media.png" />;
-  },
+  Category,
   function ImagesTab() {
     return <ComingSoonTab title="Images" picture="assets/wazaif.png" />;
   },
