@@ -3,6 +3,7 @@ import { initializeIonic } from '@/widgets/ionic/setupIonic';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
 import { POOL_HELD_ELSEWHERE } from '@/platform/browser/sqliteProtocol';
 import { standInOriginOverride } from '@/platform/browser/testOrigin';
+import { exposeNavigationForTests } from '@/platform/browser/testNavigation';
 import { pointAtOrigin } from '@/settings';
 import { installPlatform } from '@/platform/Platform';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   if (testOrigin) pointAtOrigin(testOrigin);
   const platform = await createBrowserPlatform();
   installPlatform(platform);
+  exposeNavigationForTests(platform.navigation);
   await startApp(platform, {
     bindUi: () => initializeIonic(),
     showRoot: () => root.render(<App platform={platform} />),
