@@ -1,6 +1,5 @@
 import './MediaCard.css';
 import { assetUrl } from './assetUrl';
-import { IonSpinner } from './ionic/IonSpinner';
 import { useState } from 'react';
 
 interface MediaThumbnailProps {
@@ -32,7 +31,10 @@ export function MediaThumbnail({ src, progress }: MediaThumbnailProps) {
           onError={() => setStatus({ src, state: 'failed' })}
         />
       )}
-      {state === 'loading' && <IonSpinner className="media-thumb__spinner" />}
+      {/* A plain ring, not a toolkit spinner: a list draws twenty of these at once per page. */}
+      {state === 'loading' && (
+        <span className="media-thumb__spinner" role="progressbar" aria-label="Loading" />
+      )}
       {state === 'failed' && (
         <span className="media-thumb__error" role="img" aria-label="Picture not available">
           !

@@ -9,6 +9,16 @@ import type { ScreenProps } from '../ScreenProps';
 import { useController } from '../useController';
 import './media.css';
 
+/** Its own observer, so the start and end of each page request redraw only the indicator. */
+const LoadingOverlay = observer(function LoadingOverlay({ vm }: { vm: MediaViewModel }) {
+  if (!vm.loading) return null;
+  return (
+    <div className="media-list__loading">
+      <IonSpinner label="Loading media" />
+    </div>
+  );
+});
+
 /** The items of one media category, paged from the scroll position; the tab bar marks "Media". */
 export const MediaList = observer(function MediaList({ entry, onBack }: ScreenProps) {
   const vm = useController(MediaViewModel);
@@ -33,11 +43,7 @@ export const MediaList = observer(function MediaList({ entry, onBack }: ScreenPr
           onFavourite={vm.pressFavourite}
         />
       </div>
-      {vm.loading && (
-        <div className="media-list__loading">
-          <IonSpinner label="Loading media" />
-        </div>
-      )}
+      <LoadingOverlay vm={vm} />
       <footer className="media-list__footer">
         <TabBarCopy items={vm.home.tabs} highlighted={2} onSelect={vm.home.openLandingTab} />
       </footer>

@@ -113,8 +113,9 @@ export class MediaViewModel {
     const answer = await this.mediaRepos.getMediaList(Common.getMediaUrl(page, MEDIA_PAGE_SIZE, categoryId));
     if (!answer) return;
     const items = answer.appListMediaResponses;
-    const flags: boolean[] = [];
-    for (const item of items) flags.push(await this.checkMediaIfFav(item.id ?? 0));
+    // One look-up per item, all issued at once: the database answers them in order, and the page
+    // waits for one round trip to the database instead of twenty.
+    const flags = await Promise.all(items.map((item) => this.checkMediaIfFav(item.id ?? 0)));
     runInAction(() => {
       const shown = new Set(this.media.map((m) => m.id));
       items.forEach((item, i) => {
