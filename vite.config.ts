@@ -1,7 +1,11 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicyPlugin, policyForEnvironment } from './scripts/vite/contentSecurityPolicy.ts';
+import { previewCompression } from './scripts/vite/previewCompression.ts';
+import { webApp } from './scripts/vite/webApp.ts';
 
 export default defineConfig({
+  plugins: [webApp(), contentSecurityPolicyPlugin(policyForEnvironment(process.env)), previewCompression()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The wasm build of SQLite loads its own .wasm file next to its module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -9,8 +13,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
-    // harness.html is the page the browser tests use to drive the platform adapters directly.
-    rolldownOptions: { input: { main: 'index.html', harness: 'harness.html' } },
+    // harness.html is the page the browser tests use to drive the platform adapters directly; only
+    // builds made for them (VITE_TEST_BUILD=1) carry it.
+    rolldownOptions: {
+      input:
+        process.env.VITE_TEST_BUILD === '1'
+          ? { main: 'index.html', harness: 'harness.html' }
+          : { main: 'index.html' },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -5,15 +5,26 @@ import { BrowserConnectivity } from '@/platform/browser/BrowserConnectivity';
 import { BrowserLocalNotifications } from '@/platform/browser/BrowserLocalNotifications';
 import { BrowserUrlLauncher } from '@/platform/browser/BrowserUrlLauncher';
 import { ConsoleDebugLog } from '@/platform/browser/ConsoleDebugLog';
+import { IframeWebView } from '@/platform/browser/IframeWebView';
 import { IonicToast } from '@/platform/browser/IonicToast';
 import { MailtoEmailComposer } from '@/platform/browser/MailtoEmailComposer';
 import { ScreenOrientationLock } from '@/platform/browser/ScreenOrientationLock';
 import { WebShare } from '@/platform/browser/WebShare';
 import { BrowserAppFiles } from '@/platform/browser/BrowserAppFiles';
+import {
+  RecordedFileOpener,
+  RecordedLocalNotifications,
+  RecordedShare,
+  RecordedToast,
+  RecordedUrlLauncher,
+  RecordedWebView,
+} from '@/platform/browser/pageRecording';
 
 const debugLog = new ConsoleDebugLog();
-const launcher = new BrowserUrlLauncher();
-const notifications = new BrowserLocalNotifications(debugLog);
+// The adapters as a test build wires them: each under its recording decorator.
+const launcher = new RecordedUrlLauncher(new BrowserUrlLauncher());
+const shownNotifications = new BrowserLocalNotifications(debugLog);
+const notifications = new RecordedLocalNotifications(shownNotifications);
 const ports = new BroadcastNamedPorts();
 const selected: (string | undefined)[] = [];
 const received: unknown[] = [];
@@ -26,10 +37,10 @@ export function logLines(count: number): { kept: number; first: string; last: st
   return { kept: lines.length, first: lines[0], last: lines[lines.length - 1] };
 }
 
-export const showToast = (message: string) => new IonicToast(debugLog).show(message);
+export const showToast = (message: string) => new RecordedToast(new IonicToast(debugLog)).show(message);
 
 export async function share(text: string, subject?: string): Promise<void> {
-  await new WebShare(debugLog).shareText(text, subject);
+  await new RecordedShare(new WebShare(debugLog)).shareText(text, subject);
 }
 
 export const canLaunch = (url: string) => launcher.canLaunch(url);
@@ -39,11 +50,11 @@ export const sendEmail = (message: EmailMessage) => new MailtoEmailComposer(laun
 /** Stores a file in OPFS and opens it with the file opener. */
 export async function storeAndOpen(path: string, text: string, mimeType?: string): Promise<void> {
   await new BrowserAppFiles().writeBytes(path, new TextEncoder().encode(text));
-  await new BlobFileOpener().open(path, mimeType);
+  await new RecordedFileOpener(new BlobFileOpener()).open(path, mimeType);
 }
 
 export async function openMissingFile(path: string): Promise<string> {
-  return new BlobFileOpener().open(path).then(
+  return new RecordedFileOpener(new BlobFileOpener()).open(path).then(
     () => 'opened',
     (e: unknown) => String(e),
   );
@@ -59,12 +70,12 @@ export async function showNotifications(payloads: string[]): Promise<string | un
   for (const [i, payload] of payloads.entries()) {
     await notifications.show({ id: i + 1, title: `Update ${i + 1}`, body: 'New image', payload });
   }
-  return notifications.current?.tag;
+  return shownNotifications.current?.tag;
 }
 
 /** Clicks the notification on screen as the user would, and answers the payloads selected so far. */
 export function clickNotification(): (string | undefined)[] {
-  notifications.current?.dispatchEvent(new Event('click'));
+  shownNotifications.current?.dispatchEvent(new Event('click'));
   return [...selected];
 }
 
@@ -72,3 +83,32 @@ export const registerPort = (name: string) => ports.register(name, (m) => receiv
 export const removePort = (name: string) => ports.remove(name);
 export const postToPort = (name: string, message: unknown) => ports.post(name, message);
 export const receivedOnPorts = () => [...received];
+
+const webView = new RecordedWebView(new IframeWebView(debugLog));
+let closeWebView: (() => void) | undefined;
+let finishedPages = 0;
+
+/** Opens a web view filling a host element of the harness page; answers once its first page finished. */
+export function openWebView(url: string, javaScript: boolean): Promise<number> {
+  closeWebView?.();
+  finishedPages = 0;
+  const host = document.createElement('div');
+  host.id = 'web-view-host';
+  host.style.cssText = 'width: 360px; height: 480px; display: flex';
+  document.body.append(host);
+  return new Promise((resolve) => {
+    closeWebView = webView.open(host, {
+      url,
+      javaScript,
+      title: 'Test page',
+      onPageFinished: () => resolve(++finishedPages),
+    });
+  });
+}
+
+/** Closes the web view; answers how many page loads it reported in all. */
+export function closeTheWebView(): number {
+  closeWebView?.();
+  closeWebView = undefined;
+  return finishedPages;
+}

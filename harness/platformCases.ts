@@ -1,11 +1,12 @@
 import type { Platform } from '@/platform/Platform';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
+import { recordOnPage } from '@/platform/browser/pageRecording';
 
 let platform: Platform | undefined;
 
-/** Creates the browser platform as start-up does, once per page. */
+/** Creates the browser platform as start-up in a test build does, once per page. */
 export async function startPlatform(): Promise<void> {
-  platform ??= await createBrowserPlatform();
+  platform ??= recordOnPage(await createBrowserPlatform());
 }
 
 function started(): Platform {
@@ -45,7 +46,12 @@ export async function useEveryPort(): Promise<Record<string, unknown>> {
     storage: await p.storagePermission.request(),
     review: await p.storeReview.isAvailable(),
     channel: await p.platformChannel.invoke('getStringValue', { key: 'x' }),
-    remote: [p.remoteConfig.getBool('show_update'), await p.remoteConfig.fetchAndActivate()],
+    // The default, then a fetch of the stand-in's template, then a value it published.
+    remote: [
+      p.remoteConfig.getBool('show_update'),
+      await p.remoteConfig.fetchAndActivate(),
+      p.remoteConfig.getString('force_update_current_velmora_version'),
+    ],
     topics: window.__velmoraTopics,
     probeStarted: Probe.started,
     top: p.navigation.top.type,

@@ -30,17 +30,60 @@ export function declaredSize(svg: string): { width: number; height: number } {
   return { width, height };
 }
 
+/**
+ * The installed app's icons, drawn from the app icon's source: plain ones at the sizes the manifest
+ * names, and a maskable one whose emblem sits inside the safe circle on a full-bleed page colour
+ * (the launcher cuts the corners to its own shape).
+ */
+export const APP_ICONS = [
+  { name: 'icons/icon-192', size: 192, maskable: false },
+  { name: 'icons/icon-512', size: 512, maskable: false },
+  { name: 'icons/icon-maskable-512', size: 512, maskable: true },
+] as const;
+const APP_ICON_SOURCE = 'app_icon';
+const MASKABLE_BACKGROUND = '#38284F';
+/** The share of the icon the emblem takes in a maskable icon: the safe zone is the central 80 %. */
+const MASKABLE_SCALE = 0.8;
+
+/** The page that draws one app icon from the app icon's source. */
+export function appIconPage(svg: string, icon: { size: number; maskable: boolean }): string {
+  const drawn = icon.maskable ? Math.round(icon.size * MASKABLE_SCALE) : icon.size;
+  const sized = svg.replace(/<svg\b[^>]*>/, (tag) =>
+    tag.replace(/\swidth="\d+"/, ` width="${drawn}"`).replace(/\sheight="\d+"/, ` height="${drawn}"`),
+  );
+  const background = icon.maskable ? MASKABLE_BACKGROUND : 'transparent';
+  return (
+    `<!doctype html><html><head><style>html,body{margin:0;background:${background}}` +
+    `body{width:${icon.size}px;height:${icon.size}px;display:flex;align-items:center;justify-content:center}` +
+    `svg{display:block}</style></head><body>${sized}</body></html>`
+  );
+}
+
 export async function buildPictures(options: { force?: boolean } = {}): Promise<number> {
   const names = (await readdir(PICTURE_SOURCES)).filter((f) => f.endsWith('.svg')).sort();
   const manifest: Record<string, string> = existsSync(RENDERED_MANIFEST)
     ? JSON.parse(await readFile(RENDERED_MANIFEST, 'utf8'))
     : {};
-  const pending: { name: string; svg: string }[] = [];
+  const pending: {
+    name: string;
+    svg: string;
+    /** A whole page to draw instead of the bare source. */
+    page: string | undefined;
+    size: { width: number; height: number } | undefined;
+  }[] = [];
   for (const file of names) {
     const name = file.slice(0, -4);
     const svg = await readFile(join(PICTURE_SOURCES, file), 'utf8');
     const upToDate = manifest[name] === sourceHash(svg) && existsSync(join(PICTURE_OUTPUT, `${name}.png`));
-    if (options.force || !upToDate) pending.push({ name, svg });
+    if (options.force || !upToDate) pending.push({ name, svg, page: undefined, size: undefined });
+  }
+  const iconSvg = await readFile(join(PICTURE_SOURCES, `${APP_ICON_SOURCE}.svg`), 'utf8');
+  for (const icon of APP_ICONS) {
+    const page = appIconPage(iconSvg, icon);
+    const upToDate =
+      manifest[icon.name] === sourceHash(page) && existsSync(join(PICTURE_OUTPUT, `${icon.name}.png`));
+    if (options.force || !upToDate)
+      pending.push({ name: icon.name, svg: page, page, size: { width: icon.size, height: icon.size } });
   }
   if (pending.length === 0) return 0;
 
@@ -55,13 +98,14 @@ export async function buildPictures(options: { force?: boolean } = {}): Promise<
   const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage();
-    for (const { name, svg } of pending) {
+    for (const { name, svg, page: whole, size } of pending) {
       try {
-        const { width, height } = declaredSize(svg);
+        const { width, height } = size ?? declaredSize(svg);
         await page.setViewportSize({ width, height });
         await page.setContent(
-          `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +
-            `svg{display:block}</style></head><body>${svg}</body></html>`,
+          whole ??
+            `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +
+              `svg{display:block}</style></head><body>${svg}</body></html>`,
         );
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({

@@ -7,7 +7,7 @@ const origin = `http://127.0.0.1:${standInPort}`;
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_STAND_IN_ORIGIN: origin, VITE_STAND_IN_OVERRIDE: '1' },
+  env: { ...process.env, VITE_STAND_IN_ORIGIN: origin, VITE_STAND_IN_OVERRIDE: '1', VITE_TEST_BUILD: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -1,4 +1,4 @@
-// Runs every check: type-check, lint, the Node tests and the browser tests, then prints one line
+// Runs every check: type-check, lint, the Node tests, the kill trials and the browser tests, then prints one line
 // "N passed, N failed" over all of them. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -55,6 +55,13 @@ if (!only || only === 'unit') {
     for (const s of broken) check(`load ${s.name}`, false);
     if (!ok && r.numFailedTests === 0 && broken.length === 0) check('node tests (runner)', false);
   } else check('node tests (no report)', false);
+}
+if (!only || only === 'unit') {
+  // A small count of the kill trials; `npm run trials` runs the full count.
+  check(
+    'kill trials',
+    run('kill trials', 'npx', ['tsx', 'scripts/trials.ts', '--count', '10', '--seconds', '100']),
+  );
 }
 
 if (!only || only === 'e2e') {

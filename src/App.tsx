@@ -2,9 +2,13 @@ import { useState } from 'react';
 import { installPlatform, type Platform } from '@/platform/Platform';
 import { NavigationStack } from '@/view/NavigationStack';
 import { ControllerRegistryContext } from '@/view/useController';
+import { AzkarVM } from '@/viewmodel/AzkarVM';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { CategroyViewmodel } from '@/viewmodel/CategroyViewmodel';
+import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
+import { TasbeehCounterViewModel } from '@/viewmodel/TasbeehCounterViewModel';
+import { WebView_ViewModel } from '@/viewmodel/WebView_ViewModel/WebView_ViewModel';
 import { IonApp } from '@/widgets/ionic/IonApp';
 import '@/styles/index.css';
 
@@ -19,10 +23,10 @@ const rootControllers: readonly (() => object)[] = [
   () => new CategroyViewmodel(),
   () => new BookViewModel(), // its creation registers DownloadViewModel
   () => new MediaViewModel(), // its creation registers HomeViewModel
-  // () => new ImageViewModel(),
-  // () => new WebView_ViewModel(),
-  // () => new TasbeehCounterViewModel(),
-  // () => new AzkarVM(),
+  () => new ImageViewModel(),
+  () => new WebView_ViewModel(),
+  () => new TasbeehCounterViewModel(),
+  () => new AzkarVM(),
   // () => new FavoriteViewmodel(),
   // () => new SearchViewModel(),
 ];

@@ -14,10 +14,14 @@ export interface Settings {
   socialPageLink: string;
   socialPageHost: string;
   headOfficeMapLink: string;
+  /** The click-to-chat link prefix: a web address ending in "/", the number follows it. */
   whatsAppChatBase: string;
-  whatsAppNumber: string;
-  phoneNumber: string;
-  smsNumber: string;
+  /** International form with a leading "+": the disciple and the istikhara chats. */
+  discipleWhatsAppNumber: string;
+  istikharaWhatsAppNumber: string;
+  /** National form, digits only: the dialer and the SMS composer. */
+  istikharaPhoneNumber: string;
+  discipleSmsNumber: string;
   androidStoreLink: string;
   iosStoreLink: string;
   developerPageLink: string;
@@ -25,7 +29,14 @@ export interface Settings {
   /** Push delivery and remote configuration (served by the stand-in here). */
   pushServiceUrl: string;
   remoteConfigUrl: string;
+  /**
+   * How long a request to the books, gallery or media service may take, body included, before it
+   * fails. Without one a service that never answers would hold synchronisation for the whole run.
+   */
+  webServiceTimeoutMs: number;
 }
+
+export const WEB_SERVICE_TIMEOUT_MS = 30_000;
 
 /**
  * The social page lives on a host of its own: the web view turns scripts off on the pages whose
@@ -40,7 +51,8 @@ function socialOrigin(origin: string): string {
   return url.origin;
 }
 
-function fromOrigin(origin: string): Settings {
+/** Every setting for one origin that stands for all of the organisation's hosts. */
+export function settingsFor(origin: string): Settings {
   const social = socialOrigin(origin);
   return {
     orgWebHost: origin,
@@ -51,15 +63,17 @@ function fromOrigin(origin: string): Settings {
     socialPageHost: new URL(social).hostname,
     headOfficeMapLink: `${origin}/pages/head-office-map`,
     whatsAppChatBase: `${origin}/pages/whatsapp/`,
-    whatsAppNumber: '+10000000001',
-    phoneNumber: '+10000000002',
-    smsNumber: '+10000000003',
+    discipleWhatsAppNumber: '+10000000001',
+    istikharaWhatsAppNumber: '+10000000004',
+    istikharaPhoneNumber: '0100000002',
+    discipleSmsNumber: '0100000003',
     androidStoreLink: `${origin}/pages/store/android`,
     iosStoreLink: `${origin}/pages/store/ios`,
     developerPageLink: `${origin}/pages/developer`,
     feedbackEmail: 'feedback@example.org',
     pushServiceUrl: `${origin}/push`,
     remoteConfigUrl: `${origin}/remote-config`,
+    webServiceTimeoutMs: WEB_SERVICE_TIMEOUT_MS,
   };
 }
 
@@ -68,9 +82,19 @@ const env: Record<string, string | undefined> =
 
 export const RELEASE_ORIGIN = 'https://www.example.org';
 
-export const settings: Settings = fromOrigin(env.VITE_STAND_IN_ORIGIN ?? RELEASE_ORIGIN);
+export const settings: Settings = settingsFor(env.VITE_STAND_IN_ORIGIN ?? RELEASE_ORIGIN);
 
 /** Points every host at one origin (tests start the stand-in on an ephemeral port). */
 export function pointAtOrigin(origin: string): void {
-  Object.assign(settings, fromOrigin(origin));
+  Object.assign(settings, settingsFor(origin));
 }
+
+/**
+ * The bounds of the service worker's picture cache (covers, gallery and media pictures). A cover is
+ * some 10-40 kB and a gallery picture up to about 150 kB, so these keep a few hundred of each without
+ * weighing on a phone's storage; past either bound the oldest stored pictures go first.
+ */
+export const PICTURE_CACHE_LIMITS = {
+  maxEntries: 500,
+  maxBytes: 40 * 1024 * 1024,
+} as const;

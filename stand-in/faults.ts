@@ -7,14 +7,15 @@ export const ROUTE_NAMES = [
   'mediaList',
   'files',
   'pages',
+  'remoteConfig',
 ] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 /**
- * One misbehaviour. `times` limits it to the next so many requests of its route (unlimited when
- * absent); it then lifts itself.
+ * One misbehaviour. `after` lets that many requests of its route through untouched first; `times`
+ * then limits it to the next so many requests (unlimited when absent), after which it lifts itself.
  */
 export type Fault = (
   | { kind: 'status'; status: number }
@@ -29,7 +30,9 @@ export type Fault = (
   | { kind: 'dropConnection'; afterBytes?: number }
   /** Answers a request with a Range header as if it had none (200 and the whole file). */
   | { kind: 'ignoreRange' }
-) & { times?: number };
+  /** Files: answers this request as usual, then the file changes (other bytes and validators). */
+  | { kind: 'changeFile' }
+) & { times?: number; after?: number };
 
 export type FaultKind = Fault['kind'];
 
@@ -42,6 +45,7 @@ const KINDS: readonly FaultKind[] = [
   'wrongType',
   'dropConnection',
   'ignoreRange',
+  'changeFile',
 ];
 
 export function isRouteName(value: unknown): value is RouteName {
@@ -66,6 +70,7 @@ export function faultProblem(value: unknown): string | undefined {
     return 'afterBytes must be a whole number';
   if (f.times !== undefined && !(positive(f.times) && (f.times as number) > 0))
     return 'times must be at least 1';
+  if (f.after !== undefined && !positive(f.after)) return 'after must be a whole number';
   return undefined;
 }
 
@@ -93,6 +98,10 @@ export class FaultTable {
   take(route: RouteName): Fault | undefined {
     const fault = this.faults.get(route);
     if (!fault) return undefined;
+    if (fault.after) {
+      this.faults.set(route, { ...fault, after: fault.after - 1 });
+      return undefined;
+    }
     if (fault.times !== undefined) {
       if (fault.times <= 1) this.faults.delete(route);
       else this.faults.set(route, { ...fault, times: fault.times - 1 });

@@ -2,6 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context } from 'hono';
 import type { Content } from './content/Content';
+import type { RemoteConfigTemplate } from './content/remoteConfig';
 import { alterAnswer, type FaultTable, type RouteName } from './faults';
 import type { FileCache } from './files/FileCache';
 import type { RequestLog } from './RequestLog';
@@ -14,6 +15,7 @@ export interface StandInContext {
   throttle: Throttle;
   files: FileCache;
   requests: RequestLog;
+  remoteConfig: RemoteConfigTemplate;
   /** "http://127.0.0.1:PORT", known once the server listens. */
   origin(): string;
 }
@@ -24,7 +26,7 @@ export type Ctx = Context<Env>;
 /** The app runs on another localhost port, so every answer is readable across origins. */
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified',
 };
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { Hono } from 'hono';
 import { Content } from './content/Content';
+import { RemoteConfigTemplate } from './content/remoteConfig';
 import { FaultTable, type RouteName } from './faults';
 import { FileCache } from './files/FileCache';
 import { CORS_HEADERS, type StandInContext } from './http';
@@ -13,6 +14,7 @@ import { registerFiles } from './routes/files';
 import { registerGallery } from './routes/gallery';
 import { registerMedia } from './routes/media';
 import { registerPages } from './routes/pages';
+import { REMOTE_CONFIG_PATH, registerRemoteConfig } from './routes/remoteConfig';
 import { Throttle } from './Throttle';
 
 export interface StandInOptions {
@@ -33,6 +35,7 @@ export interface StandIn {
   content: Content;
   throttle: Throttle;
   requests: RequestLog;
+  remoteConfig: RemoteConfigTemplate;
 }
 
 const ALREADY_SENT = 'x-hono-already-sent';
@@ -49,6 +52,7 @@ function routeOf(path: string): RouteName | 'control' | 'other' {
   if (path.startsWith('/medialibraryservice/appcategory/')) return 'mediaList';
   if (/^\/(Data|media|mobile)\//.test(path)) return 'files';
   if (/^\/(velmora|corvanel|pages)\//.test(path)) return 'pages';
+  if (path === REMOTE_CONFIG_PATH) return 'remoteConfig';
   return 'other';
 }
 
@@ -69,7 +73,7 @@ export function createApp(ctx: StandInContext, initialRate = 0): Hono<{ Bindings
       return c.body(null, 204, {
         ...CORS_HEADERS,
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, Range',
+        'Access-Control-Allow-Headers': 'Content-Type, Range, If-Range',
         'Access-Control-Max-Age': '600',
       });
     }
@@ -83,6 +87,7 @@ export function createApp(ctx: StandInContext, initialRate = 0): Hono<{ Bindings
   registerMedia(app, ctx);
   registerFiles(app, ctx);
   registerPages(app, ctx);
+  registerRemoteConfig(app, ctx);
   registerControl(app, ctx, initialRate);
   app.notFound((c) =>
     c.json({ status: 404, response: 'Not Found', message: `No route for ${c.req.path}` }, 404),
@@ -100,6 +105,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     throttle: new Throttle(options.slowBytesPerSecond ?? 0),
     files: new FileCache(),
     requests: new RequestLog(),
+    remoteConfig: new RemoteConfigTemplate(() => origin),
     origin: () => origin,
   };
   const app = createApp(ctx, options.slowBytesPerSecond ?? 0);
@@ -110,12 +116,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     s.once('error', reject);
   });
   origin = `http://${STAND_IN_HOST}:${(server.address() as AddressInfo).port}`;
+  // The published store address names this origin, known only now.
+  ctx.remoteConfig.reset();
   return {
     origin,
     content,
     faults: ctx.faults,
     throttle: ctx.throttle,
     requests: ctx.requests,
+    remoteConfig: ctx.remoteConfig,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

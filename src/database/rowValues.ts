@@ -1,4 +1,5 @@
 import type { SqlValue } from '@/platform/SqliteDatabase';
+import { RecordDecodeError } from '@/utils/RecordDecodeError';
 
 /**
  * Readers for the values of a result row, as the row records use them. Integer columns take the
@@ -7,15 +8,7 @@ import type { SqlValue } from '@/platform/SqliteDatabase';
  */
 export type Row = Readonly<Record<string, SqlValue | undefined>>;
 
-export class RecordDecodeError extends Error {
-  override name = 'RecordDecodeError';
-  constructor(
-    readonly key: string,
-    message: string,
-  ) {
-    super(`${key}: ${message}`);
-  }
-}
+export { RecordDecodeError };
 
 const kind = (v: unknown) => (v instanceof Uint8Array ? 'blob' : typeof v);
 
@@ -55,36 +48,74 @@ export function requiredTextColumn(row: Row, key: string): string {
 }
 
 export type ColumnKind = 'int' | 'text';
-export type ColumnSpec = Readonly<Record<string, ColumnKind>>;
+/**
+ * How a record field is read from its column: "int" and "text" read NULL as 0 and ""; "int?" and
+ * "text?" leave the field empty (undefined); "int!" and "text!" refuse a row without the value.
+ */
+export type FieldKind = ColumnKind | `${ColumnKind}?` | `${ColumnKind}!`;
+export type ColumnSpec = Readonly<Record<string, FieldKind>>;
+
+type ValueOf<K extends FieldKind> = K extends `int${string}` ? number : string;
+type Optional<S extends ColumnSpec, K extends keyof S> = S[K] extends `${string}?` ? K : never;
+type Present<S extends ColumnSpec, K extends keyof S> = S[K] extends `${string}?` ? never : K;
+
+/** The fields of a record read by `spec`; the fields of "int?" and "text?" may be absent. */
 export type ColumnValues<S extends ColumnSpec> = {
-  -readonly [K in keyof S]: S[K] extends 'int' ? number : string;
+  -readonly [K in keyof S as Present<S, K>]: ValueOf<S[K]>;
+} & {
+  -readonly [K in keyof S as Optional<S, K>]?: ValueOf<S[K]>;
 };
 
-/** Reads every listed column with the NULL rules above (0 and ""). */
+/** Where a field's column name differs from the field's own name. */
+export type ColumnNames<S extends ColumnSpec> = { readonly [K in keyof S]?: string };
+
+const READERS: Record<FieldKind, (row: Row, column: string) => number | string | undefined> = {
+  int: intColumn,
+  text: textColumn,
+  'int?': optIntColumn,
+  'text?': optTextColumn,
+  'int!': requiredIntColumn,
+  'text!': requiredTextColumn,
+};
+
+/**
+ * The reader of a whole row by `spec`, each field from its column (`columns` names those that
+ * differ). Whole lists are read with one reader: the spec is taken apart once, not once a row.
+ */
+export function columnReader<S extends ColumnSpec>(
+  spec: S,
+  columns: ColumnNames<S> = {},
+): (row: Row) => ColumnValues<S> {
+  const fields = Object.entries(spec).map(
+    ([field, kind]) => [field, (columns as Record<string, string>)[field] ?? field, READERS[kind]] as const,
+  );
+  return (row) => {
+    const out: Record<string, number | string | undefined> = {};
+    for (const [field, column, read] of fields) out[field] = read(row, column);
+    return out as ColumnValues<S>;
+  };
+}
+
+const readers = new WeakMap<ColumnSpec, (row: Row) => unknown>();
+
+/** Reads every listed column, each by its kind, into the field of the same name. */
 export function readColumns<S extends ColumnSpec>(row: Row, spec: S): ColumnValues<S> {
-  const out: Record<string, number | string> = {};
-  for (const [key, k] of entriesOf(spec)) out[key] = k === 'int' ? intColumn(row, key) : textColumn(row, key);
-  return out as ColumnValues<S>;
-}
-
-// Whole lists are read with one spec: its entries are taken once, not once a row.
-const specEntries = new WeakMap<ColumnSpec, [string, ColumnKind][]>();
-function entriesOf(spec: ColumnSpec): [string, ColumnKind][] {
-  let entries = specEntries.get(spec);
-  if (!entries) {
-    entries = Object.entries(spec);
-    specEntries.set(spec, entries);
+  let read = readers.get(spec);
+  if (!read) {
+    read = columnReader(spec);
+    readers.set(spec, read);
   }
-  return entries;
+  return read(row) as ColumnValues<S>;
 }
 
-/** Takes the listed columns out of a record, in their listed order: the column map of the record. */
+/** Takes the listed fields out of a record, in their listed order; an absent one is NULL. */
 export function pickColumns<S extends ColumnSpec>(
   record: ColumnValues<S>,
   spec: S,
 ): Record<string, SqlValue> {
   const out: Record<string, SqlValue> = {};
-  for (const key of Object.keys(spec)) out[key] = (record as Record<string, SqlValue>)[key];
+  for (const key of Object.keys(spec))
+    out[key] = (record as Record<string, SqlValue | undefined>)[key] ?? null;
   return out;
 }
 
@@ -94,4 +125,23 @@ export function debugText(name: string, fields: Readonly<Record<string, unknown>
     ([k, v]) => `${k}: ${v === undefined || v === null ? 'null' : String(v)}`,
   );
   return `${name}(${parts.join(', ')})`;
+}
+
+/**
+ * A base class whose fields are the spec's: `new Base(fields)` takes each field given and fills the
+ * others as a row without them reads (0 and "" for "int" and "text", absent for "int?" and "text?").
+ */
+export function recordClass<S extends ColumnSpec>(
+  spec: S,
+): new (fields?: Partial<ColumnValues<S>>) => ColumnValues<S> {
+  const entries = Object.entries(spec);
+  return class {
+    constructor(fields: Partial<ColumnValues<S>> = {}) {
+      const given = fields as Record<string, number | string | undefined>;
+      const self = this as unknown as Record<string, number | string | undefined>;
+      for (const [key, kind] of entries) {
+        self[key] = given[key] ?? (kind.endsWith('?') ? undefined : kind.startsWith('int') ? 0 : '');
+      }
+    }
+  } as new (fields?: Partial<ColumnValues<S>>) => ColumnValues<S>;
 }

@@ -1,6 +1,8 @@
 /**
  * The tables of the two shipped databases, as the app reads and writes them. The build script
- * creates the shipped files from these statements; the app itself never creates tables.
+ * creates the shipped files from these statements; the app itself never creates these tables (the
+ * one table it makes, the synchronisation's record of an unfinished gallery pass, is in
+ * dao/server_dao/syncStatements.ts).
  */
 
 export const SERVER_DB_NAME = 'Velmora_Server.db';

@@ -5,9 +5,9 @@ import {
   optInt,
   optText,
   requiredArray,
-  DecodeError,
   type JsonObject,
 } from '@/utils/decode';
+import { RecordDecodeError } from '@/database/rowValues';
 
 const INT_KEYS = [
   'id',
@@ -93,7 +93,7 @@ export class Books {
     for (const key of NULL_KEYS) alwaysNull(obj, key);
     const catagories = requiredArray(obj, 'catagories').map((c, i) => {
       if (typeof c !== 'number' || !Number.isInteger(c))
-        throw new DecodeError(`catagories[${i}]`, 'expected an integer');
+        throw new RecordDecodeError(`catagories[${i}]`, 'expected an integer');
       return c;
     });
     return new Books(ints, texts, catagories);

@@ -1,26 +1,51 @@
-/** A controller may have an initialisation hook, run once when it becomes the registered instance. */
-export interface Controller {
-  onInit?(): void | Promise<void>;
-}
+import type {
+  Controller,
+  ControllerRegistryPort,
+  ControllerType,
+  DefaultConstructible,
+} from './ControllerRegistryPort';
+import type { DebugLog } from './DebugLog';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any shape are keys
-export type ControllerType<T> = abstract new (...args: any[]) => T;
+/** The registry itself holds no platform state; one class serves browser and tests. */
+export class ControllerRegistry implements ControllerRegistryPort {
+  private readonly instances = new Map<ControllerType<object>, object>();
 
-/** A controller type whose constructor takes everything it needs from its parameters' defaults. */
-export type DefaultConstructible<T> = new () => T;
+  constructor(private readonly debugLog: DebugLog) {}
 
-/**
- * The controller registry. `register` keeps the first instance of a type, starts its `onInit` at
- * that moment (an async hook runs up to its first wait before register returns) and answers the
- * registered instance; later instances of the same type are dropped. Instances are never removed.
- */
-export interface ControllerRegistryPort {
-  register<T extends object>(instance: T): T;
-  /**
-   * The registered instance of `type`; when there is none yet, a new one built with its defaults is
-   * registered (and initialised) first. No instance is built only to be dropped.
-   */
-  findOrRegister<T extends object>(type: DefaultConstructible<T>): T;
-  find<T extends object>(type: ControllerType<T>): T;
-  isRegistered(type: ControllerType<object>): boolean;
+  register<T extends object>(instance: T): T {
+    const type = instance.constructor as ControllerType<T>;
+    const existing = this.instances.get(type);
+    if (existing) return existing as T;
+    this.instances.set(type, instance);
+    const hook = (instance as Controller).onInit;
+    if (hook) {
+      try {
+        // Calling the hook without awaiting runs it up to its first wait, as callers rely on.
+        const result = hook.call(instance);
+        if (result && typeof (result as Promise<void>).catch === 'function') {
+          (result as Promise<void>).catch((e: unknown) =>
+            this.debugLog.log(`${type.name}.onInit failed: ${String(e)}`),
+          );
+        }
+      } catch (e) {
+        this.debugLog.log(`${type.name}.onInit failed: ${String(e)}`);
+      }
+    }
+    return instance;
+  }
+
+  findOrRegister<T extends object>(type: DefaultConstructible<T>): T {
+    const existing = this.instances.get(type);
+    return existing ? (existing as T) : this.register(new type());
+  }
+
+  find<T extends object>(type: ControllerType<T>): T {
+    const found = this.instances.get(type);
+    if (!found) throw new Error(`No controller of type ${type.name} is registered`);
+    return found as T;
+  }
+
+  isRegistered(type: ControllerType<object>): boolean {
+    return this.instances.has(type);
+  }
 }

@@ -1,11 +1,40 @@
 import type { HttpClient, HttpGetOptions, HttpResponse } from './HttpClient';
 
-/** GET through the runtime's fetch; reads the body as text, refusing bodies above `maxBytes`. */
+/** Raised when an answer did not arrive in time. */
+export class HttpTimeout extends Error {
+  override name = 'HttpTimeout';
+}
+
+/**
+ * GET through the runtime's fetch; reads the body as text, refusing bodies above `maxBytes` and
+ * giving up after `timeoutMs`.
+ */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...a) => fetch(...a)) {}
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-    const response = await this.fetchImpl(url);
+    const { timeoutMs } = options;
+    if (timeoutMs === undefined) return this.read(url, options, undefined);
+    // The timer runs until the body is read: a service that sends its head and then stalls would
+    // hold the caller just as long as one that never answers.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      return await this.read(url, options, controller.signal);
+    } catch (e) {
+      if (controller.signal.aborted) throw new HttpTimeout(`No answer from ${url} within ${timeoutMs} ms`);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async read(
+    url: string,
+    options: HttpGetOptions,
+    signal: AbortSignal | undefined,
+  ): Promise<HttpResponse> {
+    const response = await this.fetchImpl(url, signal ? { signal } : undefined);
     const { maxBytes } = options;
     if (maxBytes === undefined || !response.body)
       return { status: response.status, body: await response.text() };

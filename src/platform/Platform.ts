@@ -1,7 +1,7 @@
 import type { AlertDialog } from './AlertDialog';
 import type { AppFiles } from './AppFiles';
 import type { Connectivity } from './Connectivity';
-import type { ControllerRegistryPort } from './ControllerRegistry';
+import type { ControllerRegistryPort } from './ControllerRegistryPort';
 import type { DebugLog } from './DebugLog';
 import type { DownloadManager, NamedPorts } from './DownloadManager';
 import type { EmailComposer } from './EmailComposer';
@@ -20,6 +20,7 @@ import type { StoragePermission } from './StoragePermission';
 import type { StoreReview } from './StoreReview';
 import type { Toast } from './Toast';
 import type { UrlLauncher } from './UrlLauncher';
+import type { WebView } from './WebView';
 
 /**
  * Every platform facility the app uses. Adapters are chosen once (start-up in the browser, test
@@ -40,6 +41,7 @@ export interface Platform {
   alertDialog: AlertDialog;
   share: Share;
   urlLauncher: UrlLauncher;
+  webView: WebView;
   email: EmailComposer;
   storeReview: StoreReview;
   fileOpener: FileOpener;

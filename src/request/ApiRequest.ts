@@ -41,7 +41,7 @@ export class ApiRequest {
   private async get(url: string) {
     const p = platform();
     p.debugLog.log(url);
-    return p.http.get(url, { maxBytes: this.maxAnswerBytes });
+    return p.http.get(url, { maxBytes: this.maxAnswerBytes, timeoutMs: settings.webServiceTimeoutMs });
   }
 
   /** All books changed since `since` (ms); none for a non-200 status or an empty object. */
@@ -94,7 +94,10 @@ export class ApiRequest {
     // Parsed first, so an address that is no address fails here and is never sent.
     const address = new URL(url).href;
     p.debugLog.log(address);
-    const response = await p.http.get(address, { maxBytes: MAX_ANSWER_BYTES });
+    const response = await p.http.get(address, {
+      maxBytes: MAX_ANSWER_BYTES,
+      timeoutMs: settings.webServiceTimeoutMs,
+    });
     if (response.status === 200) return response.body;
     p.debugLog.log('object');
     return undefined;

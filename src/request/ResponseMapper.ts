@@ -2,7 +2,6 @@ import { platform } from '@/platform/Platform';
 import { ServerDao } from '@/dao/server_dao/ServerDao';
 import type { BooksInLanguageResponse } from '@/model/Books';
 import type { GalaryCategoryEntites } from '@/dao/server_dao/entities/GalaryCategoryEntites';
-import { Common } from '@/utils/Common';
 import { shared } from '@/utils/shared';
 import { ApiRequest } from './ApiRequest';
 import { bookRecordOf } from './bookRecord';
@@ -50,21 +49,29 @@ export class ResponseMapper {
    * run. Images are stored with the time of their insertion, so a date read after the first
    * category's images went in would make every later category ask from "now" and never receive its
    * new images; the date is therefore read once, at the first category, and used for all of them.
+   * For the same reason a pass that stopped part-way hands its since value on to the next pass
+   * (`beginGalleryPass`), until one pass has asked every category and stored every answer.
    */
   async upsertImageCategory(answer: GalaryCategoryEntites): Promise<void> {
     const log = platform().debugLog;
     let since: number | undefined;
+    const writes: Promise<void>[] = [];
     for (const category of answer.appCategories) {
       // A category without an id would be stored under a key the database makes up.
       if (category.id !== undefined) void this.serverDao.addImageCat(category).catch(this.logFailure);
       if (category.id === undefined || category.count === undefined) {
         throw new SyncStopped(`Gallery category ${category.id ?? '(no id)'} has no id or count`);
       }
-      since ??= Common.convertStringToMillisecond(await this.serverDao.getImageSyncDate());
+      since ??= await this.serverDao.beginGalleryPass();
       const images = await this.api.getImagesFromCat(category.id, category.count, since);
       log.log(images ? images.toString() : `No images answer for category ${category.id}`);
       if (!images?.categoryImages) throw new SyncStopped(`No images for gallery category ${category.id}`);
-      void this.serverDao.addImages(category.id, images.categoryImages).catch(this.logFailure);
+      const written = this.serverDao.addImages(category.id, images.categoryImages);
+      void written.catch(this.logFailure);
+      writes.push(written);
+    }
+    if (since !== undefined && !(await this.serverDao.endGalleryPass(writes))) {
+      log.log('An image write of the gallery pass failed; the next pass starts from the same date');
     }
   }
 }

@@ -49,7 +49,5 @@ export function safeFileName(stem: string, extension = ''): string {
   return safe + ext;
 }
 
-/** The full path of a file name directly inside the download directory. */
-export function downloadFilePath(downloadDir: string, fileName: string): string {
-  return `${downloadDir}/${fileName}`;
-}
+/** The full path of a file directly inside the download directory: the download manager's own join. */
+export { downloadFilePath } from '@/platform/download/taskPath';

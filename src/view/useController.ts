@@ -1,5 +1,5 @@
 import { createContext, useContext, useState } from 'react';
-import type { ControllerRegistryPort, DefaultConstructible } from '@/platform/ControllerRegistry';
+import type { ControllerRegistryPort, DefaultConstructible } from '@/platform/ControllerRegistryPort';
 
 /** The controller registry, handed down by the application root. */
 export const ControllerRegistryContext = createContext<ControllerRegistryPort | null>(null);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { appBarAction } from './appBarAction';
 import { BackIcon, MenuIcon, SearchIcon } from './icons/ToolbarIcons';
 import { IonButtons } from './ionic/IonButtons';
@@ -17,10 +18,20 @@ interface CommonAppBarProps {
   onSearch?: () => void;
   /** The share button's press; used for the other kinds that show one. */
   onShare?: () => void;
+  /** Shown under the toolbar, inside the app bar (a tab strip). */
+  children?: ReactNode;
 }
 
 /** The app bar of the inner screens: back at the leading end, the title, one trailing action. */
-export function CommonAppBar({ title, kind, onBack, onMenu, onSearch, onShare }: CommonAppBarProps) {
+export function CommonAppBar({
+  title,
+  kind,
+  onBack,
+  onMenu,
+  onSearch,
+  onShare,
+  children,
+}: CommonAppBarProps) {
   const action = appBarAction(kind);
   return (
     <IonHeader className="velmora-header">
@@ -39,6 +50,7 @@ export function CommonAppBar({ title, kind, onBack, onMenu, onSearch, onShare }:
           )}
         </IonButtons>
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
-import { favouriteAt } from './addFavorite';
 import { MediaCard, type MediaCardActions } from './MediaCard';
 import './MediaCard.css';
 
@@ -24,7 +23,7 @@ export const MediaIndexListItem = observer(function MediaIndexListItem(props: Me
           <MediaCard
             item={item}
             position={i}
-            favourite={favouriteAt(favList, i)}
+            favourite={favList[i]}
             progress={progressOf(item)}
             {...actions}
           />

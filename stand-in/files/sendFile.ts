@@ -1,7 +1,7 @@
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { ServerResponse } from 'node:http';
 import { CORS_HEADERS, sleep, type Ctx, type StandInContext } from '../http';
-import type { GeneratedFile } from './FileCache';
+import type { GeneratedFile, ServedFile } from './FileCache';
 
 export type ByteRange = { start: number; end: number };
 
@@ -60,9 +60,25 @@ async function pump(res: ServerResponse, ctx: StandInContext, body: Buffer, cutA
   else res.write(Buffer.alloc(0), () => res.socket?.destroy());
 }
 
-/** Sends a generated file with Content-Length and Range support, the files fault and the throttle. */
-export async function sendFile(c: Ctx, ctx: StandInContext, file: GeneratedFile) {
+/**
+ * Whether a Range may be honoured under the request's If-Range: only when it names this version,
+ * by its entity tag or by exactly its date; otherwise the whole file goes out.
+ */
+function sameVersion(ifRange: string | undefined, file: ServedFile): boolean {
+  if (ifRange === undefined) return true;
+  const value = ifRange.trim();
+  return value === file.etag || value === file.lastModified;
+}
+
+/**
+ * Sends a generated file with Content-Length, validators and Range support (If-Range honoured), the
+ * files fault and the throttle. `key` names the file in the cache, `make` draws it the first time.
+ */
+export async function sendFile(c: Ctx, ctx: StandInContext, key: string, make: () => GeneratedFile) {
+  const file = ctx.files.get(key, make);
   const fault = ctx.faults.take('files');
+  // The answer is this version; every later request gets the next one.
+  if (fault?.kind === 'changeFile') ctx.files.revise(key);
   if (fault?.kind === 'delay') await sleep(fault.ms);
   if (fault?.kind === 'status') return c.text('Injected failure', fault.status as 500);
   let bytes = file.bytes;
@@ -72,12 +88,15 @@ export async function sendFile(c: Ctx, ctx: StandInContext, file: GeneratedFile)
     bytes.fill(0x3f, 0, Math.min(bytes.length, 64));
   }
   const size = bytes.length;
-  const range = fault?.kind === 'ignoreRange' ? undefined : parseRange(c.req.header('range'), size);
+  const honoured = fault?.kind !== 'ignoreRange' && sameVersion(c.req.header('if-range'), file);
+  const range = honoured ? parseRange(c.req.header('range'), size) : undefined;
   const headers: Record<string, string> = {
     ...CORS_HEADERS,
     'Content-Type': file.contentType,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
+    ETag: file.etag,
+    'Last-Modified': file.lastModified,
   };
   if (range === 'unsatisfiable') {
     return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' });

@@ -110,10 +110,20 @@ export function registerControl(app: Hono<Env>, ctx: StandInContext, initialRate
     return c.body(null, 204);
   });
 
+  app.post('/__control/remote-config', async (c) => {
+    const values = await jsonBody(c);
+    if (!values || Object.values(values).some((v) => typeof v !== 'string'))
+      return badRequest(c, 'the body must be a JSON object of parameter names and text values');
+    ctx.remoteConfig.publish(values as Record<string, string>);
+    return c.json(ctx.remoteConfig.toJson());
+  });
+
   app.get('/__control/timeline', (c) => c.json(TIMELINE));
 
   app.post('/__control/reset', (c) => {
     ctx.content.reset();
+    ctx.remoteConfig.reset();
+    ctx.files.clear();
     ctx.faults.clear();
     ctx.throttle.set(initialRate);
     ctx.requests.clear();

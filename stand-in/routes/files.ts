@@ -27,8 +27,7 @@ const png = (r: Raster): GeneratedFile => ({
  */
 export function registerFiles(app: Hono<Env>, ctx: StandInContext): void {
   const notFound = (c: Ctx) => c.text('No such file', 404);
-  const serve = (c: Ctx, key: string, make: () => GeneratedFile) =>
-    sendFile(c, ctx, ctx.files.get(key, make));
+  const serve = (c: Ctx, key: string, make: () => GeneratedFile) => sendFile(c, ctx, key, make);
   const person = (id: number) => ctx.content.personnel.find((p) => p.id === id)?.name ?? '';
 
   app.get('/Data/Books/Download/:lang/pdf/:year/:file', (c) => {

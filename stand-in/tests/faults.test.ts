@@ -107,7 +107,15 @@ describe('faults of the JSON routes', () => {
     expect(first((await (await fetch(standIn.origin + PATHS.mediaList)).json()) as Json)).toBeDefined();
   });
 
+  it('lets the first requests through untouched when asked to start later', async () => {
+    await switchOn('books', { kind: 'status', status: 500, after: 1, times: 1 });
+    expect((await fetch(standIn.origin + PATHS.books)).status).toBe(200);
+    expect((await fetch(standIn.origin + PATHS.books)).status).toBe(500);
+    expect((await fetch(standIn.origin + PATHS.books)).status).toBe(200);
+  });
+
   it.each([
+    [{ route: 'books', fault: { kind: 'status', status: 500, after: -1 } }],
     [{ route: 'nowhere', fault: { kind: 'empty' } }],
     [{ route: 'books', fault: { kind: 'explode' } }],
     [{ route: 'books', fault: { kind: 'status', status: 42 } }],
@@ -161,6 +169,47 @@ describe('faults of the files', () => {
   ])('answers %s', async (_label, fault, init, check) => {
     await switchOn('files', fault);
     check(await read(init));
+  });
+
+  it('sends an entity tag and a date, and honours a Range under If-Range only for this version', async () => {
+    const head = await fetch(address);
+    await head.arrayBuffer();
+    const etag = head.headers.get('etag')!;
+    const date = head.headers.get('last-modified')!;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(new Date(date).getTime()).toBeGreaterThan(0);
+    for (const validator of [etag, date]) {
+      const r = await fetch(address, { headers: { Range: 'bytes=100-', 'If-Range': validator } });
+      expect(r.status).toBe(206);
+      expect(Buffer.from(await r.arrayBuffer()).equals(whole.subarray(100))).toBe(true);
+    }
+    const other = await fetch(address, { headers: { Range: 'bytes=100-', 'If-Range': '"another"' } });
+    expect(other.status).toBe(200);
+    expect(Buffer.from(await other.arrayBuffer()).equals(whole)).toBe(true);
+  });
+
+  it('changes the file after a request: other bytes of the same length, new validators, still a PDF', async () => {
+    const before = await fetch(address);
+    await before.arrayBuffer();
+    await switchOn('files', { kind: 'changeFile', times: 1 });
+    const same = await read();
+    expect(same.bytes.equals(whole)).toBe(true);
+    const after = await fetch(address, {
+      headers: { Range: 'bytes=3500-', 'If-Range': before.headers.get('etag')! },
+    });
+    const changed = Buffer.from(await after.arrayBuffer());
+    expect(after.status).toBe(200);
+    expect(after.headers.get('etag')).not.toBe(before.headers.get('etag'));
+    expect(after.headers.get('last-modified')).not.toBe(before.headers.get('last-modified'));
+    expect(changed.length).toBe(whole.length);
+    expect(changed.equals(whole)).toBe(false);
+    // A copy joined from the old beginning and the new rest is neither version.
+    expect(changed.subarray(0, 3500).equals(whole.subarray(0, 3500))).toBe(false);
+    expect(changed.subarray(0, 5).toString()).toBe('%PDF-');
+    // The change stays once the fault has lifted; a reset brings the generated file back.
+    expect((await read()).bytes.equals(changed)).toBe(true);
+    await fetch(`${standIn.origin}/__control/reset`, { method: 'POST' });
+    expect((await read()).bytes.equals(whole)).toBe(true);
   });
 
   it.each([[undefined], [{ headers: { Range: 'bytes=100-' } }]])(

@@ -3,11 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { AddressInfo } from 'node:net';
 import { POOL_HELD_ELSEWHERE } from '../../src/platform/browser/sqliteProtocol';
-import { sampleBytes, startFileServer, type FileServer } from '../node/fixtures/fileServer';
+import { sampleBook, startFileServer, type FileServer } from '../node/fixtures/fileServer';
 
 // The manager is driven directly from a page of a dev server over the sources, so the worker, its
 // pool and OPFS are the real ones without any screen of the app in between.
-const BOOK = sampleBytes(600_000, 11);
+const BOOK = sampleBook(600_000, 11);
 
 let vite: ViteDevServer;
 let origin: string;
@@ -102,7 +102,10 @@ test('a download lands in OPFS byte for byte and carries on after a reload mid-t
     };
   });
   expect(digest).toEqual({ size: BOOK.length, hash: createHash('sha256').update(BOOK).digest('hex') });
-  expect(files.requests.map((r) => r.range)).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+  // If-Range is not a header a page may send unasked, so the resume comes after a preflight.
+  const gets = files.requests.filter((r) => r.method === 'GET');
+  expect(gets.map((r) => r.range)).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+  expect(gets[1].ifRange).toMatch(/^"[0-9a-f]+"$/);
   const tasks = await page.evaluate(
     (t) => window.__manager.loadTasksWithRawQuery('SELECT * FROM task WHERE task_id = ?', [t]),
     id!,

@@ -152,12 +152,29 @@ test.describe('small browser adapters', () => {
   });
 
   test('a newer toast replaces the one on screen instead of being drawn over it', async ({ page }) => {
+    // Watched from the page itself, so a slow machine cannot let a toast's two seconds pass unseen.
     await page.evaluate(() => {
+      const seen = { most: 0, shown: [] as string[] };
+      (window as unknown as { __toastWatch: typeof seen }).__toastWatch = seen;
+      new MutationObserver(() => {
+        const visible = [...document.querySelectorAll('ion-toast')].filter(
+          (t) => !t.classList.contains('overlay-hidden'),
+        ) as (HTMLElement & { message?: string })[];
+        seen.most = Math.max(seen.most, visible.length);
+        for (const t of visible) {
+          const text = String(t.message ?? '');
+          if (seen.shown.at(-1) !== text) seen.shown.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
       window.velmoraHarness.showToast('Download Started');
       window.velmoraHarness.showToast('Download Completed');
     });
-    await expect(page.locator('ion-toast')).toContainText('Download Completed');
-    await expect(page.locator('ion-toast')).toHaveCount(1);
+    const watch = () =>
+      page.evaluate(
+        () => (window as unknown as { __toastWatch: { most: number; shown: string[] } }).__toastWatch,
+      );
+    await expect.poll(async () => (await watch()).shown.at(-1)).toBe('Download Completed');
+    expect((await watch()).most).toBe(1);
     expect(await page.evaluate(() => window.__velmoraToasts)).toEqual([
       'Download Started',
       'Download Completed',
@@ -284,7 +301,7 @@ test.describe('the browser platform', () => {
       storage: true,
       review: false,
       channel: null,
-      remote: [true, false],
+      remote: [true, true, '1.0.3'],
       topics: ['updates'],
       probeStarted: 1,
       top: 'LandingPage',

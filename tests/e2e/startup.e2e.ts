@@ -1,3 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../../scripts/chromium';
+import { STORAGE_FULL } from '../../src/platform/browser/sqliteProtocol';
+import { STAND_IN_ORIGIN_KEY } from '../../src/platform/browser/testOrigin';
 import { test, expect, debugLog } from './fixtures';
 import { LandingPage } from './pages/LandingPage';
 
@@ -41,5 +48,51 @@ test.describe('first start and later starts', () => {
     await expect(landing.tiles).toHaveCount(11);
     await expect(landing.tab('Books')).toBeVisible();
     await expect.poll(() => standIn.requests.of('books').length).toBe(1);
+  });
+});
+
+test.describe('start-up with too little storage', () => {
+  // A profile on disk, as a person's browser has: the pools a failed start leaves half made are
+  // still there at the next browser start.
+  test('a first start on a nearly full origin says to free space; every start once space is back succeeds', async ({
+    standIn,
+  }, testInfo) => {
+    const profile = mkdtempSync(join(tmpdir(), 'velmora-profile-'));
+    const baseURL = testInfo.project.use.baseURL!;
+    const appOrigin = new URL(baseURL).origin;
+    const launch = async () => {
+      const context = await chromium.launchPersistentContext(profile, {
+        // The project's own launch options, so this browser stays as quiet on the network as the others.
+        ...testInfo.project.use.launchOptions,
+        executablePath: findChromium(),
+        baseURL,
+        viewport: testInfo.project.use.viewport,
+      });
+      await context.addInitScript(([key, origin]) => localStorage.setItem(key, origin), [
+        STAND_IN_ORIGIN_KEY,
+        standIn.origin,
+      ] as const);
+      return { context, page: context.pages()[0] ?? (await context.newPage()) };
+    };
+    try {
+      let { context, page } = await launch();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: appOrigin, quotaSize: 51_200 });
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toHaveText(STORAGE_FULL, { timeout: 20_000 });
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: appOrigin });
+      await page.reload();
+      await expect(new LandingPage(page).tiles).toHaveCount(11);
+      await context.close();
+
+      // A new browser start on the same profile opens what the good start made.
+      ({ context, page } = await launch());
+      await new LandingPage(page).open();
+      await expect(new LandingPage(page).tiles).toHaveCount(11);
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

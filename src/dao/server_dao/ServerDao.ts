@@ -12,7 +12,7 @@ import { AppCategories } from './entities/AppCategories';
 import { CategoryImages } from './entities/CategoryImages';
 import { BOOK_IN_LANGUAGES, GALLERY_CATEGORY, SQL } from './ServerSql';
 import { bookCoverUrl, bookDownloadUrl } from './bookAddresses';
-import { bookUpserts, newImageInserts } from './syncStatements';
+import { bookUpserts, GALLERY_PASS, newImageInserts } from './syncStatements';
 import { bookItemOf, bookItemOfJoinedRow, bookListStatement } from './bookListQuery';
 
 /**
@@ -100,6 +100,35 @@ export class ServerDao {
     const date = CategoryImages.fromMap(rows[0]).modifiedDate;
     if (date === undefined) throw new Error('The newest gallery_image row has no modified_date');
     return date;
+  }
+
+  /**
+   * The since value (ms) for every category of a gallery pass that starts now: the newest stored
+   * image's date, unless an earlier pass stopped before it was complete, whose own since value then
+   * stands, so the categories it never reached are asked for everything they missed. The value is
+   * on disk before any image of the pass is asked for.
+   */
+  async beginGalleryPass(): Promise<number> {
+    const db = await this.db;
+    await db.execute(GALLERY_PASS.create);
+    const unfinished = await db.rawQuery(GALLERY_PASS.read);
+    if (unfinished.length > 0) return Number(unfinished[0].since_ms);
+    const since = Common.convertStringToMillisecond(await this.getImageSyncDate());
+    await db.rawInsert(GALLERY_PASS.begin, [since]);
+    return since;
+  }
+
+  /**
+   * Ends the pass once every category was asked and every image write of the pass has landed; a
+   * write that failed leaves the pass unfinished, so the next one asks again from its start.
+   */
+  async endGalleryPass(writes: readonly Promise<unknown>[]): Promise<boolean> {
+    const outcomes = await Promise.allSettled(writes);
+    if (outcomes.some((o) => o.status === 'rejected')) return false;
+    const db = await this.db;
+    await db.execute(GALLERY_PASS.create);
+    await db.rawDelete(GALLERY_PASS.end);
+    return true;
   }
 
   async isBookAvailable(book: BookInLanguages): Promise<BookInLanguages | undefined> {

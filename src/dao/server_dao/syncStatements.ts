@@ -33,3 +33,20 @@ export function newImageInserts(
     args: [image.id ?? null, categoryId, image.title ?? null, image.imageUrl ?? null, insertedAt],
   }));
 }
+
+/**
+ * The gallery pass in progress: the since value it started with, kept until the pass has asked for
+ * every category and stored every answer. Images are stored with the time of their insertion, so
+ * after a pass that stopped part-way the newest stored image says "up to now" for categories the
+ * pass never reached; while this row is there, the next pass starts from its value instead. The
+ * catalogue tables come with the shipped file; this one is the synchronisation's own, made on first
+ * use.
+ */
+export const GALLERY_PASS = {
+  create:
+    'CREATE TABLE IF NOT EXISTS gallery_sync_pass (id INTEGER PRIMARY KEY CHECK (id = 1), since_ms INTEGER NOT NULL)',
+  read: 'SELECT since_ms FROM gallery_sync_pass WHERE id = 1',
+  /** A pass that follows an unfinished one keeps the older value. */
+  begin: 'INSERT OR IGNORE INTO gallery_sync_pass (id, since_ms) VALUES (1, ?)',
+  end: 'DELETE FROM gallery_sync_pass',
+} as const;

@@ -1,6 +1,5 @@
 import type { FileOpener } from '../FileOpener';
 import { opfsFile } from './opfsPath';
-import { pageRecord } from './pageRecords';
 
 /**
  * Types the browser may show in a new tab. A blob address belongs to the app's origin, so a page or
@@ -40,7 +39,6 @@ export class BlobFileOpener implements FileOpener {
     if (!handle) throw new Error(`No such file: ${path}`);
     const file = await handle.getFile();
     const type = viewerType(path, mimeType);
-    pageRecord('__velmoraOpened').push({ path, mimeType: type, size: file.size });
     const url = URL.createObjectURL(new Blob([file], { type }));
     window.open(url, '_blank');
     setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MS);

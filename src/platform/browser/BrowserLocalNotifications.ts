@@ -1,6 +1,5 @@
 import type { DebugLog } from '../DebugLog';
 import type { LocalNotification, LocalNotifications } from '../LocalNotifications';
-import { pageRecord } from './pageRecords';
 
 /** One tag for every notification of the app, so a newer one replaces the one still showing. */
 export const NOTIFICATION_TAG = 'velmora-update';
@@ -21,13 +20,6 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   async show(n: LocalNotification): Promise<void> {
-    pageRecord('__velmoraNotifications').push({
-      id: n.id,
-      title: n.title,
-      body: n.body,
-      payload: n.payload,
-      tag: NOTIFICATION_TAG,
-    });
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
       this.debugLog.log(
         `notification not shown (permission ${globalThis.Notification?.permission ?? 'none'})`,

@@ -1,13 +1,14 @@
 import type { BackgroundPushHandler, PushMessage, PushMessaging } from '../PushMessaging';
-import { pageRecord } from './pageRecords';
 
 /**
- * Push messaging for now: the client starts, topics are recorded, and no message ever arrives.
+ * Push messaging for now: the client starts, topics are kept, and no message ever arrives.
  * Delivery through the local services, the opened-message stream and the background context
  * replace this in a later change.
  */
 export class BrowserPushMessaging implements PushMessaging {
   backgroundHandler: BackgroundPushHandler | undefined;
+  /** The topics subscribed to, in the order of their first subscription. */
+  readonly topics: string[] = [];
 
   async initializeApp(): Promise<void> {}
 
@@ -20,14 +21,12 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    const topics = pageRecord('__velmoraTopics');
-    if (!topics.includes(topic)) topics.push(topic);
+    if (!this.topics.includes(topic)) this.topics.push(topic);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    const topics = pageRecord('__velmoraTopics');
-    const i = topics.indexOf(topic);
-    if (i >= 0) topics.splice(i, 1);
+    const i = this.topics.indexOf(topic);
+    if (i >= 0) this.topics.splice(i, 1);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {

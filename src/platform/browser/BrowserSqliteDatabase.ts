@@ -1,11 +1,9 @@
 import type { SqliteDatabase, SqliteHandle } from '../SqliteDatabase';
 import { BrowserSqliteHandle, type SqliteCall } from './BrowserSqliteHandle';
-import type { SqliteRequest, SqliteResponse } from './sqliteProtocol';
+import type { SqliteAnswers, SqliteRequestBody } from './sqliteProtocol';
+import { WorkerClient } from './worker/WorkerClient';
 
-interface Pending {
-  resolve: (value: unknown) => void;
-  reject: (error: Error) => void;
-}
+const startWorker = () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
 
 /**
  * SQLite in the browser: the engine and its OPFS pool live in a dedicated worker, reached by
@@ -13,41 +11,18 @@ interface Pending {
  * When another tab holds the pool, every call fails with `POOL_HELD_ELSEWHERE` as its message.
  */
 export class BrowserSqliteDatabase implements SqliteDatabase {
-  private readonly worker: Worker;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
-  private broken: Error | undefined;
+  private readonly client = new WorkerClient<SqliteRequestBody, SqliteAnswers>({
+    createWorker: startWorker,
+    failureText: 'SQLite worker failed',
+    // The worker's open handles died with it; a new worker would answer for handles it never made.
+    restartAfterFailure: false,
+  });
+  private readonly call: SqliteCall = this.client.call;
 
   constructor() {
-    this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
-      const r = event.data;
-      const p = this.pending.get(r.id);
-      if (!p) return;
-      this.pending.delete(r.id);
-      if (r.ok) p.resolve(r.value);
-      else p.reject(new Error(r.error));
-    };
-    this.worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      this.fail(new Error(`SQLite worker failed: ${event.message || 'could not start'}`));
-    };
+    // The pool starts opening now, in the background.
+    this.client.start();
   }
-
-  private fail(error: Error): void {
-    this.broken = error;
-    for (const p of this.pending.values()) p.reject(error);
-    this.pending.clear();
-  }
-
-  private readonly call: SqliteCall = (body) => {
-    if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ ...body, id } as SqliteRequest);
-    });
-  };
 
   /** Resolves once the pool is installed; rejects with the reason it could not be. */
   ready(): Promise<void> {
@@ -73,7 +48,6 @@ export class BrowserSqliteDatabase implements SqliteDatabase {
 
   /** Stops the worker, which lets go of the pool (as closing the tab would). */
   terminate(): void {
-    this.worker.terminate();
-    this.fail(new Error('SQLite worker stopped'));
+    this.client.terminate(new Error('SQLite worker stopped'));
   }
 }

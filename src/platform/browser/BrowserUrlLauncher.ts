@@ -1,5 +1,4 @@
 import type { UrlLauncher } from '../UrlLauncher';
-import { pageRecord } from './pageRecords';
 
 const WEB = new Set(['http:', 'https:']);
 const HANDED_TO_THE_SYSTEM = new Set(['tel:', 'sms:', 'mailto:']);
@@ -16,7 +15,7 @@ function scheme(url: string): string | undefined {
  * Opens web addresses in a new tab and hands "tel:", "sms:" and "mailto:" to the system through the
  * page's location (the browser passes them to the phone, mail or messaging app without leaving the
  * page). Addresses often come from web services, so any other scheme (javascript:, data:, file:)
- * is refused rather than run in the app's origin. Every launch is recorded.
+ * is refused rather than run in the app's origin.
  */
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
@@ -27,7 +26,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     const s = scheme(url);
     if (s === undefined || !(WEB.has(s) || HANDED_TO_THE_SYSTEM.has(s))) return false;
-    pageRecord('__velmoraLaunched').push(url);
     if (HANDED_TO_THE_SYSTEM.has(s)) {
       window.location.assign(url);
       return true;

@@ -2,7 +2,6 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import type { DebugLog } from '../DebugLog';
 import type { Toast } from '../Toast';
-import { pageRecord } from './pageRecords';
 
 type ToastElement = Awaited<ReturnType<typeof toastController.create>>;
 
@@ -19,7 +18,6 @@ export class IonicToast implements Toast {
   constructor(private readonly debugLog: DebugLog) {}
 
   show(message: string): void {
-    pageRecord('__velmoraToasts').push(message);
     if (!this.defined) {
       defineCustomElement();
       this.defined = true;

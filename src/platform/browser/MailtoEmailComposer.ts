@@ -1,4 +1,4 @@
-import type { EmailComposer, EmailMessage } from '../EmailComposer';
+import { EmailComposerError, type EmailComposer, type EmailMessage } from '../EmailComposer';
 import type { UrlLauncher } from '../UrlLauncher';
 
 /** Percent-encodes a part of a mailto: address; line ends become CRLF as mail expects. */
@@ -17,7 +17,12 @@ export class MailtoEmailComposer implements EmailComposer {
   constructor(private readonly launcher: UrlLauncher) {}
 
   async send(message: EmailMessage): Promise<void> {
-    if (!(await this.launcher.launch(mailtoUrl(message))))
-      throw new Error('No mail app to hand the message to');
+    let launched: boolean;
+    try {
+      launched = await this.launcher.launch(mailtoUrl(message));
+    } catch (e) {
+      throw new EmailComposerError(`The mail app could not be opened: ${String(e)}`, { cause: e });
+    }
+    if (!launched) throw new EmailComposerError('No mail app to hand the message to');
   }
 }

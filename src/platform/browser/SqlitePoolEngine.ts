@@ -2,11 +2,7 @@ import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@s
 import type { SqlRow, SqlStatement, SqlValue } from '../SqliteDatabase';
 import { assertDatabaseBytes } from '../databaseBytes';
 import type { RunResult } from './sqliteProtocol';
-
-function bindable(args: readonly SqlValue[] | undefined): SqlValue[] | undefined {
-  // oo1 refuses a bind on a statement without parameters, so an empty list means "no bind".
-  return args && args.length > 0 ? [...args] : undefined;
-}
+import { bindable, runStatement } from './worker/sqlitePool';
 
 /**
  * The database files of the app inside the OPFS access-handle pool. Runs in the SQLite worker;
@@ -77,12 +73,7 @@ export class SqlitePoolEngine {
   }
 
   run(handle: number, sql: string, args?: readonly SqlValue[]): RunResult {
-    const db = this.db(handle);
-    db.exec({ sql, bind: bindable(args) });
-    return {
-      changes: Number(db.changes()),
-      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
-    };
+    return runStatement(this.sqlite3, this.db(handle), sql, args);
   }
 
   exec(handle: number, sql: string, args?: readonly SqlValue[]): void {

@@ -1,8 +1,9 @@
-import { ControllerRegistry } from '../ControllerRegistryImpl';
+import { settings } from '@/settings';
+import { ControllerRegistry } from '../ControllerRegistry';
 import { FetchHttpClient } from '../FetchHttpClient';
 import { Navigation } from '../Navigation';
 import type { Platform } from '../Platform';
-import { bindBrowserBack } from '../ScreenHistory';
+import { bindBrowserBack } from './ScreenHistory';
 import { BlobFileOpener } from './BlobFileOpener';
 import { BroadcastNamedPorts } from './BroadcastNamedPorts';
 import { BrowserAppFiles } from './BrowserAppFiles';
@@ -14,6 +15,7 @@ import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import { ConsoleDebugLog } from './ConsoleDebugLog';
 import { DefaultsRemoteConfig } from './DefaultsRemoteConfig';
 import { IonicAlertDialog } from './IonicAlertDialog';
+import { IframeWebView } from './IframeWebView';
 import { IonicToast } from './IonicToast';
 import { LocalStorageKeyValueStore } from './LocalStorageKeyValueStore';
 import { MailtoEmailComposer } from './MailtoEmailComposer';
@@ -52,12 +54,14 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     options.onExit ?? (() => leaveByGoingBack(unbind)),
   );
   unbind = bindBrowserBack(navigation);
+  const keyValueStore = new LocalStorageKeyValueStore();
+  const http = new FetchHttpClient();
   return {
     debugLog,
-    keyValueStore: new LocalStorageKeyValueStore(),
+    keyValueStore,
     sqlite: new BrowserSqliteDatabase(),
     files: new BrowserAppFiles(),
-    http: new FetchHttpClient(),
+    http,
     connectivity: new BrowserConnectivity(),
     storagePermission: new PersistStoragePermission(debugLog),
     registry: new ControllerRegistry(debugLog),
@@ -67,13 +71,18 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     alertDialog: new IonicAlertDialog(),
     share: new WebShare(debugLog),
     urlLauncher,
+    webView: new IframeWebView(debugLog),
     email: new MailtoEmailComposer(urlLauncher),
     storeReview: new WebStoreReview(),
     fileOpener: new BlobFileOpener(),
     platformChannel: new WebPlatformChannel(),
     localNotifications: new BrowserLocalNotifications(debugLog),
     push: new BrowserPushMessaging(),
-    remoteConfig: new DefaultsRemoteConfig(),
+    remoteConfig: new DefaultsRemoteConfig({
+      http,
+      store: keyValueStore,
+      templateUrl: () => settings.remoteConfigUrl,
+    }),
     downloadManager: new BrowserDownloadManager({ files: new BrowserAppFiles(), debugLog }),
     ports: new BroadcastNamedPorts(),
   };

@@ -6,11 +6,12 @@
 export interface PageRecords {
   __velmoraDebugLog: string[];
   __velmoraToasts: string[];
-  __velmoraShared: { text?: string; subject?: string; paths?: string[]; sheet: boolean }[];
+  __velmoraShared: { text?: string; subject?: string; paths?: string[]; url?: string; sheet: boolean }[];
   __velmoraLaunched: string[];
   __velmoraOpened: { path: string; mimeType: string; size: number }[];
   __velmoraNotifications: { id: number; title: string; body?: string; payload?: string; tag: string }[];
   __velmoraTopics: string[];
+  __velmoraWebViews: { url: string; javaScript: boolean; sandbox: string | null }[];
 }
 
 declare global {
@@ -22,6 +23,7 @@ declare global {
     __velmoraOpened?: PageRecords['__velmoraOpened'];
     __velmoraNotifications?: PageRecords['__velmoraNotifications'];
     __velmoraTopics?: PageRecords['__velmoraTopics'];
+    __velmoraWebViews?: PageRecords['__velmoraWebViews'];
   }
 }
 

@@ -1,50 +1,18 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlitePoolEngine } from './SqlitePoolEngine';
-import { POOL_HELD_ELSEWHERE, type SqliteRequest, type SqliteResponse } from './sqliteProtocol';
+import type { SqliteRequest } from './sqliteProtocol';
+import { installPool, reportingStorageFull } from './worker/sqlitePool';
+import { serveRequests } from './worker/serveRequests';
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+/** The pool's directory in OPFS; every database file of the app lives in it. */
+const POOL = { name: 'velmora', capacity: 12 };
 
-/** The name of the pool's directory in OPFS; every database file of the app lives in it. */
-const POOL_NAME = 'velmora';
-
-const POOL_OPTIONS = {
-  name: POOL_NAME,
-  initialCapacity: 12,
-  // Without this a failed start deletes the whole pool directory, that is every database.
-  preserveOnInitFailure: true,
-  // A retry after a failed start must really try again (the engine's typings omit this option).
-  forceReinitIfPreviouslyFailed: true,
-};
-
-function isHeldElsewhere(e: unknown): boolean {
-  return (e as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Installs the pool. Its access handles are exclusive: while another tab's worker holds them the
- * install fails. During a reload the old page's worker may still be letting go, so a few short
- * retries come before the failure is put down to another tab.
- */
 async function startEngine(): Promise<SqlitePoolEngine> {
   const sqlite3 = await sqlite3InitModule();
-  let lastError: unknown;
-  for (const wait of [0, 100, 250, 500, 1000]) {
-    if (wait) await sleep(wait);
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      const engine = new SqlitePoolEngine(sqlite3, pool);
-      await engine.reserveSlots();
-      return engine;
-    } catch (e) {
-      lastError = e;
-      if (!isHeldElsewhere(e)) break;
-    }
-  }
-  if (isHeldElsewhere(lastError)) throw new Error(POOL_HELD_ELSEWHERE);
-  throw lastError instanceof Error ? lastError : new Error(String(lastError));
+  const engine = new SqlitePoolEngine(sqlite3, await installPool(sqlite3, POOL));
+  await reportingStorageFull(() => engine.reserveSlots());
+  return engine;
 }
 
 const engine = startEngine();
@@ -57,8 +25,10 @@ async function answer(request: SqliteRequest): Promise<unknown> {
     case 'ready':
       return undefined;
     case 'open':
-      await e.reserveSlots();
-      return e.open(request.path);
+      return reportingStorageFull(async () => {
+        await e.reserveSlots();
+        return e.open(request.path);
+      });
     case 'close':
       return e.close(request.handle);
     case 'query':
@@ -76,26 +46,15 @@ async function answer(request: SqliteRequest): Promise<unknown> {
     case 'delete':
       return e.delete(request.path);
     case 'install':
-      await e.reserveSlots();
-      return e.install(request.path, request.bytes);
+      return reportingStorageFull(async () => {
+        await e.reserveSlots();
+        return e.install(request.path, request.bytes);
+      });
     case 'exists':
       return e.exists(request.path);
   }
 }
 
-// Requests run strictly one after another in arrival order: a request that waits (pool start, slot
-// reservation) holds back the ones behind it, so statements of a handle never overtake each other.
-let queue: Promise<void> = Promise.resolve();
-
-scope.onmessage = (event: MessageEvent<SqliteRequest>) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    let response: SqliteResponse;
-    try {
-      response = { id: request.id, ok: true, value: await answer(request) };
-    } catch (e) {
-      response = { id: request.id, ok: false, error: e instanceof Error ? e.message : String(e) };
-    }
-    scope.postMessage(response);
-  });
-};
+// A request that waits (pool start, slot reservation) holds back the ones behind it, so statements
+// of a handle never overtake each other.
+serveRequests(self as unknown as DedicatedWorkerGlobalScope, answer, { inOrder: true });

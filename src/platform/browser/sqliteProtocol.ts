@@ -39,8 +39,9 @@ export interface SqliteAnswers {
   ready: void;
 }
 
-export type SqliteResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
-
 /** Shown by the app when the database pool is held by another tab of the same origin. */
 export const POOL_HELD_ELSEWHERE = 'Velmora is already open in another tab. Close it and reload this one.';
+
+/** Shown by the app when the origin has too little storage left to set up or open its databases. */
+export const STORAGE_FULL =
+  'There is not enough free storage for Velmora to start. Free some space on this device, then reload the page.';

@@ -6,7 +6,7 @@ import {
 } from '@/platform/DownloadManager';
 import type { SqlValue } from '@/platform/SqliteDatabase';
 import type { EngineEnvironment } from './ports';
-import { TASK_SCHEMA, toDownloadTask, toTaskRecord, type TaskRecord } from './taskTable';
+import { ADDED_COLUMNS, TASK_SCHEMA, toDownloadTask, toTaskRecord, type TaskRecord } from './taskTable';
 import { taskFilePath } from './taskPath';
 import { Transfer, type TransferHost } from './Transfer';
 
@@ -67,6 +67,7 @@ export class DownloadEngine {
       headers: options.headers ?? {},
       timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       progress: 0,
+      validator: null,
     };
     try {
       await this.env.db.rawInsert(
@@ -137,6 +138,12 @@ export class DownloadEngine {
 
   private async start(): Promise<void> {
     await this.env.db.execute(TASK_SCHEMA);
+    const present = new Set(
+      (await this.env.db.rawQuery('PRAGMA table_info(task)')).map((c) => String(c.name)),
+    );
+    for (const [name, type] of ADDED_COLUMNS) {
+      if (!present.has(name)) await this.env.db.execute(`ALTER TABLE task ADD COLUMN ${name} ${type}`);
+    }
     const rows = await this.env.db.rawQuery('SELECT * FROM task WHERE status IN (?, ?) ORDER BY id', [
       ...UNFINISHED,
     ]);

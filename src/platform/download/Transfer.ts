@@ -18,6 +18,32 @@ export interface TransferHost {
 class TransferError extends Error {}
 
 /**
+ * Raised for a file that arrived but cannot be the file asked for (empty, another length than
+ * announced, a book that is no PDF). Its task is failed and then forgotten, so the address can be
+ * downloaded again instead of standing as a task that will never finish.
+ */
+class RefusedFile extends TransferError {}
+
+const PDF_HEAD = '%PDF-';
+
+/**
+ * What identifies this version of the file for a later If-Range: a strong entity tag, or else the
+ * date. A weak tag cannot stand in If-Range, so it falls back to the date too.
+ */
+function validatorOf(response: Response): string | null {
+  const etag = response.headers.get('etag')?.trim();
+  if (etag && !/^W\//i.test(etag)) return etag;
+  return response.headers.get('last-modified')?.trim() || null;
+}
+
+/** Whether a ranged answer says outright that it is of another version than `validator`. */
+function otherVersion(response: Response, validator: string): boolean {
+  const header = validator.startsWith('"') || /^W\//i.test(validator) ? 'etag' : 'last-modified';
+  const value = response.headers.get(header)?.trim();
+  return value !== undefined && value !== validator;
+}
+
+/**
  * One running transfer of one task. It owns the task's row while it runs: `stop()` ends it without
  * a trace in the row (the caller then records cancellation or removal, or nothing when the
  * process is going away), and `done` settles only after the transfer's last write, so whoever
@@ -30,6 +56,7 @@ export class Transfer {
   private readonly controller = new AbortController();
   private stopped = false;
   private reported: number;
+  private validator: string | null;
 
   constructor(
     private readonly env: EngineEnvironment,
@@ -39,6 +66,7 @@ export class Transfer {
     resume: boolean,
   ) {
     this.reported = resume ? task.progress : 0;
+    this.validator = task.validator;
     this.done = this.run(resume).catch((e: unknown) =>
       this.host.log(`Download ${task.taskId}: ${String(e)}`),
     );
@@ -58,9 +86,18 @@ export class Transfer {
       if (offset > 0) this.ownsFile = true;
       const { response, extent } = await this.open(offset);
       const resumable = acceptsRanges(response) ? 1 : 0;
+      // A file written from its first byte belongs to this answer's version; a continuation keeps
+      // the version it continues. Stored before any byte lands, so a resume always knows it.
+      if (extent.start === 0) this.validator = validatorOf(response);
       await this.env.db.rawUpdate(
-        'UPDATE task SET status = ?, resumable = ?, mime_type = ? WHERE task_id = ?',
-        [DownloadTaskStatus.running, resumable, response.headers.get('content-type'), this.task.taskId],
+        'UPDATE task SET status = ?, resumable = ?, mime_type = ?, validator = ? WHERE task_id = ?',
+        [
+          DownloadTaskStatus.running,
+          resumable,
+          response.headers.get('content-type'),
+          this.validator,
+          this.task.taskId,
+        ],
       );
       if (extent.start === 0) this.reported = 0;
       writer = await this.env.files.openWriter(this.path, extent.start > 0 ? 'append' : 'truncate');
@@ -72,6 +109,8 @@ export class Transfer {
       await writer.close();
       writer = undefined;
       if (this.stopped) return;
+      await this.verify(extent.total);
+      if (this.stopped) return;
       await this.record(DownloadTaskStatus.complete, 100);
     } catch (e) {
       await writer?.close().catch(() => undefined);
@@ -80,21 +119,52 @@ export class Transfer {
       // A partial file is of no use once the task has failed: nothing resumes a failed task.
       if (this.ownsFile) await this.env.files.deleteFile(this.path).catch(() => undefined);
       await this.record(DownloadTaskStatus.failed, this.reported);
+      if (e instanceof RefusedFile) {
+        await this.env.db.rawDelete('DELETE FROM task WHERE task_id = ?', [this.task.taskId]);
+      }
+    }
+  }
+
+  /** The file as it lies on disk must be what was announced, and a book must be a PDF. */
+  private async verify(total: number | undefined): Promise<void> {
+    const size = (await this.env.files.size(this.path)) ?? 0;
+    if (size === 0) throw new RefusedFile('the file is empty');
+    if (total !== undefined && size !== total) {
+      throw new RefusedFile(`${size} bytes on disk where ${total} were announced`);
+    }
+    if (/\.pdf$/i.test(this.task.fileName)) {
+      const head = await this.env.files.readStart(this.path, PDF_HEAD.length);
+      if (String.fromCharCode(...head) !== PDF_HEAD) throw new RefusedFile('the book is not a PDF file');
     }
   }
 
   /**
-   * Asks for the rest of the file when part of it is on disk. Only an answer that continues exactly
-   * at that offset is appended; a whole-file answer, or a ranged one that starts elsewhere, means
-   * starting over from zero so the file is never extended with bytes that do not follow it.
+   * Asks for the rest of the file when part of it is on disk, and only of the version those bytes
+   * came from (If-Range). Only an answer that continues exactly at that offset, of that version, is
+   * appended; a whole-file answer, or a ranged one that starts elsewhere, means starting over from
+   * zero so the file is never extended with bytes that do not follow it. Without a validator there
+   * is no way to ask for the same version, so the file starts over too.
    */
   private async open(offset: number): Promise<{ response: Response; extent: BodyExtent }> {
-    if (offset > 0) {
-      const response = await this.request({ Range: `bytes=${offset}-` });
-      const extent = continuationFrom(response, offset);
-      if (extent) return { response, extent };
-      if (response.status === 200) return { response, extent: wholeFile(response) };
-      await response.body?.cancel().catch(() => undefined);
+    if (offset > 0 && this.validator === null) {
+      this.host.log(`Download ${this.task.taskId}: no validator for the bytes on disk; starting over`);
+    } else if (offset > 0 && this.validator !== null) {
+      const validator = this.validator;
+      const response = await this.request({ Range: `bytes=${offset}-`, 'If-Range': validator }).catch(
+        (e: unknown) => {
+          // In a browser If-Range needs the host's consent to the header (a preflight); a host
+          // that refuses it still serves the whole file, so the refusal means starting over.
+          if (e instanceof TransferError || this.stopped) throw e;
+          this.host.log(`Download ${this.task.taskId}: ranged request refused (${String(e)}); starting over`);
+          return undefined;
+        },
+      );
+      if (response) {
+        const extent = continuationFrom(response, offset);
+        if (extent && !otherVersion(response, validator)) return { response, extent };
+        if (response.status === 200) return { response, extent: wholeFile(response) };
+        await response.body?.cancel().catch(() => undefined);
+      }
     }
     const response = await this.request({});
     if (response.status !== 200) {

@@ -20,6 +20,8 @@ export interface DownloadFiles {
    * The directory must exist; a refused open is an error.
    */
   openWriter(path: string, mode: 'truncate' | 'append'): Promise<FileWriter>;
+  /** The first `length` bytes of the file at `path` (fewer when it is shorter). */
+  readStart(path: string, length: number): Promise<Uint8Array>;
   /** Size in bytes of the file at `path`, or undefined when there is none. */
   size(path: string): Promise<number | undefined>;
   /** Deletes the file at `path`; nothing happens when it is gone. Never removes a directory. */

@@ -12,8 +12,17 @@ export function isAbsoluteDirectory(dir: string): boolean {
   return dir.startsWith('/') && !dir.includes('\0') && !dir.split('/').some((p) => p === '..' || p === '.');
 }
 
+/**
+ * The path of a downloaded file: a name directly inside its directory. The `downloads` row of a
+ * book and the download manager's task both build the path here, so the row always names the file
+ * the manager writes.
+ */
+export function downloadFilePath(dir: string, fileName: string): string {
+  return `${dir.replace(/\/+$/, '')}/${fileName}`;
+}
+
 /** The file path of a task, or undefined when its directory or name is not acceptable. */
 export function taskFilePath(savedDir: string, fileName: string): string | undefined {
   if (!isAbsoluteDirectory(savedDir) || !isPlainFileName(fileName)) return undefined;
-  return `${savedDir.replace(/\/+$/, '')}/${fileName}`;
+  return downloadFilePath(savedDir, fileName);
 }

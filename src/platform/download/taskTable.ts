@@ -7,7 +7,9 @@ export const TASK_DATABASE_FILE = 'download_tasks.db';
 /**
  * `task_id` is deliberately not unique: the carry-over of an earlier install inserts rows with small
  * numeric ids and may insert them again when it is retried, and must not fail on that.
- * `timeout_ms` keeps the connection time-out of the request so a resumed task uses it again.
+ * `timeout_ms` keeps the connection time-out of the request so a resumed task uses it again;
+ * `validator` the entity tag (or else the date) of the file's first answer, so a resumed task asks
+ * for the rest of that same version only.
  */
 export const TASK_SCHEMA = `
 CREATE TABLE IF NOT EXISTS task (
@@ -25,11 +27,21 @@ CREATE TABLE IF NOT EXISTS task (
   open_file_from_notification INTEGER DEFAULT 0,
   time_created INTEGER DEFAULT 0,
   allow_cellular INTEGER DEFAULT 1,
-  timeout_ms INTEGER
+  timeout_ms INTEGER,
+  validator TEXT
 );
 CREATE INDEX IF NOT EXISTS task_url ON task (url);
 CREATE INDEX IF NOT EXISTS task_task_id ON task (task_id);
 `;
+
+/**
+ * Columns added after the first files of this table were written: a file that lacks one gets it,
+ * so a task database from before keeps working with its rows.
+ */
+export const ADDED_COLUMNS: readonly (readonly [name: string, type: string])[] = [
+  ['timeout_ms', 'INTEGER'],
+  ['validator', 'TEXT'],
+];
 
 /** The columns a transfer needs to run (or run again after a restart). */
 export interface TaskRecord {
@@ -40,6 +52,8 @@ export interface TaskRecord {
   headers: Record<string, string>;
   timeoutMs: number;
   progress: number;
+  /** The first answer's entity tag or date; null when it gave neither (or had no answer yet). */
+  validator: string | null;
 }
 
 const text = (v: SqlValue | undefined): string | null =>
@@ -89,5 +103,6 @@ export function toTaskRecord(row: SqlRow, defaultTimeoutMs: number): TaskRecord 
     headers: parseHeaders(row.headers),
     timeoutMs: int(row.timeout_ms, defaultTimeoutMs),
     progress: int(row.progress, 0),
+    validator: text(row.validator),
   };
 }

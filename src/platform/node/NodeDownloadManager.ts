@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { open, stat, statfs, unlink } from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -14,6 +16,39 @@ import type { SqliteDatabase, SqliteHandle } from '../SqliteDatabase';
 import { DownloadEngine } from '../download/DownloadEngine';
 import type { DownloadFiles, FileWriter } from '../download/ports';
 import { TASK_DATABASE_FILE } from '../download/taskTable';
+
+/** The lock beside the task database that one manager at a time holds. */
+export const MANAGER_LOCK_FILE = 'download_tasks.db.lock';
+
+/** Raised by `initialize` when another manager already uses the same databases directory. */
+export class ManagerInUse extends Error {
+  override name = 'ManagerInUse';
+}
+
+/**
+ * Takes the exclusive lock of a databases directory. Two managers over one task table would each
+ * resume the same tasks into the same files; the second one is therefore refused. The lock is an
+ * SQLite exclusive lock, held by the operating system for this connection: it is never left behind
+ * by a process that was killed, and a second connection, in this process or another, is refused at
+ * once.
+ */
+function takeManagerLock(dir: string): InstanceType<typeof Database> {
+  mkdirSync(dir, { recursive: true });
+  const lock = new Database(join(dir, MANAGER_LOCK_FILE), { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    // Nothing is ever written to it, so it needs no journal file beside it.
+    lock.pragma('journal_mode = MEMORY');
+    lock.exec('BEGIN EXCLUSIVE; COMMIT');
+    return lock;
+  } catch (e) {
+    lock.close();
+    if ((e as { code?: unknown }).code === 'SQLITE_BUSY') {
+      throw new ManagerInUse(`Another download manager is using ${dir}`);
+    }
+    throw e;
+  }
+}
 
 /** Below this much free space the storage counts as low and new downloads are refused. */
 export const DEFAULT_MIN_FREE_BYTES = 64 * 1024 * 1024;
@@ -44,6 +79,17 @@ export class NodeDownloadFiles implements DownloadFiles {
 
   async openWriter(path: string, mode: 'truncate' | 'append'): Promise<FileWriter> {
     return new NodeFileWriter(await open(path, mode === 'truncate' ? 'w' : 'a'));
+  }
+
+  async readStart(path: string, length: number): Promise<Uint8Array> {
+    const handle = await open(path, 'r');
+    try {
+      const buffer = new Uint8Array(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
   }
 
   async size(path: string): Promise<number | undefined> {
@@ -91,13 +137,18 @@ export interface NodeDownloadManagerOptions {
 export class NodeDownloadManager implements DownloadManager {
   private engine: DownloadEngine | undefined;
   private handle: SqliteHandle | undefined;
+  private lock: InstanceType<typeof Database> | undefined;
   private opening: Promise<DownloadEngine> | undefined;
   private receiver: { callback: (message: DownloadProgressMessage) => void; step: number } | undefined;
 
   constructor(private readonly options: NodeDownloadManagerOptions) {}
 
   async initialize(options: { debug: boolean }): Promise<void> {
-    this.opening ??= this.open();
+    // A refused or failed opening is tried again by the next initialise.
+    this.opening ??= this.open().catch((e: unknown) => {
+      this.opening = undefined;
+      throw e;
+    });
     const engine = await this.opening;
     await engine.initialize(options.debug);
   }
@@ -134,8 +185,11 @@ export class NodeDownloadManager implements DownloadManager {
   async close(): Promise<void> {
     await this.engine?.shutdown();
     await this.handle?.close();
+    this.lock?.close();
     this.engine = undefined;
     this.handle = undefined;
+    this.lock = undefined;
+    this.opening = undefined;
   }
 
   private ready(): DownloadEngine {
@@ -145,7 +199,14 @@ export class NodeDownloadManager implements DownloadManager {
 
   private async open(): Promise<DownloadEngine> {
     const dir = await this.options.files.databasesDirectory();
-    this.handle = await this.options.sqlite.open(join(dir, TASK_DATABASE_FILE));
+    const lock = takeManagerLock(dir);
+    try {
+      this.handle = await this.options.sqlite.open(join(dir, TASK_DATABASE_FILE));
+    } catch (e) {
+      lock.close();
+      throw e;
+    }
+    this.lock = lock;
     const log = this.options.debugLog;
     this.engine = new DownloadEngine({
       db: this.handle,

@@ -13,6 +13,7 @@ import type { StoragePermission } from '../StoragePermission';
 import type { StoreReview } from '../StoreReview';
 import type { Toast } from '../Toast';
 import type { UrlLauncher } from '../UrlLauncher';
+import type { WebView, WebViewHost, WebViewPage } from '../WebView';
 
 /** Fakes for facilities that cannot exist in Node; each records what it was asked. */
 
@@ -56,19 +57,23 @@ export class RecordingOrientation implements OrientationLock {
 }
 
 export class RecordingShare implements Share {
-  readonly shared: { text?: string; subject?: string; paths?: string[] }[] = [];
+  readonly shared: { text?: string; subject?: string; paths?: string[]; url?: string }[] = [];
   async shareText(text: string, subject?: string): Promise<void> {
     this.shared.push({ text, subject });
   }
-  async shareFiles(paths: string[], text?: string): Promise<void> {
-    this.shared.push({ paths, text });
+  async shareFiles(paths: string[], text?: string, url?: string): Promise<void> {
+    this.shared.push(url === undefined ? { paths, text } : { paths, text, url });
   }
 }
 
 export class RecordingUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
-  async canLaunch(): Promise<boolean> {
-    return true;
+  readonly asked: string[] = [];
+  /** Whether `canLaunch` answers yes, as on a device that has an app for every address. */
+  launchable = true;
+  async canLaunch(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.launchable;
   }
   async launch(url: string): Promise<boolean> {
     this.launched.push(url);
@@ -76,10 +81,29 @@ export class RecordingUrlLauncher implements UrlLauncher {
   }
 }
 
+/** A web view that loads nothing; a test finishes its pages with `finish`. */
+export class RecordingWebView implements WebView {
+  readonly opened: { host: WebViewHost; page: WebViewPage; open: boolean }[] = [];
+  open(host: WebViewHost, page: WebViewPage): () => void {
+    const view = { host, page, open: true };
+    this.opened.push(view);
+    return () => {
+      view.open = false;
+    };
+  }
+  /** Reports the latest view's page as finished, as a page load would. */
+  finish(): void {
+    this.opened[this.opened.length - 1]?.page.onPageFinished();
+  }
+}
+
 export class RecordingEmail implements EmailComposer {
   readonly sent: EmailMessage[] = [];
+  /** When set, every send is recorded and then fails with it (no mail app, for example). */
+  failure: Error | undefined;
   async send(message: EmailMessage): Promise<void> {
     this.sent.push(message);
+    if (this.failure) throw this.failure;
   }
 }
 

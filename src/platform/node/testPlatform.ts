@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Platform } from '../Platform';
-import { ControllerRegistry } from '../ControllerRegistryImpl';
+import { ControllerRegistry } from '../ControllerRegistry';
 import { Navigation } from '../Navigation';
 import { FetchHttpClient } from '../FetchHttpClient';
 import { NodeAppFiles } from './NodeAppFiles';
@@ -24,6 +24,7 @@ import {
   RecordingStoragePermission,
   RecordingToast,
   RecordingUrlLauncher,
+  RecordingWebView,
   SettableConnectivity,
   UnavailableStoreReview,
   missingDownloadManager,
@@ -41,6 +42,7 @@ export interface TestPlatform extends Platform {
   orientation: RecordingOrientation;
   share: RecordingShare;
   urlLauncher: RecordingUrlLauncher;
+  webView: RecordingWebView;
   email: RecordingEmail;
   fileOpener: RecordingFileOpener;
   platformChannel: RecordingPlatformChannel;
@@ -76,6 +78,7 @@ export function createTestPlatform(
     alertDialog: new RecordingAlertDialog(),
     share: new RecordingShare(),
     urlLauncher: new RecordingUrlLauncher(),
+    webView: new RecordingWebView(),
     email: new RecordingEmail(),
     storeReview: new UnavailableStoreReview(),
     fileOpener: new RecordingFileOpener(),

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
+import { ShareSymbol } from '@/widgets/AddFavorite';
 import { assetUrl } from '@/widgets/assetUrl';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { PLACE_HOLDER } from '../booklist/BookCard';
@@ -40,18 +41,15 @@ export const DownloadBooks = observer(function DownloadBooks() {
             </span>
           </button>
           <span className="download-card__symbols">
+            <ShareSymbol
+              className="card-symbol"
+              label={item.romanName}
+              onShare={() => books.shareDownloadedBook(item)}
+            />
             <button
               type="button"
-              className="card-symbol"
-              aria-label="Share"
-              onClick={() => books.shareDownloadedBook(item)}
-            >
-              <img src={assetUrl('assets/share.png')} alt="" />
-            </button>
-            <button
-              type="button"
-              className="card-symbol"
-              aria-label="Remove"
+              className="item-symbol card-symbol"
+              aria-label={`Remove ${item.romanName}`}
               onClick={() => books.removeDownloadedBook(item)}
             >
               <img src={assetUrl('assets/remove.png')} alt="" />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
+import { ShareSymbol } from '@/widgets/AddFavorite';
 import { assetUrl } from '@/widgets/assetUrl';
 import { MediaFact } from '@/widgets/MediaCard';
 import { MediaThumbnail } from '@/widgets/MediaThumbnail';
@@ -29,18 +30,15 @@ export const DownloadMedia = observer(function DownloadMedia() {
             </span>
           </button>
           <span className="download-card__symbols">
+            <ShareSymbol
+              className="card-symbol"
+              label={row.file_name ?? ''}
+              onShare={() => media.shareDownloaded(row)}
+            />
             <button
               type="button"
-              className="card-symbol"
-              aria-label="Share"
-              onClick={() => media.shareDownloaded(row)}
-            >
-              <img src={assetUrl('assets/share.png')} alt="" />
-            </button>
-            <button
-              type="button"
-              className="card-symbol"
-              aria-label="Remove"
+              className="item-symbol card-symbol"
+              aria-label={`Remove ${row.file_name ?? ''}`}
               onClick={() => media.pressRemove(i)}
             >
               <img src={assetUrl('assets/remove.png')} alt="" />

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { bookListWidget } from '../booklist/bookListWidget';
 import { Category } from '../media/Category';
-import { ComingSoonTab } from './ComingSoonTab';
+import { TasbeehCounter } from '../tasbeeh/TasbeehCounter';
+import { ImageWidget } from '../image/ImageWidget';
 import { HomeTiles } from './HomeTiles';
 
 /**
@@ -12,12 +13,8 @@ export const landingTabPages: readonly ComponentType[] = [
   HomeTiles,
   bookListWidget,
   Category,
-  function ImagesTab() {
-    return <ComingSoonTab title="Images" picture="assets/wazaif.png" />;
-  },
-  function TasbihTab() {
-    return <ComingSoonTab title="Tasbih" picture="assets/tasbih.png" />;
-  },
+  ImageWidget,
+  TasbeehCounter,
 ];
 
 /** The page for a tab index; an index past the last tab shows the Tasbih page, as its title says. */

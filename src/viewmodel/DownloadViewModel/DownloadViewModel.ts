@@ -5,6 +5,7 @@ import { platform, type Platform } from '@/platform/Platform';
 import { downloadCallback } from './downloadCallback';
 import { fileNameOf } from './fileNameOf';
 import { imageShareText } from './imageShareText';
+import { downloadFilePath } from '@/utils/safeFileName';
 
 /** "false", "inprogress" or "true": the download state of the item on screen. */
 export type DownloadState = 'false' | 'inprogress' | 'true';
@@ -204,11 +205,24 @@ export class DownloadViewModel {
     }
   }
 
-  /** Shares the viewed image's file once its download is complete. */
+  /**
+   * Shares the viewed image's file once its download is complete. Without a download directory (or
+   * before a file name is known) there is no file to point at: it refuses with a log line.
+   */
   async shareImage(): Promise<void> {
     const p = this.p;
+    const dir = this.downloadDir;
+    const fileName = this.lastFileName;
+    if (dir === undefined || fileName === undefined) {
+      p.debugLog.log('No download directory or file name; the image is not shared');
+      return;
+    }
     if (await this.tasks.checkDownloadIfExistByProgress(this.imageUrl)) {
-      await p.share.shareFiles([`${this.downloadDir}/${this.lastFileName}`], imageShareText(this.shareText));
+      await p.share.shareFiles(
+        [downloadFilePath(dir, fileName)],
+        imageShareText(this.shareText),
+        this.imageUrl,
+      );
     } else {
       p.toast.show('Please wait...Downloading is in progress');
     }

@@ -1,8 +1,10 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { RemoteConfigService } from '@/firebase/remote_config_service';
 import type { HomeModel } from '@/model/HomeModel';
 import { platform, type Platform } from '@/platform/Platform';
 import { settings } from '@/settings';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
+import { ContactForm } from './ContactForm';
 import { homeTiles } from './homeTiles';
 import {
   HOME_TITLE,
@@ -15,16 +17,13 @@ import {
   type LandingTab,
 } from './landingTabs';
 import { upsertData } from './upsertData';
+import { webViewRoute } from './webViewRoutes';
 
 /** A tab change takes effect only after this wait, so the tap's ripple is seen first. */
 export const TAB_CHANGE_DELAY_MS = 600;
 
 /** The topic whose updates the app receives. */
 export const UPDATES_TOPIC = 'kelvash_test_topic_after_204';
-
-/** Remote configuration fetch limits: time-out and minimum interval between fetches. */
-export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 60_000;
-export const REMOTE_CONFIG_MIN_INTERVAL_MS = 300_000;
 
 /**
  * The landing page's controller: the selected tab, the landing title and the home tiles. It lives
@@ -37,6 +36,11 @@ export class HomeViewModel {
   landingTitle = HOME_TITLE;
   tiles: HomeModel[] = [];
   ready = false;
+  /** Kept once remote configuration has started. */
+  remoteConfigService: RemoteConfigService | undefined = undefined;
+
+  /** The contact form's four texts and its operations; they live as long as this controller. */
+  readonly contactForm: ContactForm = new ContactForm();
 
   /**
    * `synchronise` is the catalogue synchronisation its initialisation starts. The download
@@ -49,7 +53,13 @@ export class HomeViewModel {
   ) {
     makeAutoObservable<HomeViewModel, 'p' | 'synchronise'>(
       this,
-      { p: false, synchronise: false, downloadViewModel: false },
+      {
+        p: false,
+        synchronise: false,
+        downloadViewModel: false,
+        remoteConfigService: false,
+        contactForm: false,
+      },
       { autoBind: true },
     );
   }
@@ -135,7 +145,9 @@ export class HomeViewModel {
 
   /** Opens a tile's destination; index 80 opens an istikhara page with its own url and title. */
   OpenWebView(index: number, url?: string, title?: string): void {
-    this.log(`OpenWebView(${index}, ${url ?? ''}, ${title ?? ''}) not available yet`);
+    const route = webViewRoute(this.tiles, index, url, title);
+    if (!route) return;
+    this.p.navigation.push(route.screen, 'args' in route ? route.args : undefined);
   }
 
   /** The app bar's search button: the search screen for the title shown. */
@@ -148,9 +160,34 @@ export class HomeViewModel {
     this.log(`openSearchScreen(${title}) not available yet`);
   }
 
-  /** Shares the image shown on the image share screen. */
-  shareDownloadImage(): void {
-    this.log('shareDownloadImage not available yet');
+  /**
+   * The image share screen's share symbol: only with a connection, even when the file is already
+   * on the device.
+   */
+  async shareDownloadImage(): Promise<void> {
+    try {
+      const connection = await this.p.connectivity.check();
+      if (connection !== 'mobile' && connection !== 'wifi') {
+        this.p.toast.show('No Internet available');
+        return;
+      }
+      await this.downloadViewModel.shareImage();
+    } catch (e) {
+      this.log(`Share failed: ${String(e)}`);
+    }
+  }
+
+  /** The contact form's Submit: validates, then hands the e-mail over. */
+  sendMail(): void {
+    this.contactForm.sendMail();
+  }
+
+  validateEmail(text: string): boolean {
+    return this.contactForm.validateEmail(text);
+  }
+
+  sendEmail(): Promise<void> {
+    return this.contactForm.sendEmail();
   }
 
   private showTab(index: number): void {
@@ -176,21 +213,21 @@ export class HomeViewModel {
     this.p.push
       .initializeApp()
       .catch((e: unknown) => this.log(`push client initialisation failed: ${String(e)}`))
-      .then(() => this.initializeRemoteConfig());
+      .then(() => this.initializeRemoteConfig())
+      .catch((e: unknown) => this.log(`remote configuration failed: ${String(e)}`));
   }
 
-  private async initializeRemoteConfig(): Promise<void> {
-    const remoteConfig = this.p.remoteConfig;
-    try {
-      await remoteConfig.setConfigSettings({
-        fetchTimeoutMs: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
-        minimumFetchIntervalMs: REMOTE_CONFIG_MIN_INTERVAL_MS,
-      });
-      const activated = await remoteConfig.fetchAndActivate();
-      this.log(`remote configuration activated: ${activated}`);
-    } catch (e) {
-      this.log(`remote configuration failed: ${String(e)}`);
-    }
+  /**
+   * Installs the remote-configuration defaults and logs the update flag. The flag is read before
+   * the background fetch ends, so it is the value of an earlier start's fetch or the default.
+   */
+  async initializeRemoteConfig(): Promise<void> {
+    const service = await RemoteConfigService.getInstance();
+    runInAction(() => (this.remoteConfigService = service));
+    await service.initializeRemoteConfig();
+    this.log('invoke remote config init');
+    this.log(`Android JSON: ${service.getUpdateRequired}`);
+    void service.getUpdateRequired;
   }
 
   private log(line: string): void {

@@ -81,7 +81,7 @@ export class DownloadPage {
 
   /** Opens the screen through the navigation layer, as its menu entry will. */
   async open() {
-    await this.page.evaluate(() => window.__velmoraPush?.('Download'));
+    await this.page.evaluate(() => window.__velmoraOpenScreen?.('Download'));
     await expect(this.screen).toBeVisible();
   }
 

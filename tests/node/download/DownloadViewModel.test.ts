@@ -192,6 +192,7 @@ describe('image sharing from the viewer arguments', () => {
           settings.androidStoreLink +
           ' \n\n IOS App!\n Please visit it on App Store;\n ' +
           settings.iosStoreLink,
+        url: address,
       },
     ]);
   });

@@ -1,8 +1,11 @@
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
+import { ManagerInUse, NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
 import { BOOK, ManagerFixture, SMALL } from './managerFixture';
-import type { ServeMode } from '../fixtures/fileServer';
+import { sampleBook, type ServeMode } from '../fixtures/fileServer';
 
 let f: ManagerFixture;
 beforeEach(async () => {
@@ -163,5 +166,114 @@ describe('the raw query', () => {
     ['an unknown table', 'SELECT * FROM tasks'],
   ])('answers null for %s', async (_label, sql) => {
     expect(await f.dm.loadTasksWithRawQuery(sql)).toBeNull();
+  });
+});
+
+describe('a resume never joins two versions of the file', () => {
+  const NEW_BOOK = sampleBook(BOOK.length, 9);
+
+  it("keeps the first answer's entity tag and sends it as If-Range on resume", async () => {
+    const id = await partWay();
+    const etag = String(f.row(id)!.validator);
+    expect(etag).toMatch(/^"[0-9a-f]+"$/);
+    await f.restart(() => f.server.release());
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(f.server.requests[1].ifRange).toBe(etag);
+    expect(f.server.requests[1].range).toMatch(/^bytes=\d+-$/);
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(BOOK);
+  });
+
+  it('starts over from zero when the file changed between the runs, and ends as the new version', async () => {
+    const id = await partWay();
+    const before = f.row(id)!.validator;
+    await f.restart(() => {
+      f.server.files['book.pdf'] = NEW_BOOK;
+      f.server.release();
+    });
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(NEW_BOOK);
+    // One request after the restart: the If-Range answer of 200 is the new file from its first byte.
+    expect(f.server.requests).toHaveLength(2);
+    expect(f.row(id)!.validator).not.toBe(before);
+  });
+
+  it('starts over with a plain request when the ranged one is refused outright', async () => {
+    const id = await partWay();
+    await f.restart(() => {
+      f.server.mode = { ranges: true, refuseIfRange: true };
+      f.server.release();
+    });
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(f.server.requests.slice(1).map((r) => [r.range !== undefined, r.ifRange !== undefined])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(BOOK);
+  });
+
+  it.each<[string, ServeMode]>([
+    ['a server that gives neither an entity tag nor a date', { ranges: true, noValidators: true }],
+    ['a server that gives only a weak entity tag', { ranges: true, weakEtagOnly: true }],
+  ])('starts over without Range for %s, as it cannot ask for the same version', async (_l, mode) => {
+    f.server.mode = mode;
+    const id = await partWay();
+    expect(f.row(id)!.validator).toBeNull();
+    await f.restart(() => {
+      f.server.files['book.pdf'] = NEW_BOOK;
+      f.server.release();
+    });
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(f.server.requests[1].range).toBeUndefined();
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(NEW_BOOK);
+  });
+
+  it('keeps a task database from before working: the column is added and its running task starts over', async () => {
+    // A task database as an earlier version wrote it: no validator column, a task that was running.
+    await f.dm.close();
+    const file = join(f.p.root, 'databases', 'download_tasks.db');
+    rmSync(file);
+    const old = new Database(file);
+    old.exec(`CREATE TABLE task (id INTEGER PRIMARY KEY AUTOINCREMENT, task_id TEXT, status INTEGER DEFAULT 0,
+      progress INTEGER DEFAULT 0, url TEXT, file_name TEXT, saved_dir TEXT, headers TEXT, mime_type TEXT,
+      resumable INTEGER DEFAULT 0, show_notification INTEGER DEFAULT 0, open_file_from_notification INTEGER DEFAULT 0,
+      time_created INTEGER DEFAULT 0, allow_cellular INTEGER DEFAULT 1, timeout_ms INTEGER)`);
+    old
+      .prepare(
+        'INSERT INTO task (task_id, status, progress, url, file_name, saved_dir, headers) VALUES (?, 2, 40, ?, ?, ?, ?)',
+      )
+      .run('old-1', f.server.url('book.pdf'), 'book.pdf', f.dir, '{}');
+    old.close();
+    writeFileSync(f.path('book.pdf'), NEW_BOOK.subarray(0, 50_000));
+
+    await f.restart();
+    await f.progress.until((m) => m[0] === 'old-1' && m[2] === 100);
+    // Without a stored validator the 50,000 bytes on disk cannot be trusted to be this version.
+    expect(f.server.requests[0].range).toBeUndefined();
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(BOOK);
+    expect(f.row('old-1')).toMatchObject({
+      status: DownloadTaskStatus.complete,
+      validator: expect.stringMatching(/^"/),
+    });
+  });
+});
+
+describe('one manager per databases directory', () => {
+  it('refuses a second manager while the first is open, and lets it in once the first has closed', async () => {
+    const id = await partWay();
+    const second = new NodeDownloadManager(f.p);
+    await expect(second.initialize({ debug: true })).rejects.toThrow(ManagerInUse);
+    // The refused one has touched nothing: the first goes on with its task to the very byte.
+    expect(await second.loadTasksWithRawQuery('SELECT * FROM task')).toBeNull();
+    f.server.release();
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(BOOK);
+    expect(f.server.requests).toHaveLength(1);
+
+    await f.dm.close();
+    await second.initialize({ debug: true });
+    expect(await second.loadTasksWithRawQuery('SELECT * FROM task')).toMatchObject([
+      { taskId: id, progress: 100 },
+    ]);
+    await second.close();
   });
 });

@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import type { EnqueueOptions } from '@/platform/DownloadManager';
 import { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
 import type { TestPlatform } from '@/platform/node/testPlatform';
-import { sampleBytes, startFileServer, type FileServer } from '../fixtures/fileServer';
+import { sampleBook, startFileServer, type FileServer } from '../fixtures/fileServer';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { ProgressRecorder } from './progressRecorder';
 
 /** The files the test server holds: a book large enough for many progress steps, and a small one. */
-export const BOOK = sampleBytes(200_000);
-export const SMALL = sampleBytes(30_000, 3);
+export const BOOK = sampleBook(200_000);
+export const SMALL = sampleBook(30_000, 3);
 
 /** A fresh platform with the Node download manager, a file server and a download directory. */
 export class ManagerFixture {

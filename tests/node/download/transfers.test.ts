@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
 import { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
+import { bookFileName, bookFilePath } from '@/utils/bookFileName';
 import { BOOK, ManagerFixture, SMALL } from './managerFixture';
 import type { ServeMode } from '../fixtures/fileServer';
 
@@ -141,5 +142,22 @@ describe('enqueue refuses', () => {
     expect(f.rows()).toEqual([]);
     expect(f.server.requests).toEqual([]);
     expect(existsSync(join(f.dir, '..', 'escaped.pdf'))).toBe(false);
+  });
+});
+
+describe("a book's file", () => {
+  // The `downloads` row stores bookFilePath(dir, name); the manager writes its task's file. Both
+  // must name one file, whichever form the directory comes in.
+  it.each([
+    ['a directory', ''],
+    ['a directory with a trailing slash', '/'],
+  ])('in %s is where the downloads row says it is', async (_name, tail) => {
+    const fileName = bookFileName('ur', 'Noor, Rasta aur Bagh');
+    const savedDir = f.dir + tail;
+    const id = await f.enqueue('small.pdf', { savedDir, fileName });
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    const rowPath = bookFilePath(savedDir, fileName);
+    expect(rowPath).toBe(join(f.dir, fileName));
+    expect(new Uint8Array(readFileSync(rowPath))).toEqual(SMALL);
   });
 });

@@ -1,9 +1,8 @@
 import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '@/platform/Platform';
 import { MemoryRemoteConfig, RecordingPush } from '@/platform/node/recordingFakes';
-import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
-import { resetSharedInstances } from '@/utils/shared';
+import type { TestPlatform } from '@/platform/node/testPlatform';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { HomeViewModel, UPDATES_TOPIC } from '@/viewmodel/HomeViewModel/HomeViewModel';
 
@@ -40,21 +39,21 @@ class TimelineRemoteConfig extends MemoryRemoteConfig {
   }
 }
 
+let app: FreshApp;
 let p: TestPlatform;
 let push: TimelinePush;
 
 beforeEach(() => {
   sync.events.length = 0;
   sync.result = () => new Promise<void>(() => {});
-  p = createTestPlatform();
+  app = startFreshApp();
+  p = app.p;
   push = new TimelinePush();
   p.push = push;
   p.remoteConfig = new TimelineRemoteConfig();
-  installPlatform(p);
-  resetSharedInstances();
 });
 
-afterEach(() => p.dispose());
+afterEach(() => app.dispose());
 
 /** Registers a controller the way the root does, recording its state changes on the timeline. */
 function registerHome(): HomeViewModel {

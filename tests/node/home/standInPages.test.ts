@@ -23,7 +23,7 @@ const ADDRESSES: [string, () => string][] = [
   ['home tile 9', () => settings.socialPageLink],
   ['home tile 10', () => settings.headOfficeMapLink],
   ['marriage istikhara', () => `${settings.orgWebHost}/velmora/marriageistikhara?app`],
-  ['WhatsApp chat', () => `${settings.whatsAppChatBase}${settings.whatsAppNumber}?text=`],
+  ['WhatsApp chat', () => `${settings.whatsAppChatBase}${settings.istikharaWhatsAppNumber}?text=`],
   ['Android store', () => settings.androidStoreLink],
   ['iOS store', () => settings.iosStoreLink],
   ['developer page', () => settings.developerPageLink],
@@ -47,9 +47,11 @@ describe('organisation pages', () => {
 
   it('shows the chat number on the WhatsApp page, with its text escaped', async () => {
     const html = await (
-      await fetch(`${settings.whatsAppChatBase}${settings.whatsAppNumber}?text=${encodeURIComponent('<b>')}`)
+      await fetch(
+        `${settings.whatsAppChatBase}${settings.istikharaWhatsAppNumber}?text=${encodeURIComponent('<b>')}`,
+      )
     ).text();
-    expect(html).toContain(settings.whatsAppNumber);
+    expect(html).toContain(settings.istikharaWhatsAppNumber);
     expect(html).toContain('&lt;b&gt;');
     expect(html).not.toContain('<b>');
   });

@@ -1,29 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '@/platform/Navigation';
-import { installPlatform } from '@/platform/Platform';
-import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
-import { resetSharedInstances } from '@/utils/shared';
+import type { TestPlatform } from '@/platform/node/testPlatform';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { HomeViewModel, TAB_CHANGE_DELAY_MS } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
 
 // Synchronisation is not this controller's concern here; it stays pending and touches no network.
 const newHome = () => new HomeViewModel(p, () => new Promise<void>(() => {}));
 
+let app: FreshApp;
 let p: TestPlatform;
 let exits: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  p = createTestPlatform();
+  app = startFreshApp();
+  p = app.p;
   exits = 0;
   p.navigation = new Navigation({ type: LANDING_SCREEN }, () => exits++);
-  installPlatform(p);
-  resetSharedInstances();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  p.dispose();
+  await app.dispose();
 });
 
 const state = (home: HomeViewModel) => [home.selectedTab, home.landingTitle];

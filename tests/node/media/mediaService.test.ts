@@ -5,7 +5,7 @@ import { MediaCatModel } from '@/model/MediaCatModel';
 import { MediaDetailModel } from '@/model/MediaDetailModel';
 import { ApiRequest } from '@/request/ApiRequest';
 import { Common } from '@/utils/Common';
-import { DecodeError } from '@/utils/decode';
+import { RecordDecodeError as DecodeError } from '@/database/rowValues';
 import { CategroyViewmodel } from '@/viewmodel/CategroyViewmodel';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 

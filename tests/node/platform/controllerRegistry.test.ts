@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ControllerRegistry } from '@/platform/ControllerRegistryImpl';
+import { ControllerRegistry } from '@/platform/ControllerRegistry';
 import { RecordingDebugLog } from '@/platform/node/recordingFakes';
 
 const events: string[] = [];

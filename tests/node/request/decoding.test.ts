@@ -8,7 +8,7 @@ import { pointAtOrigin } from '@/settings';
 import { BooksInLanguageResponse } from '@/model/Books';
 import { GalaryCategoryEntites } from '@/dao/server_dao/entities/GalaryCategoryEntites';
 import { GalaryImageEnties } from '@/dao/server_dao/entities/GalaryImageEnties';
-import { DecodeError } from '@/utils/decode';
+import { RecordDecodeError } from '@/database/rowValues';
 import { Common } from '@/utils/Common';
 import type { TestPlatform } from '@/platform/node/testPlatform';
 import { startProcess } from '../sync/syncFixture';
@@ -107,8 +107,8 @@ describe('decoding the web answers', () => {
     } catch (e) {
       error = e;
     }
-    expect(error).toBeInstanceOf(DecodeError);
-    expect((error as DecodeError).key).toBe(failingKey);
+    expect(error).toBeInstanceOf(RecordDecodeError);
+    expect((error as RecordDecodeError).key).toBe(failingKey);
   });
 
   it('reads an answer without "books" as a record without a list, not as an error', () => {
@@ -158,7 +158,7 @@ describe('the requests', () => {
     standIn.faults.set('books', fault);
     const answer = api.getRequestForMasterApiForBooks(0);
     if (outcome === 'none') await expect(answer).resolves.toBeUndefined();
-    else await expect(answer).rejects.toThrow(DecodeError);
+    else await expect(answer).rejects.toThrow(RecordDecodeError);
     if (fault.kind === 'status')
       expect(p.debugLog.lines).toContain('Master Request failed with status: 500.');
   });

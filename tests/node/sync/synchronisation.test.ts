@@ -205,3 +205,68 @@ describe('a failure stops the run where it happens', () => {
     expect(ended).toMatch(stopReason);
   });
 });
+
+describe('a gallery pass that stopped part-way loses no image', () => {
+  const imageIds = (file: string) => catalogueOf(file).images.map((i) => i.image_id);
+  const serviceImageIds = () =>
+    standIn.content
+      .current()
+      .images.map((i) => i.id)
+      .sort((a, b) => a - b);
+  const sinceOf = (url: string) => Number(/sync_datatime=(\d+)/.exec(url)![1]);
+
+  it("the next good start brings every image the service has, asking from the stopped pass's since", async () => {
+    standIn.faults.set('galleryImages', { kind: 'status', status: 500, after: 1, times: 1 });
+    p = startProcess(standIn);
+    expect(await syncToEnd(p)).toMatch(/No images for gallery category/);
+    const root = p.root;
+    const stopped = standIn.requests.of('galleryImages').map((r) => sinceOf(r.url));
+    expect(stopped).toHaveLength(2);
+    // The first category's images went in: the newest stored image is now from this very run.
+    expect(imageIds(installedServerDb(p)).length).toBeGreaterThan(
+      catalogueOf(SHIPPED_SERVER_DB).images.length,
+    );
+
+    standIn.requests.clear();
+    p = startProcess(standIn, root);
+    expect(await syncToEnd(p)).toBe('finished');
+    expect(imageIds(installedServerDb(p))).toEqual(serviceImageIds());
+    const next = standIn.requests.of('galleryImages').map((r) => sinceOf(r.url));
+    expect(next).toHaveLength(standIn.content.current().categories.length);
+    expect(new Set(next)).toEqual(new Set([stopped[0]]));
+  });
+
+  it('keeps the first since through several stopped passes, and after a complete pass asks from its newest image again', async () => {
+    const shippedSince = Common.convertStringToMillisecond(
+      catalogueOf(SHIPPED_SERVER_DB)
+        .images.map((i) => i.modified_date as string)
+        .sort()
+        .at(-1)!,
+    );
+    let root: string | undefined;
+    for (const after of [1, 3]) {
+      standIn.faults.set('galleryImages', { kind: 'status', status: 500, after, times: 1 });
+      p = startProcess(standIn, root);
+      root = p.root;
+      expect(await syncToEnd(p)).not.toBe('finished');
+      standIn.faults.clear();
+    }
+    expect(standIn.requests.of('galleryImages').every((r) => sinceOf(r.url) === shippedSince)).toBe(true);
+
+    p = startProcess(standIn, root);
+    expect(await syncToEnd(p)).toBe('finished');
+    expect(imageIds(installedServerDb(p))).toEqual(serviceImageIds());
+
+    // The pass completed, so the rule for complete passes is back: the newest stored image's date.
+    const newest = catalogueOf(installedServerDb(p))
+      .images.map((i) => i.modified_date as string)
+      .sort()
+      .at(-1)!;
+    standIn.requests.clear();
+    p = startProcess(standIn, root);
+    expect(await syncToEnd(p)).toBe('finished');
+    expect(sinceOf(standIn.requests.of('galleryImages')[0].url)).toBe(
+      Common.convertStringToMillisecond(newest),
+    );
+  });
+});

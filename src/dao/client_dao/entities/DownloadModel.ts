@@ -1,79 +1,52 @@
 import type { SqlValue } from '@/platform/SqliteDatabase';
-import { debugText, optIntColumn, optTextColumn, type Row } from '@/database/rowValues';
+import {
+  columnReader,
+  debugText,
+  pickColumns,
+  recordClass,
+  type ColumnValues,
+  type Row,
+} from '@/database/rowValues';
 
-export interface DownloadModelFields {
-  id?: number;
-  /** For a book the catalogue row id, for a media item the media id. */
-  book_id?: number;
-  /** 1 = book, 2 = media. */
-  file_type?: number;
-  file_name?: string;
-  file_image?: string;
-  lang_code?: string;
-  file_path?: string;
-  /** Also the key of the file's task in the download manager. */
-  file_url?: string;
-  file_size?: string;
-  file_duation?: string;
-  created_date?: string;
-}
+/**
+ * The fields of a `downloads` row, in the order of its column map; every one may be absent.
+ * `book_id` is the catalogue row id for a book and the media id for a media item; `file_type` is
+ * 1 for a book and 2 for media; `file_url` is also the key of the file's task in the download manager.
+ */
+export const DOWNLOAD_COLUMNS = {
+  id: 'int?',
+  book_id: 'int?',
+  file_type: 'int?',
+  file_name: 'text?',
+  file_image: 'text?',
+  lang_code: 'text?',
+  file_path: 'text?',
+  file_url: 'text?',
+  file_size: 'text?',
+  file_duation: 'text?',
+  created_date: 'text?',
+} as const;
+
+export type DownloadModelFields = ColumnValues<typeof DOWNLOAD_COLUMNS>;
+
+const readRow = columnReader(DOWNLOAD_COLUMNS, { file_duation: 'file_duration' });
 
 /** A downloaded or downloading file: a row of `downloads`; every field may be absent. */
-export class DownloadModel implements DownloadModelFields {
-  id?: number;
-  book_id?: number;
-  file_type?: number;
-  file_name?: string;
-  file_image?: string;
-  lang_code?: string;
-  file_path?: string;
-  file_url?: string;
-  file_size?: string;
-  file_duation?: string;
-  created_date?: string;
-
-  constructor(fields: DownloadModelFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class DownloadModel extends recordClass(DOWNLOAD_COLUMNS) {
   static fromMap(row: Row): DownloadModel {
-    return new DownloadModel({
-      id: optIntColumn(row, 'id'),
-      book_id: optIntColumn(row, 'book_id'),
-      file_type: optIntColumn(row, 'file_type'),
-      file_name: optTextColumn(row, 'file_name'),
-      file_image: optTextColumn(row, 'file_image'),
-      lang_code: optTextColumn(row, 'lang_code'),
-      file_path: optTextColumn(row, 'file_path'),
-      file_url: optTextColumn(row, 'file_url'),
-      file_size: optTextColumn(row, 'file_size'),
-      file_duation: optTextColumn(row, 'file_duration'),
-      created_date: optTextColumn(row, 'created_date'),
-    });
+    return new DownloadModel(readRow(row));
   }
 
   /** Keyed by the record's own field names ("file_duation"), not by the columns. */
   toMap(): Record<string, SqlValue> {
-    return {
-      id: this.id ?? null,
-      book_id: this.book_id ?? null,
-      file_type: this.file_type ?? null,
-      file_name: this.file_name ?? null,
-      file_image: this.file_image ?? null,
-      lang_code: this.lang_code ?? null,
-      file_path: this.file_path ?? null,
-      file_url: this.file_url ?? null,
-      file_size: this.file_size ?? null,
-      file_duation: this.file_duation ?? null,
-      created_date: this.created_date ?? null,
-    };
+    return pickColumns(this, DOWNLOAD_COLUMNS);
   }
 
   toJson(): string {
     return JSON.stringify(this.toMap());
   }
 
-  toString(): string {
+  override toString(): string {
     return debugText('DownloadModel', this.toMap());
   }
 }

@@ -1,56 +1,46 @@
 import type { SqlValue } from '@/platform/SqliteDatabase';
-import { debugText, optIntColumn, optTextColumn, type Row } from '@/database/rowValues';
+import {
+  columnReader,
+  debugText,
+  pickColumns,
+  recordClass,
+  type ColumnValues,
+  type Row,
+} from '@/database/rowValues';
 
-export interface FavoriteImageModelFields {
-  id?: number;
-  categoryId?: number;
-  imageId?: number;
-  image_name?: string;
-  image_Url?: string;
-  created_date?: string;
-}
+export const FAVORITE_IMAGE_COLUMNS = {
+  id: 'int?',
+  categoryId: 'int?',
+  imageId: 'int?',
+  image_name: 'text?',
+  image_Url: 'text?',
+  created_date: 'text?',
+} as const;
+
+export type FavoriteImageModelFields = ColumnValues<typeof FAVORITE_IMAGE_COLUMNS>;
+
+const readRow = columnReader(FAVORITE_IMAGE_COLUMNS, {
+  categoryId: 'category_id',
+  imageId: 'image_id',
+  image_Url: 'image_url',
+});
 
 /** A favourite gallery image: a row of `favorite_gallery`; every field may be absent. */
-export class FavoriteImageModel implements FavoriteImageModelFields {
-  id?: number;
-  categoryId?: number;
-  imageId?: number;
-  image_name?: string;
-  image_Url?: string;
-  created_date?: string;
-
-  constructor(fields: FavoriteImageModelFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class FavoriteImageModel extends recordClass(FAVORITE_IMAGE_COLUMNS) {
   static fromMap(row: Row): FavoriteImageModel {
-    return new FavoriteImageModel({
-      id: optIntColumn(row, 'id'),
-      categoryId: optIntColumn(row, 'category_id'),
-      imageId: optIntColumn(row, 'image_id'),
-      image_name: optTextColumn(row, 'image_name'),
-      image_Url: optTextColumn(row, 'image_url'),
-      created_date: optTextColumn(row, 'created_date'),
-    });
+    return new FavoriteImageModel(readRow(row));
   }
 
   /** Keyed by the record's own field names, not by the columns. */
   toMap(): Record<string, SqlValue> {
-    return {
-      id: this.id ?? null,
-      categoryId: this.categoryId ?? null,
-      imageId: this.imageId ?? null,
-      image_name: this.image_name ?? null,
-      image_Url: this.image_Url ?? null,
-      created_date: this.created_date ?? null,
-    };
+    return pickColumns(this, FAVORITE_IMAGE_COLUMNS);
   }
 
   toJson(): string {
     return JSON.stringify(this.toMap());
   }
 
-  toString(): string {
+  override toString(): string {
     return debugText('FavoriteImageModel', this.toMap());
   }
 }

@@ -1,44 +1,24 @@
-import { optIntColumn, optTextColumn, type Row } from '@/database/rowValues';
+import { columnReader, recordClass, type ColumnValues, type Row } from '@/database/rowValues';
 
-export interface FavoriteMediaModelFields {
-  category_id?: number;
-  media_id?: number;
-  media_type?: number;
-  media_name?: string;
-  media_thumbnail?: string;
-  media_url?: string;
-  media_duration?: string;
-  media_size?: string;
-  created_date?: string;
-}
+export const FAVORITE_MEDIA_COLUMNS = {
+  category_id: 'int?',
+  media_id: 'int?',
+  media_type: 'int?',
+  media_name: 'text?',
+  media_thumbnail: 'text?',
+  media_url: 'text?',
+  media_duration: 'text?',
+  media_size: 'text?',
+  created_date: 'text?',
+} as const;
+
+export type FavoriteMediaModelFields = ColumnValues<typeof FAVORITE_MEDIA_COLUMNS>;
+
+const readRow = columnReader(FAVORITE_MEDIA_COLUMNS);
 
 /** A favourite media item: a row of `favorite_media`; every field may be absent. */
-export class FavoriteMediaModel implements FavoriteMediaModelFields {
-  category_id?: number;
-  media_id?: number;
-  media_type?: number;
-  media_name?: string;
-  media_thumbnail?: string;
-  media_url?: string;
-  media_duration?: string;
-  media_size?: string;
-  created_date?: string;
-
-  constructor(fields: FavoriteMediaModelFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class FavoriteMediaModel extends recordClass(FAVORITE_MEDIA_COLUMNS) {
   static fromMap(row: Row): FavoriteMediaModel {
-    return new FavoriteMediaModel({
-      category_id: optIntColumn(row, 'category_id'),
-      media_id: optIntColumn(row, 'media_id'),
-      media_type: optIntColumn(row, 'media_type'),
-      media_name: optTextColumn(row, 'media_name'),
-      media_thumbnail: optTextColumn(row, 'media_thumbnail'),
-      media_url: optTextColumn(row, 'media_url'),
-      media_duration: optTextColumn(row, 'media_duration'),
-      media_size: optTextColumn(row, 'media_size'),
-      created_date: optTextColumn(row, 'created_date'),
-    });
+    return new FavoriteMediaModel(readRow(row));
   }
 }

@@ -1,33 +1,20 @@
-import { intColumn, textColumn, type Row } from '@/database/rowValues';
+import { columnReader, recordClass, type ColumnValues, type Row } from '@/database/rowValues';
 
-export interface FavoriteModelFields {
-  /** The catalogue row id (one book in one language), not the book id. */
-  book_id: number;
-  book_name: string;
-  locale: string;
-  created_date: string;
-}
+/** The fields of a favourite book; `book_id` is the catalogue row id (one book in one language). */
+export const FAVORITE_COLUMNS = {
+  book_id: 'int',
+  book_name: 'text',
+  locale: 'text',
+  created_date: 'text',
+} as const;
+
+export type FavoriteModelFields = ColumnValues<typeof FAVORITE_COLUMNS>;
+
+const readRow = columnReader(FAVORITE_COLUMNS);
 
 /** A favourite book: a row of `favorite_book` (also of the earlier app's table of that name). */
-export class FavoriteModel implements FavoriteModelFields {
-  book_id: number;
-  book_name: string;
-  locale: string;
-  created_date: string;
-
-  constructor(fields: Partial<FavoriteModelFields> = {}) {
-    this.book_id = fields.book_id ?? 0;
-    this.book_name = fields.book_name ?? '';
-    this.locale = fields.locale ?? '';
-    this.created_date = fields.created_date ?? '';
-  }
-
+export class FavoriteModel extends recordClass(FAVORITE_COLUMNS) {
   static fromMap(row: Row): FavoriteModel {
-    return new FavoriteModel({
-      book_id: intColumn(row, 'book_id'),
-      book_name: textColumn(row, 'book_name'),
-      locale: textColumn(row, 'locale'),
-      created_date: textColumn(row, 'created_date'),
-    });
+    return new FavoriteModel(readRow(row));
   }
 }

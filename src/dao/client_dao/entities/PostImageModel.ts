@@ -1,5 +1,10 @@
 import type { SqlValue } from '@/platform/SqliteDatabase';
-import { debugText, requiredIntColumn, requiredTextColumn, type Row } from '@/database/rowValues';
+import { columnReader, debugText, pickColumns, type Row } from '@/database/rowValues';
+
+/** Every field is needed: a row without one is no image. */
+export const POST_IMAGE_COLUMNS = { id: 'int!', title: 'text!', url: 'text!' } as const;
+
+const readRow = columnReader(POST_IMAGE_COLUMNS);
 
 /** The same string hash on every run, so equal records hash alike across processes too. */
 function textHash(text: string): number {
@@ -19,11 +24,8 @@ export class PostImageModel {
 
   /** A row whose aliases "id", "title" and "url" name `image_no`, `image_title` and `image_url`. */
   static fromMap(row: Row): PostImageModel {
-    return new PostImageModel(
-      requiredIntColumn(row, 'id'),
-      requiredTextColumn(row, 'title'),
-      requiredTextColumn(row, 'url'),
-    );
+    const { id, title, url } = readRow(row);
+    return new PostImageModel(id, title, url);
   }
 
   equals(other: unknown): boolean {
@@ -40,7 +42,7 @@ export class PostImageModel {
   }
 
   toMap(): Record<string, SqlValue> {
-    return { id: this.id, title: this.title, url: this.url };
+    return pickColumns(this, POST_IMAGE_COLUMNS);
   }
 
   toJson(): string {

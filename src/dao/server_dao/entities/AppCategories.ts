@@ -1,6 +1,6 @@
 import type { SqlValue } from '@/platform/SqliteDatabase';
 import { debugText, optIntColumn, optTextColumn, type Row } from '@/database/rowValues';
-import { optJsonInt, optJsonText, type JsonObject } from './webValues';
+import { optInt, optText, type JsonObject } from '@/utils/decode';
 
 export interface AppCategoriesFields {
   id?: number;
@@ -8,6 +8,16 @@ export interface AppCategoriesFields {
   showOrder?: number;
   /** Images the category holds on the service; also the page size of its image request. */
   count?: number;
+}
+
+/**
+ * The key of the show order in a row. The category query names the column "showorder" while the
+ * record reads "showOrder"; SQLite keeps an alias's letter case, so the value is looked up in
+ * whichever case the row carries it.
+ */
+function showOrderKey(row: Row): string {
+  if ('showOrder' in row) return 'showOrder';
+  return Object.keys(row).find((k) => k.toLowerCase() === 'showorder') ?? 'showOrder';
 }
 
 /** A gallery category, from the gallery service or from `gallery_category`; any field may be empty. */
@@ -27,10 +37,10 @@ export class AppCategories implements AppCategoriesFields {
   /** An element of the service's "appCategories". */
   static fromJson(obj: JsonObject): AppCategories {
     return new AppCategories({
-      id: optJsonInt(obj, 'id'),
-      name: optJsonText(obj, 'name'),
-      showOrder: optJsonInt(obj, 'showOrder'),
-      count: optJsonInt(obj, 'count'),
+      id: optInt(obj, 'id'),
+      name: optText(obj, 'name'),
+      showOrder: optInt(obj, 'showOrder'),
+      count: optInt(obj, 'count'),
     });
   }
 
@@ -39,7 +49,7 @@ export class AppCategories implements AppCategoriesFields {
     return new AppCategories({
       id: optIntColumn(row, 'id'),
       name: optTextColumn(row, 'name'),
-      showOrder: optIntColumn(row, 'showOrder'),
+      showOrder: optIntColumn(row, showOrderKey(row)),
       count: optIntColumn(row, 'count'),
     });
   }

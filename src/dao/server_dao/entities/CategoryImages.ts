@@ -1,6 +1,6 @@
 import { Common } from '@/utils/Common';
 import { debugText, optIntColumn, optTextColumn, RecordDecodeError, type Row } from '@/database/rowValues';
-import { optJsonInt, optJsonText, requiredJsonInt, type JsonObject } from './webValues';
+import { optInt, optText, requiredInt, type JsonObject } from '@/utils/decode';
 
 function dateTextOf(milliseconds: number): string {
   try {
@@ -36,10 +36,10 @@ export class CategoryImages implements CategoryImagesFields {
   /** An element of the service's "categoryImages": its date comes as milliseconds and is required. */
   static fromJson(obj: JsonObject): CategoryImages {
     return new CategoryImages({
-      id: optJsonInt(obj, 'id'),
-      title: optJsonText(obj, 'title'),
-      imageUrl: optJsonText(obj, 'imageUrl'),
-      modifiedDate: dateTextOf(requiredJsonInt(obj, 'modifiedDate')),
+      id: optInt(obj, 'id'),
+      title: optText(obj, 'title'),
+      imageUrl: optText(obj, 'imageUrl'),
+      modifiedDate: dateTextOf(requiredInt(obj, 'modifiedDate')),
     });
   }
 

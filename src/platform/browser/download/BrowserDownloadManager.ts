@@ -6,12 +6,8 @@ import type {
   DownloadTask,
   EnqueueOptions,
 } from '../../DownloadManager';
-import type {
-  DownloadAnswers,
-  DownloadRequest,
-  DownloadRequestBody,
-  DownloadWorkerMessage,
-} from './downloadProtocol';
+import { WorkerClient } from '../worker/WorkerClient';
+import type { DownloadAnswers, DownloadRequestBody } from './downloadProtocol';
 
 export interface BrowserDownloadManagerOptions {
   /** Gives the app's databases directory; the task database lives there, in the worker's own pool. */
@@ -28,11 +24,19 @@ const startWorker = () => new Worker(new URL('./download.worker.ts', import.meta
  * answered by id. Progress does not come back this way; the worker posts it to the named port.
  */
 export class BrowserDownloadManager implements DownloadManager {
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly client: WorkerClient<DownloadRequestBody, DownloadAnswers>;
+  private readonly call: WorkerClient<DownloadRequestBody, DownloadAnswers>['call'];
 
-  constructor(private readonly options: BrowserDownloadManagerOptions) {}
+  constructor(private readonly options: BrowserDownloadManagerOptions) {
+    this.client = new WorkerClient({
+      createWorker: options.createWorker ?? startWorker,
+      failureText: 'The download worker failed',
+      onLog: (line) => options.debugLog.log(line),
+      // The tasks live in the worker's database, so a new worker picks them up where they were.
+      restartAfterFailure: true,
+    });
+    this.call = this.client.call;
+  }
 
   async initialize(options: { debug: boolean }): Promise<void> {
     const databasesDirectory = await this.options.files.databasesDirectory();
@@ -69,42 +73,5 @@ export class BrowserDownloadManager implements DownloadManager {
 
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
     return this.call({ op: 'remove', taskId, deleteContent: shouldDeleteContent });
-  }
-
-  private call<B extends DownloadRequestBody>(body: B): Promise<DownloadAnswers[B['op']]> {
-    const worker = this.start();
-    const id = this.nextId++;
-    return new Promise<DownloadAnswers[B['op']]>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ ...body, id } as DownloadRequest);
-    });
-  }
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = (this.options.createWorker ?? startWorker)();
-    worker.onmessage = (event: MessageEvent<DownloadWorkerMessage>) => {
-      const message = event.data;
-      if ('log' in message) {
-        this.options.debugLog.log(message.log);
-        return;
-      }
-      const waiter = this.pending.get(message.id);
-      this.pending.delete(message.id);
-      if (!waiter) return;
-      if (message.ok) waiter.resolve(message.value);
-      else waiter.reject(new Error(message.error));
-    };
-    // A worker that fails to load answers nothing; every waiting caller hears of it instead.
-    worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      const error = new Error(`The download worker failed: ${event.message || 'could not start'}`);
-      for (const waiter of this.pending.values()) waiter.reject(error);
-      this.pending.clear();
-      this.worker = undefined;
-      worker.terminate();
-    };
-    this.worker = worker;
-    return worker;
   }
 }

@@ -50,6 +50,12 @@ export class OpfsDownloadFiles implements DownloadFiles {
     }
   }
 
+  async readStart(path: string, length: number): Promise<Uint8Array> {
+    const file = await opfsFile(path, false);
+    if (!file) throw new DOMException(`No file ${path}`, 'NotFoundError');
+    return new Uint8Array(await (await file.getFile()).slice(0, length).arrayBuffer());
+  }
+
   async size(path: string): Promise<number | undefined> {
     const file = await opfsFile(path, false);
     return file ? (await file.getFile()).size : undefined;

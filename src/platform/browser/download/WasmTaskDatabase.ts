@@ -1,11 +1,7 @@
-import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '../../SqliteDatabase';
 import type { TaskDatabase } from '../../download/ports';
-
-function bindable(args: readonly SqlValue[] | undefined): BindingSpec | undefined {
-  // oo1 refuses a bind on a statement without parameters, so an empty list means "no bind".
-  return args && args.length > 0 ? ([...args] as BindingSpec) : undefined;
-}
+import { bindable, runStatement } from '../worker/sqlitePool';
 
 /**
  * The task database inside the worker. Every call runs synchronously in the engine, so one
@@ -22,13 +18,11 @@ export class WasmTaskDatabase implements TaskDatabase {
   }
 
   async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    this.db.exec({ sql, bind: bindable(args) });
-    return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+    return runStatement(this.sqlite3, this.db, sql, args).lastInsertRowid;
   }
 
   async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    this.db.exec({ sql, bind: bindable(args) });
-    return Number(this.db.changes());
+    return runStatement(this.sqlite3, this.db, sql, args).changes;
   }
 
   async rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {

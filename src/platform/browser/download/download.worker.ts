@@ -3,8 +3,10 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DOWNLOADER_SEND_PORT, type DownloadProgressMessage } from '../../DownloadManager';
 import { DownloadEngine } from '../../download/DownloadEngine';
 import { TASK_DATABASE_FILE } from '../../download/taskTable';
-import { POOL_HELD_ELSEWHERE } from '../sqliteProtocol';
-import { DOWNLOAD_POOL_NAME, type DownloadRequest, type DownloadWorkerMessage } from './downloadProtocol';
+import type { WorkerMessage } from '../worker/WorkerClient';
+import { installPool, reportingStorageFull } from '../worker/sqlitePool';
+import { serveRequests } from '../worker/serveRequests';
+import { DOWNLOAD_POOL_NAME, type DownloadRequest } from './downloadProtocol';
 import { OpfsDownloadFiles } from './OpfsDownloadFiles';
 import { WasmTaskDatabase } from './WasmTaskDatabase';
 
@@ -14,7 +16,7 @@ import { WasmTaskDatabase } from './WasmTaskDatabase';
  */
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-const post = (message: DownloadWorkerMessage) => scope.postMessage(message);
+const post = (message: WorkerMessage) => scope.postMessage(message);
 
 let progressChannel: BroadcastChannel | undefined;
 function deliver(message: DownloadProgressMessage): void {
@@ -22,48 +24,22 @@ function deliver(message: DownloadProgressMessage): void {
   progressChannel.postMessage(message);
 }
 
-const POOL_OPTIONS = {
-  name: DOWNLOAD_POOL_NAME,
-  initialCapacity: 6,
-  // Without this a failed start empties the pool, that is, forgets every task.
-  preserveOnInitFailure: true,
-  // A retry after a failed start must really try again (the engine's typings omit this option).
-  forceReinitIfPreviouslyFailed: true,
-};
+/** The worker's own access-handle pool; the app's databases live in another one. */
+const POOL = { name: DOWNLOAD_POOL_NAME, capacity: 6 };
 
-const isHeldElsewhere = (e: unknown) =>
-  (e as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Opens the task database. The pool's handles are exclusive; during a reload the old page's worker
- * may still be letting go of them, so a few short retries come before blaming another tab.
- */
 async function openEngine(databasesDirectory: string): Promise<DownloadEngine> {
   const sqlite3 = await sqlite3InitModule();
-  let lastError: unknown;
-  for (const wait of [0, 100, 250, 500, 1000]) {
-    if (wait) await sleep(wait);
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      const path = `${databasesDirectory.replace(/\/+$/, '')}/${TASK_DATABASE_FILE}`;
-      const db = new WasmTaskDatabase(sqlite3, new pool.OpfsSAHPoolDb(path));
-      return new DownloadEngine({
-        db,
-        files: new OpfsDownloadFiles(),
-        fetch: (input, init) => fetch(input, init),
-        log: (line) => post({ log: line }),
-        newTaskId: () => crypto.randomUUID(),
-        now: () => Date.now(),
-      });
-    } catch (e) {
-      lastError = e;
-      if (!isHeldElsewhere(e)) break;
-    }
-  }
-  // The same text as the app's own pool gives, so start-up can show one message for both.
-  if (isHeldElsewhere(lastError)) throw new Error(POOL_HELD_ELSEWHERE);
-  throw lastError instanceof Error ? lastError : new Error(String(lastError));
+  const pool = await installPool(sqlite3, POOL);
+  const path = `${databasesDirectory.replace(/\/+$/, '')}/${TASK_DATABASE_FILE}`;
+  const db = await reportingStorageFull(() => new WasmTaskDatabase(sqlite3, new pool.OpfsSAHPoolDb(path)));
+  return new DownloadEngine({
+    db,
+    files: new OpfsDownloadFiles(),
+    fetch: (input, init) => fetch(input, init),
+    log: (line) => post({ log: line }),
+    newTaskId: () => crypto.randomUUID(),
+    now: () => Date.now(),
+  });
 }
 
 let engine: Promise<DownloadEngine> | undefined;
@@ -92,8 +68,11 @@ function opened(): Promise<DownloadEngine> {
 
 async function answer(request: DownloadRequest): Promise<unknown> {
   switch (request.op) {
-    case 'initialize':
-      return (await open(request.databasesDirectory)).initialize(request.debug);
+    case 'initialize': {
+      const e = await open(request.databasesDirectory);
+      // The task table is created here, which a nearly full origin can refuse.
+      return reportingStorageFull(() => e.initialize(request.debug));
+    }
     case 'registerCallback':
       progressStep = request.step;
       return (await engine)?.setReceiver(deliver, request.step);
@@ -110,13 +89,4 @@ async function answer(request: DownloadRequest): Promise<unknown> {
 
 // Requests run side by side: a cancel must reach a transfer while other requests wait on the network.
 // The engine's statements are synchronous, so no two of them ever interleave.
-scope.onmessage = (event: MessageEvent<DownloadRequest>) => {
-  const request = event.data;
-  void (async () => {
-    try {
-      post({ id: request.id, ok: true, value: await answer(request) });
-    } catch (e) {
-      post({ id: request.id, ok: false, error: e instanceof Error ? e.message : String(e) });
-    }
-  })();
-};
+serveRequests(scope, answer, { inOrder: false });

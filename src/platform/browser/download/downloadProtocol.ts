@@ -22,9 +22,5 @@ export interface DownloadAnswers {
   remove: void;
 }
 
-/** The worker's messages to the page: an answer to one request, or a debug line. */
-export type DownloadWorkerMessage =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string } | { log: string };
-
 /** The worker's own access-handle pool; the app's databases live in another one. */
 export const DOWNLOAD_POOL_NAME = 'velmora-downloads';

@@ -1,4 +1,4 @@
-import type { Navigation } from './Navigation';
+import type { Navigation } from '../Navigation';
 
 /**
  * Binds the browser's back button to the system back action. One guard entry is kept on the

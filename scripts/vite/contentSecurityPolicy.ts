@@ -1,0 +1,88 @@
+import type { Plugin } from 'vite';
+import { settingsFor, RELEASE_ORIGIN, type Settings } from '../../src/settings.ts';
+
+/** The loopback origins of builds made for the browser tests, whose stand-ins listen on free ports. */
+const ANY_LOOPBACK_PORT = ['http://127.0.0.1:*', 'http://localhost:*'];
+
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function origins(addresses: string[]): string[] {
+  return [...new Set(addresses.map(originOf).filter((o): o is string => o !== undefined))];
+}
+
+export interface PolicyOptions {
+  /** Builds whose stand-in origin the page may replace by a loopback origin of any port. */
+  anyLoopbackPort?: boolean;
+}
+
+/**
+ * The content security policy of the production build. The services, files and pictures come only from
+ * the settings' hosts, the pages the web view frames only from the organisation's pages, and scripts
+ * only from the app's own origin (with wasm compiling allowed, for SQLite).
+ */
+export function contentSecurityPolicy(settings: Settings, options: PolicyOptions = {}): string {
+  const extra = options.anyLoopbackPort ? ANY_LOOPBACK_PORT : [];
+  const services = [
+    ...origins([settings.orgWebHost, settings.orgFileHost, settings.departmentsHost]),
+    ...origins([settings.pushServiceUrl, settings.remoteConfigUrl]),
+  ];
+  const pages = origins([
+    settings.orgWebHost,
+    settings.departmentsHost,
+    settings.videoChannelLink,
+    settings.socialPageLink,
+    settings.headOfficeMapLink,
+    settings.whatsAppChatBase,
+    settings.developerPageLink,
+  ]);
+  const list = (...parts: string[][]) => [...new Set(parts.flat())].join(' ');
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    ['connect-src', list(["'self'"], services, extra)],
+    ['img-src', list(["'self'", 'data:', 'blob:'], services, extra)],
+    ['media-src', list(["'self'", 'blob:'], services, extra)],
+    // The UI toolkit's elements and React's style attributes set inline styles.
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['font-src', "'self' data:"],
+    ['frame-src', list(pages, extra)],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+/** The policy for the build's environment: the stand-in's origin when one is set, else the release hosts. */
+export function policyForEnvironment(env: Record<string, string | undefined>): string {
+  return contentSecurityPolicy(settingsFor(env.VITE_STAND_IN_ORIGIN ?? RELEASE_ORIGIN), {
+    anyLoopbackPort: env.VITE_STAND_IN_OVERRIDE === '1',
+  });
+}
+
+/** Writes the policy into every built page's head, first, so it governs everything after it. */
+export function contentSecurityPolicyPlugin(policy: string): Plugin {
+  return {
+    name: 'velmora-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}

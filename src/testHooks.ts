@@ -1,0 +1,28 @@
+import type { Platform } from '@/platform/Platform';
+import { clientRepository } from '@/repositories/client_repo/ClientRepo';
+
+/**
+ * What builds made for the browser tests (VITE_STAND_IN_OVERRIDE=1) let a test do from outside:
+ * store a pushed image through the client repository and open a screen by its name, for screens
+ * whose way in (the side menu, a push notification) another part of the app provides. Any other
+ * build installs nothing.
+ */
+export interface VelmoraTestHooks {
+  addPostImage(imageNo: number, title: string, url: string): Promise<void>;
+  openScreen(type: string, args?: unknown): boolean;
+}
+
+declare global {
+  interface Window {
+    __velmoraTest?: VelmoraTestHooks;
+  }
+}
+
+export function installTestHooks(p: Platform): void {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  if (env.VITE_STAND_IN_OVERRIDE !== '1') return;
+  window.__velmoraTest = {
+    addPostImage: (imageNo, title, url) => clientRepository().addPostImage(imageNo, title, url),
+    openScreen: (type, args) => p.navigation.push(type, args),
+  };
+}

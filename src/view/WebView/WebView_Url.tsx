@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { WebView_ViewModel } from '@/viewmodel/WebView_ViewModel/WebView_ViewModel';
+import { assetUrl } from '@/widgets/assetUrl';
+import { TabBarCopy } from '@/widgets/TabBarCopy';
+import { CommonAppBar } from '@/widgets/CommonAppBar';
+import { Drawer_Menu } from '@/widgets/Drawer_Menu';
+import { IonFooter } from '@/widgets/ionic/IonFooter';
+import { IonSpinner } from '@/widgets/ionic/IonSpinner';
+import { useSideMenu } from '@/widgets/useSideMenu';
+import type { ScreenProps } from '../ScreenProps';
+import { useController } from '../useController';
+import './WebView_Url.css';
+
+/**
+ * A web page in the app: the page, the action panel of the contact pages, and the first page's
+ * spinner over both. Back leaves the screen; closing it discards the page.
+ */
+export const WebView_Url = observer(function WebView_Url({ entry, active, onBack }: ScreenProps) {
+  const webView = useController(WebView_ViewModel);
+  const menu = useSideMenu(entry.key);
+  const { closeIfOpen } = menu;
+  const host = useRef<HTMLDivElement>(null);
+
+  // Before the first paint, so neither the title nor the page of the previous web page shows.
+  useLayoutEffect(() => {
+    webView.getArugument();
+    return host.current ? webView.openPage(host.current) : undefined;
+  }, [webView, entry.key]);
+  // Back on top after a screen over it closed: its own arguments are the current ones again.
+  useLayoutEffect(() => {
+    if (active) webView.getArugument();
+  }, [webView, active]);
+  useEffect(() => webView.interceptBack(entry.key, closeIfOpen), [webView, entry.key, closeIfOpen]);
+
+  return (
+    <>
+      <Drawer_Menu menu={menu} active={active} swipeEnabled />
+      <div className="ion-page web-page" id={menu.contentId}>
+        <CommonAppBar title={webView.title} kind="" onBack={onBack} onMenu={menu.open} />
+        <main className="web-page__body">
+          <div className="web-page__view" ref={host} />
+          {webView.showsActionPanel && (
+            <div className="web-page__panel" role="group" aria-label="Contact">
+              <div className="web-page__half web-page__half--share">
+                <button type="button" className="web-page__action" onClick={webView.shareText}>
+                  <img className="web-page__action-picture" src={assetUrl('assets/share.png')} alt="" />
+                  SHARE
+                </button>
+              </div>
+              <div className="web-page__half web-page__half--contact">
+                <button type="button" className="web-page__action" onClick={() => void webView.onClickHere()}>
+                  <img className="web-page__action-picture" src={assetUrl(webView.contactPicture)} alt="" />
+                  CLICK HERE
+                </button>
+              </div>
+            </div>
+          )}
+          {webView.loading && (
+            <div className="web-page__loading">
+              <IonSpinner label="Loading page" />
+            </div>
+          )}
+        </main>
+        <IonFooter>
+          <TabBarCopy items={webView.tabs} highlighted={0} onSelect={webView.onItemTapped} />
+        </IonFooter>
+      </div>
+    </>
+  );
+});

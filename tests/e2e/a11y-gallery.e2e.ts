@@ -1,0 +1,47 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { GalleryCatalogue, ImagesTab } from './pages/ImagesTab';
+import { ImageViewerPage } from './pages/ImageViewerPage';
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+test.describe('accessibility of the gallery screens', () => {
+  test('the Images tab, the viewer and the updates feed: no serious findings, keyboard use', async ({
+    page,
+    standIn,
+  }) => {
+    const gallery = new GalleryCatalogue(standIn);
+    const tab = new ImagesTab(page);
+    await tab.open(gallery);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The category boxes are reached and chosen with the keyboard.
+    await tab.boxes.nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expect(tab.boxes.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    const second = gallery.images(gallery.categories()[1].id).map((i) => i.title);
+    await expect.poll(async () => (await tab.titles()).sort()).toEqual(second.sort());
+
+    await tab.open_(tab.cards.first()).focus();
+    await page.keyboard.press('Enter');
+    const viewer = new ImageViewerPage(page);
+    await expect(viewer.title).toHaveText('Image Gallery');
+    await expect(viewer.picture).toHaveAttribute('data-state', 'loaded');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await viewer.back.tap();
+    await page.evaluate(([url]) => window.__velmoraTest!.addPostImage(1, 'An update', url), [
+      gallery.address(gallery.images(gallery.categories()[0].id)[0]),
+    ] as const);
+    await page.evaluate(() => window.__velmoraTest!.openScreen('Update'));
+    const update = page.locator('.screen-layer[data-screen="Update"]:not(.screen-layer--covered)');
+    await expect(update.getByRole('button', { name: 'Favourite An update' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

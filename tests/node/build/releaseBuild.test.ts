@@ -1,0 +1,45 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
+}
+
+/** Builds the app as a release is built, without the flags the browser tests' build sets. */
+describe('a release build', () => {
+  let outDir: string;
+  const saved = process.env.VITE_TEST_BUILD;
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'velmora-release-'));
+    delete process.env.VITE_TEST_BUILD;
+    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  }, 60_000);
+
+  afterAll(() => {
+    if (saved !== undefined) process.env.VITE_TEST_BUILD = saved;
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('ships the app page and no harness page', () => {
+    const pages = filesUnder(outDir).filter((f) => f.endsWith('.html'));
+    expect(pages.map((f) => f.slice(outDir.length))).toEqual(['/index.html']);
+  });
+
+  it('ships no harness chunk and no recording of what the adapters hand on', () => {
+    const scripts = filesUnder(outDir).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((f) => /harness|pageRecording/i.test(f))).toEqual([]);
+    for (const file of scripts) {
+      const text = readFileSync(file, 'utf8');
+      for (const mark of ['velmoraHarness', '__velmoraToasts', '__velmoraShared', '__velmoraOpened']) {
+        expect(text.includes(mark), `${mark} in ${file}`).toBe(false);
+      }
+    }
+  });
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { frameSandbox } from '@/platform/browser/IframeWebView';
+import { isWebAddress } from '@/platform/WebView';
+
+const APP = 'http://127.0.0.1:4173';
+
+describe('web view addresses', () => {
+  it.each([
+    ['http://127.0.0.1:8790/velmora/kaat?app', true],
+    ['https://www.example.org/velmora/istikhara?app', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['about:blank', false],
+    ['tel:0100000002', false],
+    ['/velmora/kaat', false],
+    ['', false],
+  ])('%s loads: %s', (url, loads) => {
+    expect(isWebAddress(url)).toBe(loads);
+  });
+});
+
+describe('web view sandbox', () => {
+  it.each([
+    [
+      'a page without scripts keeps its origin, runs nothing',
+      'http://localhost:8790/pages/social',
+      false,
+      'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+    ],
+    [
+      'a page with scripts from another origin runs unrestricted',
+      'http://127.0.0.1:8790/velmora/kaat?app',
+      true,
+      null,
+    ],
+    [
+      'a page with scripts on the app origin gets an opaque origin',
+      `${APP}/assets/x.html`,
+      true,
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+    ],
+    [
+      'a page without scripts on the app origin',
+      `${APP}/assets/x.html`,
+      false,
+      'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+    ],
+  ])('%s', (_label, url, javaScript, sandbox) => {
+    expect(frameSandbox(url, javaScript, APP)).toBe(sandbox);
+  });
+
+  it('never gives a sandboxed page both scripts and same-origin rights', () => {
+    for (const url of [`${APP}/a`, 'http://127.0.0.1:8790/a', 'https://www.example.org/a'])
+      for (const javaScript of [true, false]) {
+        const rights = frameSandbox(url, javaScript, APP)?.split(' ') ?? [];
+        expect(rights.includes('allow-scripts') && rights.includes('allow-same-origin')).toBe(false);
+        expect(rights.includes('allow-top-navigation')).toBe(false);
+      }
+  });
+});

@@ -1,0 +1,90 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../../../stand-in/server';
+import type { RouteName } from '../../../stand-in/faults';
+import { HttpTimeout } from '@/platform/FetchHttpClient';
+import type { TestPlatform } from '@/platform/node/testPlatform';
+import { ApiRequest } from '@/request/ApiRequest';
+import { settings } from '@/settings';
+import {
+  catalogueOf,
+  installedServerDb,
+  SHIPPED_SERVER_DB,
+  startProcess,
+  syncToEnd,
+} from '../sync/syncFixture';
+
+let standIn: StandIn;
+let p: TestPlatform | undefined;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(() => standIn.close());
+afterEach(() => {
+  standIn.content.reset();
+  standIn.faults.clear();
+  standIn.requests.clear();
+  p?.dispose();
+  p = undefined;
+});
+
+const TIMEOUT = 300;
+/** Far longer than the time-out, far shorter than the test's own limit. */
+const DELAY = 5000;
+
+function start(): TestPlatform {
+  p = startProcess(standIn);
+  settings.webServiceTimeoutMs = TIMEOUT;
+  return p;
+}
+
+describe('every web-service request has a time-out', () => {
+  it.each<[RouteName, (api: ApiRequest) => Promise<unknown>]>([
+    ['books', (api) => api.getRequestForMasterApiForBooks(0)],
+    ['galleryCategories', (api) => api.getGalleryCat()],
+    ['galleryImages', (api) => api.getImagesFromCat(3, 10, 0)],
+  ])('%s: a service that does not answer fails the request after the time-out', async (route, call) => {
+    start();
+    standIn.faults.set(route, { kind: 'delay', ms: DELAY });
+    const began = Date.now();
+    await expect(call(new ApiRequest())).rejects.toThrow(HttpTimeout);
+    const took = Date.now() - began;
+    expect(took).toBeGreaterThanOrEqual(TIMEOUT - 20);
+    expect(took).toBeLessThan(DELAY);
+  });
+
+  it('covers the body too: a head followed by silence fails as well', async () => {
+    const server: Server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"books": [');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      start();
+      const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      await expect(p!.http.get(`${origin}/x`, { timeoutMs: TIMEOUT })).rejects.toThrow(/within 300 ms/);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
+describe('a time-out ends the synchronisation like any other failure', () => {
+  it('at the books request: nothing is written and the gallery is not asked', async () => {
+    const before = catalogueOf(SHIPPED_SERVER_DB);
+    start();
+    standIn.faults.set('books', { kind: 'delay', ms: DELAY });
+    expect(await syncToEnd(p!)).toMatch(/HttpTimeout/);
+    expect(catalogueOf(installedServerDb(p!))).toEqual(before);
+    expect(standIn.requests.of('galleryCategories')).toEqual([]);
+  });
+
+  it('at the images of the second category: the run stops there', async () => {
+    start();
+    standIn.faults.set('galleryImages', { kind: 'delay', ms: DELAY, after: 1 });
+    expect(await syncToEnd(p!)).toMatch(/Gallery synchronisation stopped: HttpTimeout/);
+    expect(standIn.requests.of('galleryImages')).toHaveLength(2);
+  });
+});
