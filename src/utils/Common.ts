@@ -25,6 +25,14 @@ function decimalOf(n: number): string {
   return String(n);
 }
 
+/** Percent-encodes all but the unreserved characters (encodeURIComponent also leaves !'()*). */
+function percentEncoded(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
 export class DateFormatError extends Error {
   override name = 'DateFormatError';
 }
@@ -76,6 +84,26 @@ export class Common {
     return (
       `${settings.orgWebHost}/medialibraryservice/appcategory/16` +
       `?pn=${decimalOf(page)}&ps=${decimalOf(pageSize)}&catids=${decimalOf(categoryId)}`
+    );
+  }
+
+  /**
+   * The address of one page of a media search over some categories, or "" when there is nothing to
+   * ask: an empty term, or no category id at all (the service needs at least one in "catids", and
+   * an address without any would be refused). The term is sent as UTF-8 with everything but ASCII
+   * letters, digits and "-", "_", ".", "~" escaped, so a "&" or "#" cannot end it early.
+   */
+  static getMediaSearchUrl(
+    page: number,
+    pageSize: number,
+    categoryIds: readonly number[],
+    term: string,
+  ): string {
+    if (term === '' || categoryIds.length === 0) return '';
+    return (
+      `${settings.orgWebHost}/medialibraryservice/appcategory/16` +
+      `?pn=${decimalOf(page)}&ps=${decimalOf(pageSize)}&search=${percentEncoded(term)}` +
+      `&catids=${categoryIds.map(decimalOf).join(',')}`
     );
   }
 

@@ -90,6 +90,7 @@ test.describe('the downloads screen', () => {
     await expect
       .poll(async () => (await records.opened(page)).map((o) => o.path))
       .toEqual([`${DOWNLOAD_DIR}/ur_${book.romanName}.pdf`, `${DOWNLOAD_DIR}/${item.nameInRoman}.mp4`]);
+    await expect.poll(() => records.shared(page)).toHaveLength(2);
     const [bookShare, mediaShare] = await records.shared(page);
     expect(bookShare).toMatch(
       new RegExp(
