@@ -47,12 +47,12 @@ const swipeLeft = async (page: Page) => {
 };
 
 test.describe('the downloads screen', () => {
-  test('with nothing downloaded both tabs say "No Data Available"; a swipe changes the tab', async ({
+  test('opened from the side menu with nothing downloaded: both tabs say "No Data Available"; a swipe changes the tab', async ({
     page,
   }) => {
     await new MediaTab(page).landing.open();
     const downloads = new DownloadPage(page);
-    await downloads.open();
+    await downloads.openFromMenu();
     await expect(downloads.title).toHaveText('Download Items');
     await expect(downloads.tab('Books')).toHaveAttribute('aria-selected', 'true');
     await expect(downloads.panel('Books').getByText('No Data Available')).toBeVisible();
