@@ -83,17 +83,21 @@ test.describe('the downloads screen', () => {
     const bookRow = downloads.row('Books', book.romanName);
     await expect(bookRow).toContainText('Author: ');
     await expect(bookRow).toContainText(`Pages: ${book.totalPages}`);
+    // One step at a time, each seen to have happened before the next.
+    const opened = async () => (await records.opened(page)).map((o) => o.path);
     await bookRow.locator('.download-card__main').tap();
+    await expect.poll(opened).toEqual([`${DOWNLOAD_DIR}/ur_${book.romanName}.pdf`]);
     await bookRow.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => records.shared(page)).toHaveLength(1);
 
     await downloads.tab('Media').tap();
     const mediaRow = downloads.row('Media', item.nameInRoman);
     await expect(mediaRow).toBeInViewport();
     await mediaRow.locator('.download-card__main').tap();
-    await mediaRow.getByRole('button', { name: 'Share' }).tap();
     await expect
-      .poll(async () => (await records.opened(page)).map((o) => o.path))
+      .poll(opened)
       .toEqual([`${DOWNLOAD_DIR}/ur_${book.romanName}.pdf`, `${DOWNLOAD_DIR}/${item.nameInRoman}.mp4`]);
+    await mediaRow.getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => records.shared(page)).toHaveLength(2);
     const [bookShare, mediaShare] = await records.shared(page);
     expect(bookShare).toMatch(

@@ -10,7 +10,7 @@ import { FILE_TYPE_MEDIA, mediaDownloadRecord, mediaShareText } from './mediaRec
 
 /**
  * The media controller's work on media files: download, opening, sharing and removal. It holds no
- * observable state; `onRemoved` lets the controller refresh its downloaded list.
+ * observable state; `onRowsChanged` lets the controller refresh its downloaded list.
  */
 export class MediaFileActions {
   /** Addresses whose start is under way: a second tap meanwhile must not start or delete anything. */
@@ -21,7 +21,8 @@ export class MediaFileActions {
     private readonly downloads: DownloadViewModel,
     private readonly clientRepo: ClientRepo,
     private readonly dialog: AlertDialog,
-    private readonly onRemoved: () => Promise<void>,
+    /** Re-reads the downloaded media after a row was added or removed. */
+    private readonly onRowsChanged: () => Promise<void>,
   ) {}
 
   async startDownload(item: AppListMediaResponse): Promise<void> {
@@ -43,6 +44,8 @@ export class MediaFileActions {
       } else {
         await this.clientRepo.deleteDownloadBook(item.id ?? 0, FILE_TYPE_MEDIA);
       }
+      // A downloads screen already open lists the change too.
+      await this.onRowsChanged();
     } finally {
       this.starting.delete(url);
     }
@@ -88,7 +91,7 @@ export class MediaFileActions {
     const rows = this.clientRepo.deleteDownloadBook(row.book_id ?? 0, FILE_TYPE_MEDIA);
     await this.downloads.deleteDownload(row.file_url ?? '');
     await rows;
-    await this.onRemoved();
+    await this.onRowsChanged();
   }
 
   private downloadDir(): string {

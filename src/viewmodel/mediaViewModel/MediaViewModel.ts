@@ -36,6 +36,9 @@ export class MediaViewModel {
   loading = true;
   downloadedMedia: DownloadModel[] = [];
   private listening = false;
+  /** Numbers the page requests; `guardFor` is the one that set loading more. */
+  private requestSeq = 0;
+  private guardFor = 0;
   private mediaRepos: MediaRepo | undefined = undefined;
   private readonly files: MediaFileActions;
 
@@ -98,6 +101,7 @@ export class MediaViewModel {
       this.loadingMore = true;
       this.maxExtent = 0;
       const page = this.nextPage++;
+      this.guardFor = this.requestSeq + 1;
       this.requestPage(this.parentId, page);
     }
   }
@@ -108,6 +112,7 @@ export class MediaViewModel {
    * is open then; items already in it are not added twice.
    */
   async createMediaUrl(categoryId: number, page: number): Promise<void> {
+    const seq = ++this.requestSeq;
     this.loading = true;
     this.mediaRepos ??= this.newRepo();
     const answer = await this.mediaRepos.getMediaList(Common.getMediaUrl(page, MEDIA_PAGE_SIZE, categoryId));
@@ -126,7 +131,9 @@ export class MediaViewModel {
       });
       this.loading = false;
     });
-    setTimeout(this.clearLoadingMore, LOADING_MORE_CLEAR_MS);
+    // A page clears the guard of its own request or an earlier one, never that of a request sent
+    // after it: otherwise a scroll within those 5 ms would lose its guard to the earlier page.
+    setTimeout(() => this.clearLoadingMore(seq), LOADING_MORE_CLEAR_MS);
   }
 
   checkMediaIfFav(mediaId: number): Promise<boolean> {
@@ -239,8 +246,8 @@ export class MediaViewModel {
     );
   }
 
-  private clearLoadingMore(): void {
-    this.loadingMore = false;
+  private clearLoadingMore(pageSeq: number): void {
+    if (this.guardFor <= pageSeq) this.loadingMore = false;
   }
 
   private log(line: string): void {

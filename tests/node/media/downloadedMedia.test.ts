@@ -20,6 +20,8 @@ describe("the downloads screen's media", () => {
     f.standIn.throttle.set(2000);
     await f.vm.startDownload(f.vm.media[0]);
     await f.vm.startDownload(f.vm.media[4]);
+    // A start re-reads the list, so a downloads screen already open shows it at once.
+    expect(f.vm.downloadedMedia.map((r) => r.book_id)).toEqual([f.vm.media[4].id, f.vm.media[0].id]);
     await f.vm.getDownloadMedia();
     expect(f.vm.downloadedMedia.map((r) => [r.book_id, r.file_type])).toEqual([
       [f.vm.media[4].id, 2],

@@ -44,6 +44,18 @@ describe('paging a media list from the scroll position', () => {
     expect(f.pagesAsked()).toEqual([1, 2]);
   });
 
+  it("a scroll right after a page arrived keeps its guard through that page's 5 ms", async () => {
+    f.openList(FULL);
+    await vi.waitFor(() => expect(f.vm.media).toHaveLength(20));
+    // At once, before the arrived page's guard timer has run; the next page is slow.
+    f.standIn.faults.set('mediaList', { kind: 'delay', ms: 300, times: 1 });
+    f.scrollToEnd();
+    await new Promise((r) => setTimeout(r, 30));
+    f.scrollToEnd();
+    await f.listHas(40);
+    expect(f.pagesAsked()).toEqual([1, 2]);
+  });
+
   it('a notification short of the end asks for nothing', async () => {
     f.openList(FULL);
     await f.listHas(20);
