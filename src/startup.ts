@@ -4,6 +4,7 @@ import { clientDao } from '@/dao/client_dao/ClientDao';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
 import { bookRepository } from '@/repositories/BookRepo';
 import { responseMapper } from '@/request/ResponseMapper';
+import { FirebaseCloudMessaging } from '@/firebase/FirebaseCloudMessaging';
 
 export interface StartupHooks {
   /** Makes sure the UI framework's bindings to the platform exist (Ionic's initialisation). */
@@ -24,7 +25,7 @@ export async function startApp(platform: Platform, hooks: StartupHooks): Promise
     .catch((e: unknown) => platform.debugLog.log(`Portrait lock refused: ${String(e)}`));
   hooks.bindUi();
   await platform.push.initializeApp();
-  // The background push handler is registered here once push messages are stored by the app.
+  platform.push.setBackgroundHandler(FirebaseCloudMessaging.firebaseMessagingBackgroundHandler);
   await platform.downloadManager.initialize({ debug: true });
   // The shared objects the carry-over of the earlier app's data holds: creating the repositories
   // creates their query layers, whose creation starts opening both databases.

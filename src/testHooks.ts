@@ -1,4 +1,5 @@
 import type { Platform } from '@/platform/Platform';
+import { clientDao } from '@/dao/client_dao/ClientDao';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
 
 /**
@@ -9,6 +10,10 @@ import { clientRepository } from '@/repositories/client_repo/ClientRepo';
  */
 export interface VelmoraTestHooks {
   addPostImage(imageNo: number, title: string, url: string): Promise<void>;
+  /** The updates feed's rows as the client database answers them (image number, title, address). */
+  postImages(): Promise<Record<string, unknown>[]>;
+  /** How many push messages the service worker has kept that the app has not moved yet. */
+  keptPushMessages(): Promise<number>;
   openScreen(type: string, args?: unknown): boolean;
 }
 
@@ -23,6 +28,8 @@ export function installTestHooks(p: Platform): void {
   if (env.VITE_STAND_IN_OVERRIDE !== '1') return;
   window.__velmoraTest = {
     addPostImage: (imageNo, title, url) => clientRepository().addPostImage(imageNo, title, url),
+    postImages: async () => (await clientDao().getPostImage()).map((i) => i.toMap()),
+    keptPushMessages: async () => (await p.push.storedMessages()).length,
     openScreen: (type, args) => p.navigation.push(type, args),
   };
 }

@@ -8,6 +8,7 @@ export const ROUTE_NAMES = [
   'files',
   'pages',
   'remoteConfig',
+  'push',
 ] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 

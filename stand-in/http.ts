@@ -6,6 +6,7 @@ import type { RemoteConfigTemplate } from './content/remoteConfig';
 import { alterAnswer, type FaultTable, type RouteName } from './faults';
 import type { FileCache } from './files/FileCache';
 import type { RequestLog } from './RequestLog';
+import type { PushHub } from './push/PushHub';
 import type { Throttle } from './Throttle';
 
 /** What every route of the stand-in works with. */
@@ -16,6 +17,7 @@ export interface StandInContext {
   files: FileCache;
   requests: RequestLog;
   remoteConfig: RemoteConfigTemplate;
+  push: PushHub;
   /** "http://127.0.0.1:PORT", known once the server listens. */
   origin(): string;
 }

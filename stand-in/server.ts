@@ -14,6 +14,8 @@ import { registerFiles } from './routes/files';
 import { registerGallery } from './routes/gallery';
 import { registerMedia } from './routes/media';
 import { registerPages } from './routes/pages';
+import { PUSH_PATH, registerPush } from './routes/push';
+import { PushHub } from './push/PushHub';
 import { REMOTE_CONFIG_PATH, registerRemoteConfig } from './routes/remoteConfig';
 import { Throttle } from './Throttle';
 
@@ -36,6 +38,8 @@ export interface StandIn {
   throttle: Throttle;
   requests: RequestLog;
   remoteConfig: RemoteConfigTemplate;
+  /** Topic subscriptions and the messages sent to them. */
+  push: PushHub;
 }
 
 const ALREADY_SENT = 'x-hono-already-sent';
@@ -53,6 +57,7 @@ function routeOf(path: string): RouteName | 'control' | 'other' {
   if (/^\/(Data|media|mobile)\//.test(path)) return 'files';
   if (/^\/(velmora|corvanel|pages)\//.test(path)) return 'pages';
   if (path === REMOTE_CONFIG_PATH) return 'remoteConfig';
+  if (path.startsWith(`${PUSH_PATH}/`)) return 'push';
   return 'other';
 }
 
@@ -88,6 +93,7 @@ export function createApp(ctx: StandInContext, initialRate = 0): Hono<{ Bindings
   registerFiles(app, ctx);
   registerPages(app, ctx);
   registerRemoteConfig(app, ctx);
+  registerPush(app, ctx);
   registerControl(app, ctx, initialRate);
   app.notFound((c) =>
     c.json({ status: 404, response: 'Not Found', message: `No route for ${c.req.path}` }, 404),
@@ -106,6 +112,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     files: new FileCache(),
     requests: new RequestLog(),
     remoteConfig: new RemoteConfigTemplate(() => origin),
+    push: new PushHub(),
     origin: () => origin,
   };
   const app = createApp(ctx, options.slowBytesPerSecond ?? 0);
@@ -125,6 +132,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     throttle: ctx.throttle,
     requests: ctx.requests,
     remoteConfig: ctx.remoteConfig,
+    push: ctx.push,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

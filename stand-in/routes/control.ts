@@ -123,6 +123,7 @@ export function registerControl(app: Hono<Env>, ctx: StandInContext, initialRate
   app.post('/__control/reset', (c) => {
     ctx.content.reset();
     ctx.remoteConfig.reset();
+    ctx.push.reset();
     ctx.files.clear();
     ctx.faults.clear();
     ctx.throttle.set(initialRate);

@@ -132,12 +132,17 @@ export class ClientDao {
     );
   }
 
-  /** Keeps the first arrival of an image number: its seven days count from then. */
-  async addPostImage(imageNo: number, title: string, imageUrl: string): Promise<void> {
-    const arrived = Common.convertStringToMillisecond(Common.getCurrentDate());
-    const db = await this.db;
-    if (await this.exists(SQL.postImageOf, [imageNo])) return;
-    await db.rawInsert(SQL.insertPostImage, [imageNo, title, imageUrl, String(arrived)]);
+  /**
+   * Keeps the first arrival of an image number: its seven days count from then. `arrivedAt` is the
+   * arrival stamp of a message that was received earlier and kept elsewhere; by default it is now.
+   */
+  async addPostImage(imageNo: number, title: string, imageUrl: string, arrivedAt?: number): Promise<void> {
+    const arrived = Common.convertStringToMillisecond(
+      Common.getCurrentDate(arrivedAt === undefined ? undefined : new Date(arrivedAt)),
+    );
+    await (
+      await this.db
+    ).rawInsert(SQL.insertPostImage, [imageNo, title, imageUrl, String(arrived), imageNo]);
   }
 
   isPostImageFav(imageNo: number): Promise<boolean> {

@@ -30,8 +30,10 @@ export const SQL = {
   downloadsOfType: 'select * from downloads where file_type = ? order by id DESC',
   postImageOf:
     'select image_no as id, image_title as title, image_url as url from post_images where image_no = ?',
+  // One statement, so two arrivals of one image at the same time cannot both find it missing.
   insertPostImage:
-    'INSERT INTO post_images (image_no, image_title, image_url, img_exp_date) VALUES (?, ?, ?, ?)',
+    'INSERT INTO post_images (image_no, image_title, image_url, img_exp_date)' +
+    ' SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM post_images WHERE image_no = ?)',
   favoritePostImage: 'select * from post_images where image_no = ? and is_favorite = 1',
   setPostImageFavorite: 'UPDATE post_images SET is_favorite = ? WHERE image_no = ?',
   postImages:

@@ -1,12 +1,13 @@
 import type { DebugLog } from '../DebugLog';
 import type { LocalNotification, LocalNotifications } from '../LocalNotifications';
+import { NOTIFICATION_TAG } from './serviceWorker/pushProtocol';
 
-/** One tag for every notification of the app, so a newer one replaces the one still showing. */
-export const NOTIFICATION_TAG = 'velmora-update';
+export { NOTIFICATION_TAG };
 
 /**
- * Local notifications through the browser's Notification API. A click brings the page forward
- * and calls the selection callback with the notification's payload.
+ * Local notifications through the browser's Notification API. Initialising asks for the
+ * permission once, when the user has not answered yet; a refusal only means nothing is shown. A
+ * click brings the page forward and calls the selection callback with the notification's payload.
  */
 export class BrowserLocalNotifications implements LocalNotifications {
   private onSelect: ((payload: string | undefined) => void) | undefined;
@@ -17,6 +18,12 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   async initialize(onSelect: (payload: string | undefined) => void): Promise<void> {
     this.onSelect = onSelect;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    try {
+      this.debugLog.log(`notification permission ${await Notification.requestPermission()}`);
+    } catch (e) {
+      this.debugLog.log(`notification permission not asked: ${String(e)}`);
+    }
   }
 
   async show(n: LocalNotification): Promise<void> {
@@ -26,12 +33,19 @@ export class BrowserLocalNotifications implements LocalNotifications {
       );
       return;
     }
-    const shown = new Notification(n.title, {
-      body: n.body,
-      tag: NOTIFICATION_TAG,
-      icon: n.imageUrl,
-      data: n.payload,
-    });
+    let shown: Notification;
+    try {
+      shown = new Notification(n.title, {
+        body: n.body,
+        tag: NOTIFICATION_TAG,
+        icon: new URL('assets/icon.png', document.baseURI).href,
+        data: n.payload,
+      });
+    } catch (e) {
+      // Some browsers show notifications only through a service worker.
+      this.debugLog.log(`notification not shown: ${String(e)}`);
+      return;
+    }
     shown.onclick = () => {
       window.focus();
       shown.close();

@@ -1,43 +1,161 @@
-import type { BackgroundPushHandler, PushMessage, PushMessaging } from '../PushMessaging';
+import type { DebugLog } from '../DebugLog';
+import type { BackgroundPushHandler, PushMessage, PushMessaging, StoredPushMessage } from '../PushMessaging';
+import { keptMessages, removeKept, takeLaunchMessage } from './serviceWorker/pushOutbox';
+import { isPushPost, readPushPayload } from './serviceWorker/pushProtocol';
+
+export interface BrowserPushOptions {
+  /** The push service's base address (the stand-in's `/push`), read when first needed. */
+  serviceUrl: () => string;
+  debugLog: DebugLog;
+}
+
+type Listener = (message: PushMessage) => void;
+
+const CLIENT_ID_KEY = 'velmora-push-client';
+
+function installationId(): string {
+  try {
+    const kept = localStorage.getItem(CLIENT_ID_KEY);
+    if (kept && /^[0-9a-f-]{36}$/.test(kept)) return kept;
+    const made = crypto.randomUUID();
+    localStorage.setItem(CLIENT_ID_KEY, made);
+    return made;
+  } catch {
+    // Storage refused: a name for this start only; the start subscribes it again anyway.
+    return crypto.randomUUID();
+  }
+}
 
 /**
- * Push messaging for now: the client starts, topics are kept, and no message ever arrives.
- * Delivery through the local services, the opened-message stream and the background context
- * replace this in a later change.
+ * Push messaging in the browser. The installation names itself to the push service by a client id
+ * of its own, subscribes that id to topics and keeps one server-sent-events stream open. A message that
+ * arrives while the page is shown goes to the foreground listeners; one that arrives while it is
+ * hidden goes to the background handler, as a phone hands a message of an app in the background to
+ * its background handler. Messages for a closed page reach the service worker's push handler,
+ * which keeps them in the outbox and says so; opened notifications come from there too.
  */
 export class BrowserPushMessaging implements PushMessaging {
-  backgroundHandler: BackgroundPushHandler | undefined;
-  /** The topics subscribed to, in the order of their first subscription. */
-  readonly topics: string[] = [];
+  /** This installation's name at the push service, the same at every start (as a device token is). */
+  readonly clientId = installationId();
+  private backgroundHandler: BackgroundPushHandler | undefined;
+  private stream: EventSource | undefined;
+  private workerBound = false;
+  private initialTaken = false;
+  private readonly listeners = new Set<Listener>();
+  private readonly openedListeners = new Set<Listener>();
+  private readonly storedListeners = new Set<() => void>();
 
-  async initializeApp(): Promise<void> {}
+  constructor(private readonly options: BrowserPushOptions) {}
+
+  async initializeApp(): Promise<void> {
+    this.bindServiceWorker();
+    this.openStream();
+  }
 
   setBackgroundHandler(handler: BackgroundPushHandler): void {
     this.backgroundHandler = handler;
   }
 
+  /** The page presents nothing of its own for a message; there is nothing to set. */
   async requestPermission(): Promise<boolean> {
     return true;
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    if (!this.topics.includes(topic)) this.topics.push(topic);
+    this.openStream();
+    await this.call('POST', `${this.topicUrl(topic)}/subscribers`, `subscription to ${topic}`);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    const i = this.topics.indexOf(topic);
-    if (i >= 0) this.topics.splice(i, 1);
+    await this.call(
+      'DELETE',
+      `${this.topicUrl(topic)}/subscribers/${encodeURIComponent(this.clientId)}`,
+      `unsubscription from ${topic}`,
+    );
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+    if (this.initialTaken) return null;
+    this.initialTaken = true;
+    return takeLaunchMessage().catch((e: unknown) => {
+      this.log(`The opening message could not be read: ${String(e)}`);
+      return null;
+    });
   }
 
-  onMessage(): () => void {
-    return () => {};
+  onMessage(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
-  onMessageOpenedApp(): () => void {
-    return () => {};
+  onMessageOpenedApp(listener: Listener): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  storedMessages(): Promise<StoredPushMessage[]> {
+    return keptMessages();
+  }
+
+  removeStoredMessage(key: number): Promise<void> {
+    return removeKept(key);
+  }
+
+  onMessageStored(listener: () => void): () => void {
+    this.bindServiceWorker();
+    this.storedListeners.add(listener);
+    return () => this.storedListeners.delete(listener);
+  }
+
+  private topicUrl(topic: string): string {
+    return `${this.options.serviceUrl()}/topics/${encodeURIComponent(topic)}`;
+  }
+
+  private async call(method: string, url: string, what: string): Promise<void> {
+    const answer = await fetch(url, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify({ client: this.clientId }) : undefined,
+    });
+    if (!answer.ok) throw new Error(`The push service refused the ${what} (${answer.status})`);
+  }
+
+  /** One stream per page; the browser reconnects it by itself after a loss. */
+  private openStream(): void {
+    if (this.stream || typeof EventSource === 'undefined') return;
+    const url = `${this.options.serviceUrl()}/stream?client=${encodeURIComponent(this.clientId)}`;
+    this.stream = new EventSource(url);
+    this.stream.addEventListener('message', (event) => this.receive(readPushPayload(event.data)));
+  }
+
+  private receive(message: PushMessage): void {
+    if (document.visibilityState === 'visible') {
+      for (const l of [...this.listeners]) l(message);
+      return;
+    }
+    if (!this.backgroundHandler) {
+      this.log(`Background message ${message.messageId ?? ''} not handled: no background handler`);
+      return;
+    }
+    this.backgroundHandler(message).catch((e: unknown) =>
+      this.log(`Background message ${message.messageId ?? ''} failed: ${String(e)}`),
+    );
+  }
+
+  private bindServiceWorker(): void {
+    if (this.workerBound || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+    this.workerBound = true;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      const post: unknown = event.data;
+      if (!isPushPost(post)) return;
+      if (post.kind === 'stored') for (const l of [...this.storedListeners]) l();
+      else for (const l of [...this.openedListeners]) l(post.message);
+    });
+    // Messages posted before the page was ready wait until this call.
+    navigator.serviceWorker.startMessages();
+  }
+
+  private log(line: string): void {
+    this.options.debugLog.log(line);
   }
 }

@@ -77,7 +77,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     fileOpener: new BlobFileOpener(),
     platformChannel: new WebPlatformChannel(),
     localNotifications: new BrowserLocalNotifications(debugLog),
-    push: new BrowserPushMessaging(),
+    push: new BrowserPushMessaging({ serviceUrl: () => settings.pushServiceUrl, debugLog }),
     remoteConfig: new DefaultsRemoteConfig({
       http,
       store: keyValueStore,

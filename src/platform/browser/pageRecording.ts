@@ -1,7 +1,7 @@
 import type { FileOpener } from '../FileOpener';
 import type { LocalNotification, LocalNotifications } from '../LocalNotifications';
 import type { Platform } from '../Platform';
-import type { BackgroundPushHandler, PushMessage, PushMessaging } from '../PushMessaging';
+import type { BackgroundPushHandler, PushMessage, PushMessaging, StoredPushMessage } from '../PushMessaging';
 import type { Share } from '../Share';
 import type { Toast } from '../Toast';
 import type { UrlLauncher } from '../UrlLauncher';
@@ -130,6 +130,18 @@ export class RecordedPushMessaging implements PushMessaging {
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
     return this.inner.onMessageOpenedApp(listener);
+  }
+
+  storedMessages(): Promise<StoredPushMessage[]> {
+    return this.inner.storedMessages();
+  }
+
+  removeStoredMessage(key: number): Promise<void> {
+    return this.inner.removeStoredMessage(key);
+  }
+
+  onMessageStored(listener: () => void): () => void {
+    return this.inner.onMessageStored(listener);
   }
 }
 

@@ -6,7 +6,7 @@ import type { FileOpener } from '../FileOpener';
 import type { LocalNotification, LocalNotifications } from '../LocalNotifications';
 import type { OrientationLock } from '../OrientationLock';
 import type { PlatformChannel } from '../PlatformChannel';
-import type { PushMessaging, PushMessage, BackgroundPushHandler } from '../PushMessaging';
+import type { PushMessaging, PushMessage, BackgroundPushHandler, StoredPushMessage } from '../PushMessaging';
 import type { RemoteConfig, RemoteConfigValue } from '../RemoteConfig';
 import type { Share } from '../Share';
 import type { StoragePermission } from '../StoragePermission';
@@ -193,6 +193,34 @@ export class RecordingPush implements PushMessaging {
   }
   open(message: PushMessage): void {
     for (const l of this.openedListeners) l(message);
+  }
+  /** What the background context kept, as its store holds it. */
+  readonly stored: StoredPushMessage[] = [];
+  private nextKey = 1;
+  private readonly storedListeners = new Set<() => void>();
+  /** Keeps a message as the background context would, then tells the app. */
+  storeInBackground(message: PushMessage, arrivedAt = Date.now()): void {
+    this.stored.push({ key: this.nextKey++, arrivedAt, message });
+    for (const l of this.storedListeners) l();
+  }
+  async storedMessages(): Promise<StoredPushMessage[]> {
+    return this.stored.map((s) => ({ ...s }));
+  }
+  async removeStoredMessage(key: number): Promise<void> {
+    const i = this.stored.findIndex((s) => s.key === key);
+    if (i >= 0) this.stored.splice(i, 1);
+  }
+  onMessageStored(listener: () => void): () => void {
+    this.storedListeners.add(listener);
+    return () => this.storedListeners.delete(listener);
+  }
+  /** How many listeners of each kind are attached. */
+  get listenerCounts(): { message: number; opened: number; stored: number } {
+    return {
+      message: this.listeners.size,
+      opened: this.openedListeners.size,
+      stored: this.storedListeners.size,
+    };
   }
 }
 

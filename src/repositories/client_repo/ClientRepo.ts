@@ -49,8 +49,8 @@ export class ClientRepo {
     return this.clientDao.getBooksDownload(fileType);
   }
 
-  addPostImage(imageNo: number, title: string, imageUrl: string): Promise<void> {
-    return this.clientDao.addPostImage(imageNo, title, imageUrl);
+  addPostImage(imageNo: number, title: string, imageUrl: string, arrivedAt?: number): Promise<void> {
+    return this.clientDao.addPostImage(imageNo, title, imageUrl, arrivedAt);
   }
 
   isPostImageFav(imageNo: number): Promise<boolean> {

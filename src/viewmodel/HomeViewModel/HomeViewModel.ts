@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { FirebaseCloudMessaging, UPDATES_TOPIC } from '@/firebase/FirebaseCloudMessaging';
 import { RemoteConfigService } from '@/firebase/remote_config_service';
 import type { HomeModel } from '@/model/HomeModel';
 import { platform, type Platform } from '@/platform/Platform';
@@ -25,7 +26,7 @@ import { webViewRoute } from './webViewRoutes';
 export const TAB_CHANGE_DELAY_MS = 600;
 
 /** The topic whose updates the app receives. */
-export const UPDATES_TOPIC = 'kelvash_test_topic_after_204';
+export { UPDATES_TOPIC };
 
 /**
  * The landing page's controller: the selected tab, the landing title and the home tiles. It lives
@@ -242,18 +243,16 @@ export class HomeViewModel {
       .catch((e: unknown) => this.log(`launch failed: ${String(e)}`));
   }
 
-  /** The switch turned on: the push client is asked again, then push messaging starts again. */
+  /**
+   * The switch turned on: the push client is asked again, the background handler registered, then
+   * push messaging starts again (its listeners stay the ones of the start).
+   */
   private subscribeFireBaseToken(): void {
-    this.p.push.initializeApp().then(
-      () => this.startPushMessaging(),
-      (e: unknown) => this.log(`push client initialisation failed: ${String(e)}`),
-    );
+    void FirebaseCloudMessaging.subscribeFireBaseToken(this.p);
   }
 
   private unSubcribeFireBaseTopic(): void {
-    this.p.push
-      .unsubscribeFromTopic(UPDATES_TOPIC)
-      .catch((e: unknown) => this.log(`push unsubscription failed: ${String(e)}`));
+    FirebaseCloudMessaging.unSubcribeFireBaseTopic(this.p);
   }
 
   private showTab(index: number): void {
@@ -261,14 +260,9 @@ export class HomeViewModel {
     this.landingTitle = titleForTab(index);
   }
 
-  /**
-   * Push messaging: renews the updates subscription. The listeners and local notifications join
-   * here once the push wrapper is built.
-   */
+  /** Push messaging: renews the updates subscription and attaches the listeners. */
   private startPushMessaging(): void {
-    this.p.push
-      .subscribeToTopic(UPDATES_TOPIC)
-      .catch((e: unknown) => this.log(`push subscription failed: ${String(e)}`));
+    new FirebaseCloudMessaging(this.p).initialize();
   }
 
   /**

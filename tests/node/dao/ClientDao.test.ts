@@ -226,6 +226,22 @@ describe('pushed images', () => {
     expect(await dao.getPostImage()).toEqual([new PostImageModel(11, 'First', 'http://127.0.0.1/11.jpg')]);
   });
 
+  it('arrivals of one number at the same moment store one row; a kept arrival is stamped with its own second', async () => {
+    await Promise.all([
+      dao.addPostImage(5, 'A', 'u'),
+      dao.addPostImage(5, 'B', 'u'),
+      dao.addPostImage(5, 'C', 'u'),
+    ]);
+    expect(await rows('SELECT image_no, image_title FROM post_images')).toEqual([
+      { image_no: 5, image_title: 'A' },
+    ]);
+    const threeDays = 3 * 24 * 3600 * 1000;
+    await dao.addPostImage(6, 'Kept', 'u6', start - threeDays + 250);
+    expect(await rows('SELECT img_exp_date FROM post_images WHERE image_no = 6')).toEqual([
+      { img_exp_date: start - 678 - threeDays },
+    ]);
+  });
+
   it.each([
     { age: SEVEN_DAYS_MS - 1000, listed: true },
     { age: SEVEN_DAYS_MS, listed: false },

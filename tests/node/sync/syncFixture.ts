@@ -27,10 +27,15 @@ export async function syncToEnd(p: TestPlatform): Promise<string> {
   } catch (e) {
     return String(e);
   }
-  await vi.waitFor(() => {
-    if (!p.debugLog.lines.some((l) => END_LINES.some((e) => l.startsWith(e))))
-      throw new Error('still running');
-  });
+  // The gallery pass stores some hundred images; on a machine busy with other work that takes
+  // longer than the default second of waiting.
+  await vi.waitFor(
+    () => {
+      if (!p.debugLog.lines.some((l) => END_LINES.some((e) => l.startsWith(e))))
+        throw new Error('still running');
+    },
+    { timeout: 15_000, interval: 20 },
+  );
   // The run starts its writes without waiting for them. On the Node adapter each write is a chain of
   // already-settled steps, so one turn of the timer queue lets every started write finish.
   await new Promise((resolve) => setTimeout(resolve, 0));

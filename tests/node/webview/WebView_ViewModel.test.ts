@@ -25,7 +25,9 @@ beforeEach(() => {
   p = createTestPlatform();
   installPlatform(p);
   resetSharedInstances();
-  home = new HomeViewModel();
+  // Registering runs the controller's start work; a real synchronisation would still be installing
+  // the catalogue into the case's directory when the case removes it.
+  home = new HomeViewModel(p, () => Promise.resolve());
   home.populateHome();
 });
 afterEach(() => p.dispose());

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-// The app's service worker: keeps the app shell for offline starts, and the file host's pictures.
+// The app's service worker: keeps the app shell for offline starts and the file host's pictures,
+// and handles push messages received in the background.
 // A new version installs in the background and waits; it takes over when no page of the old one is
 // open, so a running page never loses the files it was built with. An install that fails (a file of
 // the new shell could not be fetched) is dropped, and the working version goes on serving.
@@ -8,6 +9,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { PICTURE_CACHE_LIMITS, settings } from '@/settings';
 import { isCacheablePicture, PictureCache } from './pictureCache';
+import { installPushHandler } from './pushHandler';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -30,6 +32,8 @@ clientsClaim();
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Messages received in the background: kept for the app, notified, and told to open windows.
+installPushHandler(self);
 
 const pictures = new PictureCache(self.caches, 'velmora-pictures', PICTURE_CACHE_LIMITS, (input, init) =>
   fetch(input, init),

@@ -1,0 +1,128 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../server';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(() => standIn.close());
+afterEach(() => fetch(`${standIn.origin}/__control/reset`, { method: 'POST' }));
+
+const post = (path: string, body: unknown) =>
+  fetch(`${standIn.origin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const subscribe = (client: string, topic: string) => post(`/push/topics/${topic}/subscribers`, { client });
+
+/** A device's open stream: the parsed messages it has received so far. */
+async function openStream(client: string) {
+  const abort = new AbortController();
+  const answer = await fetch(`${standIn.origin}/push/stream?client=${client}`, { signal: abort.signal });
+  const events: { event: string; data: string }[] = [];
+  const reader = answer.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  void (async () => {
+    for (;;) {
+      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+      if (done) return;
+      buffer += value;
+      let end;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const field = (name: string) =>
+          block
+            .split('\n')
+            .find((l) => l.startsWith(`${name}: `))
+            ?.slice(name.length + 2);
+        if (field('event')) events.push({ event: field('event')!, data: field('data') ?? '' });
+      }
+    }
+  })();
+  await expect.poll(() => events.some((e) => e.event === 'ready')).toBe(true);
+  return {
+    answer,
+    messages: () => events.filter((e) => e.event === 'message').map((e) => JSON.parse(e.data)),
+    close: () => abort.abort(),
+  };
+}
+
+describe('push topics and delivery', () => {
+  it('a message to a topic reaches the subscribed devices only, with its data as sent', async () => {
+    const a = await openStream('device-a');
+    const b = await openStream('device-b');
+    expect(a.answer.headers.get('content-type')).toContain('text/event-stream');
+    expect(a.answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await subscribe('device-a', 'updates')).status).toBe(200);
+    const sent = await (
+      await post('/push/send', { topic: 'updates', data: { id: '12', title: 'Friday' } })
+    ).json();
+    expect(sent.devices).toBe(1);
+    await expect
+      .poll(() => a.messages())
+      .toEqual([{ messageId: sent.messageId, data: { id: '12', title: 'Friday' } }]);
+    expect(b.messages()).toEqual([]);
+    a.close();
+    b.close();
+  });
+
+  it('an unsubscribed device gets nothing more; a device without an open stream gets its messages when it opens one', async () => {
+    await subscribe('device-a', 'updates');
+    await post('/push/send', { topic: 'updates', data: { id: '1' } });
+    await post('/push/send', { topic: 'updates', data: { id: '2' } });
+    const a = await openStream('device-a');
+    await expect.poll(() => a.messages().map((m) => m.data.id)).toEqual(['1', '2']);
+
+    const left = await fetch(`${standIn.origin}/push/topics/updates/subscribers/device-a`, {
+      method: 'DELETE',
+    });
+    expect(await left.json()).toEqual({ topic: 'updates', subscribers: 0 });
+    expect((await (await post('/push/send', { topic: 'updates', data: { id: '3' } })).json()).devices).toBe(
+      0,
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    expect(a.messages().map((m) => m.data.id)).toEqual(['1', '2']);
+    a.close();
+  });
+
+  it.each([
+    ['no topic', { data: { id: '1' } }],
+    ['a data value that is no text', { topic: 'updates', data: { id: 1 } }],
+    ['a topic with a slash', { topic: 'a/b', data: {} }],
+    ['a notification that is no map of texts', { topic: 'updates', data: {}, notification: 'x' }],
+  ])('a send with %s is refused', async (_name, body) => {
+    expect((await post('/push/send', body)).status).toBe(400);
+  });
+
+  it('a subscription can be made to fail like any named route', async () => {
+    standIn.faults.set('push', { kind: 'status', status: 503 });
+    expect((await subscribe('device-a', 'updates')).status).toBe(503);
+    expect(standIn.push.subscribers('updates')).toEqual([]);
+  });
+
+  it('the push command sends the flags it is given as the data map, and leaves out the ones it is not', async () => {
+    await subscribe('device-a', 'updates');
+    const port = new URL(standIn.origin).port;
+    const run = promisify(execFile);
+    const { stdout } = await run('npx', [
+      'tsx',
+      'stand-in/sendPush.ts',
+      '--port',
+      port,
+      '--topic',
+      'updates',
+      '--id',
+      '7',
+      '--image',
+      'http://127.0.0.1/a.png',
+    ]);
+    expect(stdout).toMatch(/^Sent .* to "updates" \(1 subscribed device\)/);
+    expect(standIn.push.sent.map((s) => s.message.data)).toEqual([
+      { id: '7', imageUrl: 'http://127.0.0.1/a.png' },
+    ]);
+  });
+});
