@@ -8,6 +8,7 @@ import { catalogueInNode } from './catalogueNode';
 import { coldStartInChromium, CPU_SLOWDOWN, PHONE } from './coldStart';
 import { lighthouseRuns } from './lighthouse';
 import { atLeast, atMost, figureLine, RUNS } from './stats';
+import { reportMediaList } from './mediaList';
 
 const SYNC_SCALE = 10_000;
 // About 44 % of the sample books are enabled Urdu rows; this many gives at least 5,000 of them.
@@ -174,6 +175,7 @@ async function main() {
   );
 
   await part('The Books grid benchmark', () => reportBookGrid(RUNS), 'grid');
+  await part('The media list benchmark', () => reportMediaList(), 'media');
 }
 
 main().then(

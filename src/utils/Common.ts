@@ -1,4 +1,5 @@
 import { platform } from '@/platform/Platform';
+import { settings } from '@/settings';
 
 /** Seven days of 24 hours, in milliseconds. */
 export const SEVEN_DAYS_MS = 604800000;
@@ -15,6 +16,20 @@ function formatLocal(date: Date): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** An integer in decimal; anything else would put text of another kind into an address. */
+function decimalOf(n: number): string {
+  if (!Number.isSafeInteger(n)) throw new RangeError(`Not an integer: ${n}`);
+  return String(n);
+}
+
+/** Percent-encodes all but the unreserved characters (encodeURIComponent also leaves !'()*). */
+function percentEncoded(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
 }
 
@@ -62,6 +77,39 @@ export class Common {
     } catch (e) {
       platform().debugLog.log(`Storage permission request failed: ${String(e)}`);
     }
+  }
+
+  /** The address of one page of media of one category; pages are numbered from 1. */
+  static getMediaUrl(page: number, pageSize: number, categoryId: number): string {
+    return (
+      `${settings.orgWebHost}/medialibraryservice/appcategory/16` +
+      `?pn=${decimalOf(page)}&ps=${decimalOf(pageSize)}&catids=${decimalOf(categoryId)}`
+    );
+  }
+
+  /**
+   * The address of one page of a media search over some categories, or "" when there is nothing to
+   * ask: an empty term, or no category id at all (the service needs at least one in "catids", and
+   * an address without any would be refused). The term is sent as UTF-8 with everything but ASCII
+   * letters, digits and "-", "_", ".", "~" escaped, so a "&" or "#" cannot end it early.
+   */
+  static getMediaSearchUrl(
+    page: number,
+    pageSize: number,
+    categoryIds: readonly number[],
+    term: string,
+  ): string {
+    if (term === '' || categoryIds.length === 0) return '';
+    return (
+      `${settings.orgWebHost}/medialibraryservice/appcategory/16` +
+      `?pn=${decimalOf(page)}&ps=${decimalOf(pageSize)}&search=${percentEncoded(term)}` +
+      `&catids=${categoryIds.map(decimalOf).join(',')}`
+    );
+  }
+
+  /** The picture of a media category on the organisation's file host. */
+  static getMediaCategoryImageUrl(categoryId: number): string {
+    return `${settings.orgFileHost}/mobile/static/images/apps/111/${decimalOf(categoryId)}.jpg`;
   }
 
   /** The local date and time of a milliseconds value as a date text. */

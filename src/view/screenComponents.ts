@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { BOOK_DETAIL_SCREEN } from '@/viewmodel/BookViewModel';
 import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from '@/viewmodel/HomeViewModel/infoScreens';
 import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
+import { DOWNLOAD_SCREEN, MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
 import { ISTAKHARA_LIST_SCREEN, WEB_VIEW_SCREEN } from '@/viewmodel/HomeViewModel/webViewRoutes';
 import { LandingPagte } from './LandingPage/LandingPagte';
 import { lazyScreen } from './lazyScreen';
@@ -16,6 +17,8 @@ import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/im
 export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   [LANDING_SCREEN]: LandingPagte,
   [BOOK_DETAIL_SCREEN]: lazyScreen(() => import('./booklist/BookDetail').then((m) => m.BookDetail)),
+  [MEDIA_LIST_SCREEN]: lazyScreen(() => import('./media/MediaList').then((m) => m.MediaList)),
+  [DOWNLOAD_SCREEN]: lazyScreen(() => import('./Download/Download').then((m) => m.Download)),
   [ABOUT_SCREEN]: lazyScreen(() => import('./About/About').then((m) => m.About)),
   [INTRODUCTION_SCREEN]: lazyScreen(() => import('./intro/Introduction').then((m) => m.Introduction)),
   [CONTACT_SCREEN]: lazyScreen(() => import('./Contact/Contact').then((m) => m.Contact)),

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../lazyScreen';
-import { ComingSoonTab } from './ComingSoonTab';
 import { HomeTiles } from './HomeTiles';
 
 /**
@@ -11,9 +10,7 @@ import { HomeTiles } from './HomeTiles';
 export const landingTabPages: readonly ComponentType[] = [
   HomeTiles,
   lazyScreen(() => import('../booklist/bookListWidget').then((m) => m.bookListWidget)),
-  function MediaTab() {
-    return <ComingSoonTab title="Media" picture="assets/media.png" />;
-  },
+  lazyScreen(() => import('../media/Category').then((m) => m.Category)),
   lazyScreen(() => import('../image/ImageWidget').then((m) => m.ImageWidget)),
   lazyScreen(() => import('../tasbeeh/TasbeehCounter').then((m) => m.TasbeehCounter)),
 ];

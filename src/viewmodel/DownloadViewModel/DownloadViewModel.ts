@@ -74,6 +74,10 @@ export class DownloadViewModel {
   private followRound = 0;
   /** The last message of each task, so a look-up that crossed a message does not miss it. */
   private readonly lastMessages = new Map<string, { status: number; progress: number }>();
+  /** The last reported progress of each task seen in this run, by task id. */
+  readonly taskProgress = new Map<string, number>();
+  /** The task started in this run for each address, so a screen can show its progress. */
+  readonly taskOfAddress = new Map<string, string>();
   /** Addresses whose start is under way, so a second press cannot pass the "task exists" check too. */
   private readonly starting = new Set<string>();
 
@@ -136,6 +140,7 @@ export class DownloadViewModel {
     this.lastMessages.set(taskId, { status, progress });
     const followed = this.followed;
     const onScreen = followed !== undefined && followed.taskId === taskId;
+    this.taskProgress.set(taskId, progress);
     if (progress === 100 && taskId === this.currentTaskId) {
       // Another item on screen keeps its own state; the toast still tells of the finished task.
       if (followed === undefined || onScreen) this.finishShown();
@@ -243,7 +248,10 @@ export class DownloadViewModel {
     }
     if (taskId === null) return 'refused';
     const id = taskId;
-    runInAction(() => (this.currentTaskId = id));
+    runInAction(() => {
+      this.currentTaskId = id;
+      this.taskOfAddress.set(address, id);
+    });
     p.toast.show('Download Started');
     p.debugLog.log(id);
     runInAction(() => {
@@ -263,6 +271,17 @@ export class DownloadViewModel {
   /** Every task the manager holds, for matching them with the app's own records. */
   allTasks(): Promise<DownloadTask[]> {
     return this.tasks.getAllDownloads();
+  }
+
+  /**
+   * The percentage of the running download of `address` that this run started: 0 until the first
+   * report, undefined when none runs (none started, or finished).
+   */
+  progressOf(address: string): number | undefined {
+    const taskId = this.taskOfAddress.get(address);
+    if (taskId === undefined) return undefined;
+    const progress = this.taskProgress.get(taskId) ?? 0;
+    return progress >= 100 ? undefined : progress;
   }
 
   /** The viewer's download of an image: under the tail of its address, not waited for. */
@@ -326,11 +345,13 @@ export class DownloadViewModel {
   }
 
   async cancelDownload(address: string): Promise<void> {
+    this.taskOfAddress.delete(address);
     const task = await this.tasks.getDownload(address);
     if (task) await this.tasks.cancelTaskByTaskId(task.taskId);
   }
 
   async deleteDownload(address: string): Promise<void> {
+    this.taskOfAddress.delete(address);
     const task = await this.tasks.getDownload(address);
     if (task) await this.tasks.deleteDownloadTaskById(task.taskId);
   }
