@@ -3,6 +3,7 @@ import { catalogueInNode } from './catalogueNode';
 import { catalogueInChromium } from './catalogueBrowser';
 import type { CatalogueFigures } from './catalogueCases';
 import { reportBookGrid } from './bookGrid';
+import { reportMediaList } from './mediaList';
 
 const SYNC_SCALE = 10_000;
 // About 44 % of the sample books are enabled Urdu rows; this many gives at least 5,000 of them.
@@ -32,6 +33,7 @@ async function main() {
   const chromeList = await catalogueInChromium(LIST_SCALE);
   report("Chromium (the app's SQLite worker on OPFS)", chromeSync, chromeList);
   await reportBookGrid();
+  await reportMediaList();
 }
 
 main().then(

@@ -4,8 +4,9 @@ import { NavigationStack } from '@/view/NavigationStack';
 import { ControllerRegistryContext } from '@/view/useController';
 import { AzkarVM } from '@/viewmodel/AzkarVM';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
-import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { CategroyViewmodel } from '@/viewmodel/CategroyViewmodel';
 import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
+import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
 import { TasbeehCounterViewModel } from '@/viewmodel/TasbeehCounterViewModel';
 import { WebView_ViewModel } from '@/viewmodel/WebView_ViewModel/WebView_ViewModel';
 import { IonApp } from '@/widgets/ionic/IonApp';
@@ -19,12 +20,9 @@ export const APP_TITLE = 'Velmora';
  * Each controller joins at its place in the list once it exists.
  */
 const rootControllers: readonly (() => object)[] = [
-  // () => new CategroyViewmodel(),
+  () => new CategroyViewmodel(),
   () => new BookViewModel(), // its creation registers DownloadViewModel
-  // () => new MediaViewModel(), // its creation registers HomeViewModel
-  // Until MediaViewModel exists the root registers the home controller in its place, so that
-  // synchronisation, the tiles and push still start before the landing page is drawn.
-  () => new HomeViewModel(),
+  () => new MediaViewModel(), // its creation registers HomeViewModel
   () => new ImageViewModel(),
   () => new WebView_ViewModel(),
   () => new TasbeehCounterViewModel(),

@@ -3,6 +3,8 @@ import { settings } from '@/settings';
 import { BooksInLanguageResponse } from '@/model/Books';
 import { GalaryCategoryEntites } from '@/dao/server_dao/entities/GalaryCategoryEntites';
 import { GalaryImageEnties } from '@/dao/server_dao/entities/GalaryImageEnties';
+import { MediaCatModel } from '@/model/MediaCatModel';
+import { MediaDetailModel } from '@/model/MediaDetailModel';
 import { parseJsonObject } from '@/utils/decode';
 
 /**
@@ -69,5 +71,32 @@ export class ApiRequest {
     const response = await this.get(ApiRequest.galleryImagesAddress(categoryId, pageSize, since));
     if (response.status !== 200) return undefined;
     return GalaryImageEnties.fromJson(parseJsonObject(response.body));
+  }
+
+  static mediaCategoriesAddress(): string {
+    return `${settings.orgWebHost}/medialibraryservice/category/app/16`;
+  }
+
+  /** The media categories; none for a status other than 200. */
+  static async getMediaCateogry(): Promise<MediaCatModel | undefined> {
+    const body = await ApiRequest.getMediaBody(ApiRequest.mediaCategoriesAddress());
+    return body === undefined ? undefined : MediaCatModel.fromJson(parseJsonObject(body));
+  }
+
+  /** One page of media at the whole address `url` (a page or a search); none for a status other than 200. */
+  static async getMedia(url: string): Promise<MediaDetailModel | undefined> {
+    const body = await ApiRequest.getMediaBody(url);
+    return body === undefined ? undefined : MediaDetailModel.fromJson(parseJsonObject(body));
+  }
+
+  private static async getMediaBody(url: string): Promise<string | undefined> {
+    const p = platform();
+    // Parsed first, so an address that is no address fails here and is never sent.
+    const address = new URL(url).href;
+    p.debugLog.log(address);
+    const response = await p.http.get(address, { maxBytes: MAX_ANSWER_BYTES });
+    if (response.status === 200) return response.body;
+    p.debugLog.log('object');
+    return undefined;
   }
 }

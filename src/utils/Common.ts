@@ -1,4 +1,5 @@
 import { platform } from '@/platform/Platform';
+import { settings } from '@/settings';
 
 /** Seven days of 24 hours, in milliseconds. */
 export const SEVEN_DAYS_MS = 604800000;
@@ -16,6 +17,12 @@ function formatLocal(date: Date): string {
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
+}
+
+/** An integer in decimal; anything else would put text of another kind into an address. */
+function decimalOf(n: number): string {
+  if (!Number.isSafeInteger(n)) throw new RangeError(`Not an integer: ${n}`);
+  return String(n);
 }
 
 export class DateFormatError extends Error {
@@ -62,6 +69,19 @@ export class Common {
     } catch (e) {
       platform().debugLog.log(`Storage permission request failed: ${String(e)}`);
     }
+  }
+
+  /** The address of one page of media of one category; pages are numbered from 1. */
+  static getMediaUrl(page: number, pageSize: number, categoryId: number): string {
+    return (
+      `${settings.orgWebHost}/medialibraryservice/appcategory/16` +
+      `?pn=${decimalOf(page)}&ps=${decimalOf(pageSize)}&catids=${decimalOf(categoryId)}`
+    );
+  }
+
+  /** The picture of a media category on the organisation's file host. */
+  static getMediaCategoryImageUrl(categoryId: number): string {
+    return `${settings.orgFileHost}/mobile/static/images/apps/111/${decimalOf(categoryId)}.jpg`;
   }
 
   /** The local date and time of a milliseconds value as a date text. */

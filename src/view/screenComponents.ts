@@ -8,7 +8,10 @@ import { Contact } from './Contact/Contact';
 import { Introduction } from './intro/Introduction';
 import { ISTAKHARA_LIST_SCREEN, WEB_VIEW_SCREEN } from '@/viewmodel/HomeViewModel/webViewRoutes';
 import { IstakharaList } from './IstakharaList/IstakharaList';
+import { DOWNLOAD_SCREEN, MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
+import { Download } from './Download/Download';
 import { LandingPagte } from './LandingPage/LandingPagte';
+import { MediaList } from './media/MediaList';
 import type { ScreenProps } from './ScreenProps';
 import { WebView_Url } from './WebView/WebView_Url';
 import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
@@ -29,4 +32,6 @@ export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps
   [WEB_VIEW_SCREEN]: WebView_Url,
   [IMAGE_SHARE_SCREEN]: ImageShare,
   [UPDATE_SCREEN]: Update,
+  [MEDIA_LIST_SCREEN]: MediaList,
+  [DOWNLOAD_SCREEN]: Download,
 };

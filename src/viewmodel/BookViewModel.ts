@@ -195,6 +195,23 @@ export class BookViewModel {
     return this.files.showAlertDialog(title, message, id, downloadUrl);
   }
 
+  /** A row of the downloads screen: opens the book's file. */
+  openDownloadedBook(item: BookItem): void {
+    this.openPdf(item.romanName, item.languageCode, item.nativeName).catch(
+      this.logFailure('Opening the book'),
+    );
+  }
+
+  /** A row of the downloads screen: shares the book's name and PDF address. */
+  shareDownloadedBook(item: BookItem): void {
+    this.p.share.shareText(bookShareText(item)).catch(this.logFailure('Sharing the book'));
+  }
+
+  /** A row of the downloads screen: the delete dialog, offered whether or not the download has finished. */
+  removeDownloadedBook(item: BookItem): void {
+    this.deleteBook(item.id, item.downloadUrl, 'true');
+  }
+
   /** The catalogue entry of every downloaded book, newest first; a row gone from the catalogue is left out. */
   async getDownloadBooks(): Promise<void> {
     const rows = await this.clientRepo.getBooksDownload(FILE_TYPE_BOOK);

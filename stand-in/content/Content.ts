@@ -147,4 +147,12 @@ export class Content {
     this.galleryCategories.put(id, this.clock.tick(), next);
     return next;
   }
+
+  /** Renames a media item (its roman name, which titles it and names its downloaded file). */
+  renameMedia(id: number, nameInRoman: string): MediaItem {
+    const item = this.mediaItems.find((i) => i.id === id);
+    if (!item) throw new RangeError(`No media item ${id}`);
+    item.nameInRoman = nameInRoman;
+    return item;
+  }
 }

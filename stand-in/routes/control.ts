@@ -83,6 +83,16 @@ export function registerControl(app: Hono<Env>, ctx: StandInContext, initialRate
     return c.json(ctx.content.updateImage(id, { title: change.title }));
   });
 
+  app.post('/__control/media/:id', async (c) => {
+    const id = decimal(c.req.param('id'));
+    const change = await jsonBody(c);
+    if (id === undefined || !ctx.content.mediaItems.some((i) => i.id === id))
+      return c.json({ message: 'No such media item' }, 404);
+    if (!change || typeof change.nameInRoman !== 'string' || Object.keys(change).length !== 1)
+      return badRequest(c, 'the body must be { "nameInRoman": text }');
+    return c.json(ctx.content.renameMedia(id, change.nameInRoman));
+  });
+
   app.post('/__control/categories/:id', async (c) => {
     const id = decimal(c.req.param('id'));
     const category = id === undefined ? undefined : ctx.content.galleryCategories.get(id);

@@ -116,3 +116,29 @@ describe('media service', () => {
     expect((await get(`/medialibraryservice/appcategory/16?${query}`)).status).toBe(400);
   });
 });
+
+describe('renaming a media item', () => {
+  const rename = (id: number | string, body: unknown) =>
+    fetch(`${standIn.origin}/__control/media/${id}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('answers the new roman name in later pages, the rest of the item unchanged', async () => {
+    const before = (await page('pn=1&ps=20&catids=5'))[0];
+    const response = await rename(before.id, { nameInRoman: 'a/../b.mp4' });
+    expect(response.status).toBe(200);
+    const after = (await page('pn=1&ps=20&catids=5'))[0];
+    expect(after).toEqual({ ...before, nameInRoman: 'a/../b.mp4' });
+    await rename(before.id, { nameInRoman: before.nameInRoman });
+  });
+
+  it.each([
+    ['an unknown item', 69999, { nameInRoman: 'x' }, 404],
+    ['a number for the name', 70001, { nameInRoman: 5 }, 400],
+    ['another key beside it', 70001, { nameInRoman: 'x', id: 1 }, 400],
+  ])('refuses %s', async (_label, id, body, status) => {
+    expect((await rename(id, body)).status).toBe(status);
+  });
+});

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { bookListWidget } from '../booklist/bookListWidget';
+import { Category } from '../media/Category';
 import { TasbeehCounter } from '../tasbeeh/TasbeehCounter';
 import { ImageWidget } from '../image/ImageWidget';
-import { ComingSoonTab } from './ComingSoonTab';
 import { HomeTiles } from './HomeTiles';
 
 /**
@@ -12,9 +12,7 @@ import { HomeTiles } from './HomeTiles';
 export const landingTabPages: readonly ComponentType[] = [
   HomeTiles,
   bookListWidget,
-  function MediaTab() {
-    return <ComingSoonTab title="Media" picture="assets/media.png" />;
-  },
+  Category,
   ImageWidget,
   TasbeehCounter,
 ];

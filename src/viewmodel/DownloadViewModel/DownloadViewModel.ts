@@ -47,6 +47,10 @@ export class DownloadViewModel {
   imageUrl = '';
   shareText = '';
   isShare = false;
+  /** The last reported progress of each task seen in this run, by task id. */
+  readonly taskProgress = new Map<string, number>();
+  /** The task started in this run for each address, so a screen can show its progress. */
+  readonly taskOfAddress = new Map<string, string>();
   /** Addresses whose start is under way, so a second press cannot pass the "task exists" check too. */
   private readonly starting = new Set<string>();
 
@@ -101,6 +105,7 @@ export class DownloadViewModel {
     if (!isProgressMessage(message)) return;
     const [taskId, , progress] = message;
     this.p.debugLog.log('Download in Progress : ' + progress);
+    this.taskProgress.set(taskId, progress);
     if (progress === 100 && taskId === this.currentTaskId) {
       this.downloadState = 'true';
       this.p.toast.show('Download Completed');
@@ -155,11 +160,25 @@ export class DownloadViewModel {
     }
     if (taskId === null) return false;
     const id = taskId;
-    runInAction(() => (this.currentTaskId = id));
+    runInAction(() => {
+      this.currentTaskId = id;
+      this.taskOfAddress.set(address, id);
+    });
     p.toast.show('Download Started');
     p.debugLog.log(id);
     runInAction(() => (this.downloadState = 'inprogress'));
     return true;
+  }
+
+  /**
+   * The percentage of the running download of `address` that this run started: 0 until the first
+   * report, undefined when none runs (none started, or finished).
+   */
+  progressOf(address: string): number | undefined {
+    const taskId = this.taskOfAddress.get(address);
+    if (taskId === undefined) return undefined;
+    const progress = this.taskProgress.get(taskId) ?? 0;
+    return progress >= 100 ? undefined : progress;
   }
 
   /** The viewer's download of an image: under the tail of its address, not waited for. */
@@ -221,11 +240,13 @@ export class DownloadViewModel {
   }
 
   async cancelDownload(address: string): Promise<void> {
+    this.taskOfAddress.delete(address);
     const task = await this.tasks.getDownload(address);
     if (task) await this.tasks.cancelTaskByTaskId(task.taskId);
   }
 
   async deleteDownload(address: string): Promise<void> {
+    this.taskOfAddress.delete(address);
     const task = await this.tasks.getDownload(address);
     if (task) await this.tasks.deleteDownloadTaskById(task.taskId);
   }

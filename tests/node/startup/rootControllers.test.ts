@@ -25,19 +25,20 @@ function recordRegistrations(started: FreshApp): string[] {
 }
 
 describe('root controllers', () => {
-  it('registers the gallery, web view, tasbeeh and azkar controllers at their place, after the home controller', () => {
+  it('registers the gallery, web view, tasbeeh and azkar controllers at their place, after the media controller that holds the home controller', () => {
     pointAtOrigin('http://127.0.0.1:9');
     app = startFreshApp();
     const order = recordRegistrations(app);
     registerRootControllers(app.p);
     const at = (name: string) => order.indexOf(name);
     expect(at('HomeViewModel')).toBeGreaterThanOrEqual(0);
+    expect(at('MediaViewModel')).toBeGreaterThan(at('HomeViewModel'));
     expect([
       at('ImageViewModel'),
       at('WebView_ViewModel'),
       at('TasbeehCounterViewModel'),
       at('AzkarVM'),
-    ]).toEqual([1, 2, 3, 4].map((n) => at('HomeViewModel') + n));
+    ]).toEqual([1, 2, 3, 4].map((n) => at('MediaViewModel') + n));
   });
 
   it('AzkarVM loads the azkar languages of the server database at start-up', async () => {

@@ -1,0 +1,138 @@
+// A media list scrolled through ten pages in Chromium at 4x CPU slowdown: the longest main-thread
+// task, and the time from reaching the end of the list to the next page painted. Prints figures;
+// never fails.
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { findChromium } from '../scripts/chromium';
+import { startStandIn, type StandIn } from '../stand-in/server';
+
+const CPU_SLOWDOWN = 4;
+const PAGES = 10;
+const PAGE_SIZE = 20;
+const OUT_DIR = '.cache/bench-media';
+/** The category the list opens; it is filled up to more than ten pages for the run. */
+const CATEGORY = 7;
+const CATEGORY_TITLE = 'Lessons on Patience';
+
+export interface MediaListFigures {
+  items: number;
+  /** From the end of the list reached to the new page's cards painted, one per page after the first. */
+  endToPaintMs: number[];
+  longestTaskMs: number;
+  longTasks: number;
+  elements: number;
+}
+
+/** Copies of the category's items with fresh ids, until it holds `count`. */
+function fillCategory(standIn: StandIn, count: number): void {
+  const items = standIn.content.mediaItems;
+  const own = items.filter((i) => i.categoryId === CATEGORY);
+  let nextId = Math.max(...items.map((i) => i.id)) + 1;
+  for (let n = own.length; n < count; n++) {
+    const model = own[n % own.length];
+    items.push({
+      ...model,
+      id: nextId++,
+      nameInRoman: `${model.nameInRoman} (${n + 1})`,
+      createdOn: model.createdOn - n,
+    });
+  }
+}
+
+async function buildApp(origin: string): Promise<void> {
+  const saved = process.env.VITE_STAND_IN_ORIGIN;
+  process.env.VITE_STAND_IN_ORIGIN = origin;
+  try {
+    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  } finally {
+    if (saved === undefined) delete process.env.VITE_STAND_IN_ORIGIN;
+    else process.env.VITE_STAND_IN_ORIGIN = saved;
+  }
+}
+
+export async function mediaListInChromium(): Promise<MediaListFigures> {
+  const standIn = await startStandIn({ port: 0 });
+  fillCategory(standIn, PAGES * PAGE_SIZE + 5);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  try {
+    await buildApp(standIn.origin);
+    server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: OUT_DIR } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript('window.__name = (f) => f');
+    await page.goto(server.resolvedUrls?.local[0] ?? '');
+    await page.getByRole('tab', { name: 'Media' }).click();
+    await page.locator('.media-category', { hasText: CATEGORY_TITLE }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.locator('.media-category', { hasText: CATEGORY_TITLE }).click();
+    await page
+      .locator('.media-card')
+      .nth(PAGE_SIZE - 1)
+      .waitFor();
+
+    const figures = await page.evaluate(
+      async ({ pages, size }) => {
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) tasks.push(e.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        const scroller = document.querySelector('.media-list__scroll') as HTMLElement;
+        const cards = () => document.querySelectorAll('.media-card').length;
+        const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const endToPaint: number[] = [];
+        for (let p = 2; p <= pages; p++) {
+          // A fling towards the end: a screen a frame, the last step onto the end itself.
+          while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+            scroller.scrollTop += scroller.clientHeight;
+            await new Promise((r) => requestAnimationFrame(r));
+          }
+          const reached = performance.now();
+          const want = p * size;
+          const giveUp = reached + 30_000;
+          while (cards() < want && performance.now() < giveUp)
+            await new Promise((r) => requestAnimationFrame(r));
+          await painted();
+          endToPaint.push(performance.now() - reached);
+        }
+        await new Promise((r) => setTimeout(r, 500));
+        observer.disconnect();
+        return { endToPaint, tasks, items: cards(), elements: document.getElementsByTagName('*').length };
+      },
+      { pages: PAGES, size: PAGE_SIZE },
+    );
+    return {
+      items: figures.items,
+      endToPaintMs: figures.endToPaint,
+      longestTaskMs: Math.max(0, ...figures.tasks),
+      longTasks: figures.tasks.length,
+      elements: figures.elements,
+    };
+  } finally {
+    await browser.close();
+    await server?.close();
+    await standIn.close();
+  }
+}
+
+/** Prints the media list figures; a failure to measure is printed, never thrown. */
+export async function reportMediaList(): Promise<void> {
+  try {
+    const f = await mediaListInChromium();
+    const sorted = [...f.endToPaintMs].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    console.log(`\nMedia list in Chromium at ${CPU_SLOWDOWN}x CPU slowdown (${PAGES} pages of ${PAGE_SIZE})`);
+    console.log(
+      `  end of the list reached to the next page painted: median ${median.toFixed(0)} ms, ` +
+        `longest ${Math.max(0, ...sorted).toFixed(0)} ms (${f.endToPaintMs.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  longest main-thread task while scrolling: ${f.longestTaskMs.toFixed(0)} ms over ${f.longTasks} long tasks; ` +
+        `${f.items} cards, ${f.elements} elements in the page`,
+    );
+  } catch (e) {
+    console.log(`Media list benchmark did not complete: ${String(e)}`);
+  }
+}

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { Common } from '@/utils/Common';
+import { CategroyViewmodel } from '@/viewmodel/CategroyViewmodel';
+import { IonSpinner } from '@/widgets/ionic/IonSpinner';
+import { NetworkImage } from '@/widgets/NetworkImage';
+import { PLACE_HOLDER } from '../booklist/BookCard';
+import { useController } from '../useController';
+import './media.css';
+
+/**
+ * The Media tab: one card per media category, in the service's order; a progress indicator until
+ * the categories have arrived. It follows the list, so categories that arrive while the tab is
+ * shown appear without leaving it.
+ */
+export const Category = observer(function Category() {
+  const vm = useController(CategroyViewmodel);
+  if (vm.categories.length === 0) {
+    return (
+      <div className="media-categories__loading">
+        <IonSpinner label="Loading media categories" />
+      </div>
+    );
+  }
+  return (
+    <ul className="media-categories">
+      {vm.categories.map((category, i) => (
+        <li key={category.id ?? `at-${i}`}>
+          <button type="button" className="media-category" onClick={() => vm.openMedialist(i)}>
+            <NetworkImage
+              className="media-category__image"
+              src={category.id === undefined ? '' : Common.getMediaCategoryImageUrl(category.id)}
+              placeholder={PLACE_HOLDER}
+              alt=""
+            />
+            <span className="media-category__title" dir="auto">
+              {category.mediaType}
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});

@@ -1,0 +1,101 @@
+import type { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
+import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
+import type { AlertDialog } from '@/platform/AlertDialog';
+import type { Platform } from '@/platform/Platform';
+import type { ClientRepo } from '@/repositories/client_repo/ClientRepo';
+import { mediaFileName } from '@/utils/mediaFileName';
+import { downloadFilePath } from '@/utils/safeFileName';
+import type { DownloadViewModel } from '../DownloadViewModel/DownloadViewModel';
+import { FILE_TYPE_MEDIA, mediaDownloadRecord, mediaShareText } from './mediaRecords';
+
+/**
+ * The media controller's work on media files: download, opening, sharing and removal. It holds no
+ * observable state; `onRemoved` lets the controller refresh its downloaded list.
+ */
+export class MediaFileActions {
+  /** Addresses whose start is under way: a second tap meanwhile must not start or delete anything. */
+  private readonly starting = new Set<string>();
+
+  constructor(
+    private readonly p: Platform,
+    private readonly downloads: DownloadViewModel,
+    private readonly clientRepo: ClientRepo,
+    private readonly dialog: AlertDialog,
+    private readonly onRemoved: () => Promise<void>,
+  ) {}
+
+  async startDownload(item: AppListMediaResponse): Promise<void> {
+    const url = item.mediaUrl ?? '';
+    const fileName = mediaFileName(item.nameInRoman ?? '');
+    if (this.starting.has(url)) {
+      this.p.toast.show('Downloading is in progress');
+      return;
+    }
+    this.starting.add(url);
+    try {
+      const state = await this.downloads.isDownloaded(url);
+      if (state === 'true') return this.openFile(fileName);
+      if (state === 'inprogress') return this.p.toast.show('Downloading is in progress');
+      const started = await this.downloads.prepareDownlaod(url, fileName);
+      if (started) {
+        const row = mediaDownloadRecord(item, downloadFilePath(this.downloadDir(), fileName));
+        await this.clientRepo.AddDownlaodBook(row);
+      } else {
+        await this.clientRepo.deleteDownloadBook(item.id ?? 0, FILE_TYPE_MEDIA);
+      }
+    } finally {
+      this.starting.delete(url);
+    }
+  }
+
+  /** Hands the file to the system's player; the permission is asked for without waiting. */
+  openFile(fileName: string): void {
+    void this.downloads.requestStoragePermission();
+    const path = downloadFilePath(this.downloadDir(), fileName);
+    this.p.fileOpener.open(path, 'video/mp4').catch(this.logFailure('Opening the media file'));
+  }
+
+  /** A row of the downloads screen: its stored name is the title, with or without ".mp4". */
+  openDownloaded(row: DownloadModel): void {
+    this.openFile(mediaFileName(row.file_name ?? ''));
+  }
+
+  share(title: string, mediaUrl: string): void {
+    void this.downloads.requestStoragePermission();
+    this.p.share.shareText(mediaShareText(title, mediaUrl)).catch(this.logFailure('Sharing the media'));
+  }
+
+  /** Only a finished download may be removed; any other row says to wait. */
+  async delteDownloadedFile(row: DownloadModel | undefined): Promise<void> {
+    if (!row) return;
+    if ((await this.downloads.isDownloaded(row.file_url ?? '')) === 'true') {
+      await this.showAlertDialog(row);
+    } else {
+      this.p.toast.show('Please wait downloading is in progress.');
+    }
+  }
+
+  /** "No" closes; "Yes" removes the rows, the task with its file, then refreshes the list. */
+  showAlertDialog(row: DownloadModel | undefined): Promise<void> {
+    if (!row) return Promise.resolve();
+    return this.dialog.show('Delete', 'Do you want to Delete Media', [
+      { text: 'No' },
+      { text: 'Yes', onPress: () => this.remove(row) },
+    ]);
+  }
+
+  private async remove(row: DownloadModel): Promise<void> {
+    const rows = this.clientRepo.deleteDownloadBook(row.book_id ?? 0, FILE_TYPE_MEDIA);
+    await this.downloads.deleteDownload(row.file_url ?? '');
+    await rows;
+    await this.onRemoved();
+  }
+
+  private downloadDir(): string {
+    return this.downloads.downloadDir ?? '';
+  }
+
+  private logFailure(what: string): (e: unknown) => void {
+    return (e) => this.p.debugLog.log(`${what} failed: ${String(e)}`);
+  }
+}

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
+import { AddFavorite } from './CardFavorite';
+import { assetUrl } from './assetUrl';
+import { MediaThumbnail } from './MediaThumbnail';
+import './MediaCard.css';
+
+export interface MediaCardActions {
+  /** A tap on the card outside its symbols. */
+  onOpen: (item: AppListMediaResponse) => void;
+  onShare: (item: AppListMediaResponse) => void;
+  onFavourite: (item: AppListMediaResponse, position: number) => void;
+}
+
+interface MediaCardProps extends MediaCardActions {
+  item: AppListMediaResponse;
+  position: number;
+  favourite: boolean;
+  /** The percentage of the item's running download, if one runs. */
+  progress: number | undefined;
+}
+
+/** One media item: thumbnail with the play symbol, title, size and duration, share and favourite. */
+export const MediaCard = memo(function MediaCard(props: MediaCardProps) {
+  const { item, position, favourite, progress, onOpen, onShare, onFavourite } = props;
+  const title = item.nameInRoman ?? '';
+  return (
+    <div className="media-card" role="group" aria-label={title}>
+      <button type="button" className="media-card__main" onClick={() => onOpen(item)}>
+        <MediaThumbnail src={item.thumbnailUrl ?? ''} progress={progress} />
+        <span className="media-card__text">
+          <span className="media-card__title" dir="auto">
+            {title}
+          </span>
+          <MediaFact icon="assets/down_2.png" label="Size" text={item.fileSize} />
+          <MediaFact icon="assets/time.png" label="Duration" text={item.duration} />
+        </span>
+      </button>
+      <button type="button" className="card-symbol" aria-label="Share" onClick={() => onShare(item)}>
+        <img src={assetUrl('assets/share.png')} alt="" />
+      </button>
+      <AddFavorite favourite={favourite} onPress={() => onFavourite(item, position)} />
+    </div>
+  );
+});
+
+/** A line of a media card: its symbol and the text as the service sent it; nothing when absent. */
+export function MediaFact({ icon, label, text }: { icon: string; label: string; text: string | undefined }) {
+  if (text === undefined || text === '') return null;
+  return (
+    <span className="media-card__fact">
+      <img src={assetUrl(icon)} alt={label} />
+      <bdi>{text}</bdi>
+    </span>
+  );
+}

@@ -1,0 +1,109 @@
+import { test, expect } from './fixtures';
+import { MediaListPage, MediaTab, records } from './pages/MediaPages';
+import { DOWNLOAD_DIR } from './pages/BookDetailPage';
+
+const FULL = 'Lessons on Patience'; // category 7: 45 items
+
+test.describe('the Media tab and a media list', () => {
+  test('lists the categories in the service order and opens one, twenty at a time', async ({
+    page,
+    standIn,
+  }) => {
+    const tab = new MediaTab(page);
+    await tab.open();
+    await expect(tab.cards).toHaveCount(standIn.content.mediaCategories.length);
+    await expect(tab.cards.locator('.media-category__title')).toHaveText(
+      standIn.content.mediaCategories.map((c) => c.mediaType),
+    );
+    await expect(tab.cards.first().locator('.network-image')).toHaveAttribute('data-state', 'loaded');
+
+    const list = await tab.openCategory(FULL);
+    await expect(list.appBarTitle).toHaveText('Media');
+    await expect(list.cards).toHaveCount(20);
+    await expect(list.spinner).toBeHidden();
+    await expect(list.screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Media');
+
+    await list.scrollToEnd();
+    await expect(list.cards).toHaveCount(40);
+    await list.scrollToEnd();
+    await expect(list.cards).toHaveCount(45);
+    await list.scrollToEnd();
+    await expect.poll(() => standIn.requests.of('mediaList').length).toBe(4);
+    await expect(list.cards).toHaveCount(45);
+    expect(new Set(await list.titles()).size).toBe(45);
+
+    await list.back.tap();
+    await expect(tab.cards.first()).toBeVisible();
+  });
+
+  test('a category list that does not come keeps the tab on its progress indicator', async ({
+    page,
+    standIn,
+  }) => {
+    standIn.faults.set('mediaCategories', { kind: 'missingKey', key: 'categoryResponses' });
+    const tab = new MediaTab(page);
+    await tab.open();
+    await expect(tab.spinner).toBeVisible();
+    await expect(tab.cards).toHaveCount(0);
+  });
+
+  test('an empty category says "No Data Found!"', async ({ page }) => {
+    const tab = new MediaTab(page);
+    await tab.open();
+    const list = await tab.openCategory('Coming Soon');
+    await expect(list.screen.getByText('No Data Found!')).toBeVisible();
+    await expect(list.spinner).toBeHidden();
+  });
+
+  test('favourite, share, download with its progress, then play', async ({ page, context, standIn }) => {
+    const tab = new MediaTab(page);
+    await tab.open();
+    const list = await tab.openCategory('Spiritual Remedies');
+    await expect(list.cards).toHaveCount(18);
+    const first = list.cards.first();
+    const title = (await first.locator('.media-card__title').textContent()) ?? '';
+    const card = list.card(title);
+
+    const star = card.getByRole('button', { name: 'Favourite' });
+    await star.tap();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(star.locator('img')).toHaveAttribute('src', /assets\/star\.png$/);
+    await star.tap();
+    await expect(star.locator('img')).toHaveAttribute('src', /assets\/fav\.png$/);
+
+    await card.getByRole('button', { name: 'Share' }).tap();
+    const item = standIn.content.mediaItems.find((i) => i.nameInRoman === title)!;
+    expect(await records.shared(page)).toEqual([
+      `${title}\nAn Inspiring Video of Velmora\n${standIn.origin}/media/files/${item.id}.mp4`,
+    ]);
+
+    standIn.throttle.set(20_000);
+    await list.main(card).tap();
+    await expect(page.getByText('Download Started')).toBeVisible();
+    await expect(card.getByRole('progressbar', { name: 'Download progress' })).toBeVisible();
+    await list.main(card).tap();
+    await expect.poll(() => records.toasts(page)).toContain('Downloading is in progress');
+
+    standIn.throttle.set(0);
+    await expect(card.getByRole('progressbar', { name: 'Download progress' })).toBeHidden({
+      timeout: 20_000,
+    });
+    const tabOpened = context.waitForEvent('page');
+    await list.main(card).tap();
+    await tabOpened;
+    const opened = await records.opened(page);
+    expect(opened.map((o) => [o.path, o.mimeType])).toEqual([[`${DOWNLOAD_DIR}/${title}.mp4`, 'video/mp4']]);
+    expect(opened[0].size).toBeGreaterThan(0);
+  });
+
+  test('the search symbol leads to a screen that says it is not there yet, and back', async ({ page }) => {
+    const tab = new MediaTab(page);
+    await tab.open();
+    const list = await tab.openCategory(FULL);
+    await list.search.tap();
+    const missing = page.locator('.screen-layer[data-screen="Search"]:not(.screen-layer--covered)');
+    await expect(missing.getByText('This page (Search) is not available yet.')).toBeVisible();
+    await missing.getByRole('button', { name: 'Back' }).tap();
+    await expect(new MediaListPage(page).cards).toHaveCount(20);
+  });
+});

@@ -1,0 +1,93 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { CLIENT_DB_NAME } from '@/database/schema';
+import type { TestPlatform } from '@/platform/node/testPlatform';
+import { clientRepository } from '@/repositories/client_repo/ClientRepo';
+import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
+import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
+import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
+
+export type Row = Record<string, unknown>;
+
+/**
+ * One case's app for the media library: the stand-in serving the media service and files, real
+ * databases, the Node download manager, and the media controller as the root registers it (its
+ * home controller built without starting synchronisation).
+ */
+export class MediaFixture {
+  readonly p: TestPlatform;
+  readonly dvm: DownloadViewModel;
+  readonly vm: MediaViewModel;
+
+  private constructor(
+    private readonly app: FreshApp,
+    readonly standIn: StandIn,
+  ) {
+    this.p = app.p;
+    this.dvm = this.p.registry.register(new DownloadViewModel(this.p));
+    const home = new HomeViewModel(this.p, async () => {}, this.dvm);
+    this.vm = this.p.registry.register(new MediaViewModel(this.p, this.dvm, home, clientRepository()));
+  }
+
+  static async start(): Promise<MediaFixture> {
+    const standIn = await startStandIn({ port: 0 });
+    const app = startFreshApp({ downloadManager: true, origin: standIn.origin });
+    await app.p.downloadManager.initialize({ debug: true });
+    const f = new MediaFixture(app, standIn);
+    await vi.waitFor(() => {
+      if (f.dvm.downloadDir === undefined) throw new Error('download set-up still running');
+    });
+    return f;
+  }
+
+  get downloadDir(): string {
+    return join(this.p.root, 'external', 'Download');
+  }
+
+  /** Opens the media list of a category as a tap on its card does (from the Media tab). */
+  openList(categoryId: number): void {
+    if (this.p.navigation.top.type === MEDIA_LIST_SCREEN) this.p.navigation.back();
+    this.p.navigation.push(MEDIA_LIST_SCREEN, [categoryId]);
+    this.vm.getParentId();
+  }
+
+  /** Waits until the list holds `count` items and its guard is clear again. */
+  async listHas(count: number): Promise<void> {
+    await vi.waitFor(() => {
+      if (this.vm.media.length !== count || this.vm.loading || this.vm.loadingMore)
+        throw new Error(`${this.vm.media.length} items, loading ${this.vm.loading}`);
+    });
+  }
+
+  /** A scroll notification at the end of the list. */
+  scrollToEnd(): void {
+    this.vm.scrollListener(1000 * (this.vm.media.length + 1), 1000 * this.vm.media.length);
+  }
+
+  /** The pages asked of the media service, as their "pn" values. */
+  pagesAsked(): number[] {
+    return this.standIn.requests
+      .of('mediaList')
+      .map((r) => Number(new URL(r.url, this.standIn.origin).searchParams.get('pn')));
+  }
+
+  clientRows(table: 'favorite_media' | 'downloads'): Row[] {
+    const db = new Database(join(this.p.root, 'databases', 'assets', 'databases', CLIENT_DB_NAME), {
+      readonly: true,
+    });
+    try {
+      return db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Row[];
+    } finally {
+      db.close();
+    }
+  }
+
+  async dispose(): Promise<void> {
+    await this.app.dispose();
+    await this.standIn.close();
+  }
+}

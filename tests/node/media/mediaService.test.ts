@@ -1,0 +1,225 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { AppListMediaResponse } from '@/model/AppListMediaResponse';
+import { MediaCatModel } from '@/model/MediaCatModel';
+import { MediaDetailModel } from '@/model/MediaDetailModel';
+import { ApiRequest } from '@/request/ApiRequest';
+import { Common } from '@/utils/Common';
+import { RecordDecodeError as DecodeError } from '@/utils/RecordDecodeError';
+import { CategroyViewmodel } from '@/viewmodel/CategroyViewmodel';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
+
+/** A media item as the service sends it, every key present. */
+function serviceItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 70001,
+    nameInNative: 'درس صبر 1',
+    nameInRoman: 'Dars-e-Sabr Part 1',
+    shortUrl: 'https://x/m/70001',
+    featured: false,
+    thumbnailUrl: 'https://x/t.png',
+    mediaType: 'Video',
+    duration: '12:04',
+    fileType: 'mp4',
+    mediaUrl: 'https://x/70001.mp4',
+    audioUrl: null,
+    fileSize: '41.2 MB',
+    mediaDetail: 'part 1',
+    youtubeUrl: null,
+    enabled: true,
+    createdOn: 1717000000000,
+    recommendedMedia: false,
+    language: 'ur',
+    ...overrides,
+  };
+}
+
+const serviceCategory = (overrides: Record<string, unknown> = {}) => ({
+  id: 7,
+  mediaType: 'Lessons on Patience',
+  ftpFolderName: 'lessons',
+  showOrder: 3,
+  homePageOrder: 10,
+  parentId: 0,
+  enabled: true,
+  countMedia: 45,
+  featured: true,
+  ...overrides,
+});
+
+const page = (items: unknown) => ({
+  status: 200,
+  response: 'OK',
+  message: 'm',
+  totalRows: 1,
+  appListMediaResponses: items,
+});
+const cats = (items: unknown) => ({ status: 200, categoryResponses: items, totalRows: 1 });
+
+describe('decoding the media answers', () => {
+  type Case = [label: string, decode: () => unknown, failingKey: string | undefined];
+  it.each<Case>([
+    ['a complete page', () => MediaDetailModel.fromJson(page([serviceItem()])), undefined],
+    [
+      'an item whose duration is null',
+      () => MediaDetailModel.fromJson(page([serviceItem({ duration: null })])),
+      undefined,
+    ],
+    ['an item without most keys', () => MediaDetailModel.fromJson(page([{ id: 1 }])), undefined],
+    ['an empty page', () => MediaDetailModel.fromJson(page([])), undefined],
+    [
+      'a page whose totalRows is null',
+      () => MediaDetailModel.fromJson({ ...page([]), totalRows: null }),
+      undefined,
+    ],
+    [
+      'an item whose duration is a number',
+      () => MediaDetailModel.fromJson(page([serviceItem(), serviceItem({ duration: 95 })])),
+      'appListMediaResponses[1].duration',
+    ],
+    [
+      'an id that is a text',
+      () => MediaDetailModel.fromJson(page([serviceItem({ id: '7' })])),
+      'appListMediaResponses[0].id',
+    ],
+    [
+      'an id with a fraction',
+      () => MediaDetailModel.fromJson(page([serviceItem({ id: 7.5 })])),
+      'appListMediaResponses[0].id',
+    ],
+    [
+      '"enabled" as 1',
+      () => MediaDetailModel.fromJson(page([serviceItem({ enabled: 1 })])),
+      'appListMediaResponses[0].enabled',
+    ],
+    [
+      'an item that is not an object',
+      () => MediaDetailModel.fromJson(page([serviceItem(), 'x'])),
+      'appListMediaResponses[1]',
+    ],
+    ['no item array', () => MediaDetailModel.fromJson({ status: 200 }), 'appListMediaResponses'],
+    ['a null item array', () => MediaDetailModel.fromJson(page(null)), 'appListMediaResponses'],
+    [
+      'an item object for the array',
+      () => MediaDetailModel.fromJson(page(serviceItem())),
+      'appListMediaResponses',
+    ],
+    ['a status that is a text', () => MediaDetailModel.fromJson({ ...page([]), status: '200' }), 'status'],
+    ['a complete category list', () => MediaCatModel.fromJson(cats([serviceCategory()])), undefined],
+    ['a category with only an id', () => MediaCatModel.fromJson(cats([{ id: 3 }])), undefined],
+    ['no category array', () => MediaCatModel.fromJson({ status: 200 }), 'categoryResponses'],
+    [
+      'a category title that is a number',
+      () => MediaCatModel.fromJson(cats([serviceCategory({ mediaType: 3 })])),
+      'categoryResponses[0].mediaType',
+    ],
+    [
+      '"featured" as a text',
+      () => MediaCatModel.fromJson(cats([serviceCategory({ featured: 'yes' })])),
+      'categoryResponses[0].featured',
+    ],
+  ])('%s', (_label, decode, failingKey) => {
+    if (failingKey === undefined) {
+      expect(decode).not.toThrow();
+    } else {
+      expect(decode).toThrow(DecodeError);
+      expect(decode).toThrow(new RegExp(`^${failingKey.replace(/[[\].]/g, '\\$&')}: `));
+    }
+  });
+
+  it('keeps every field as sent, an absent or null one empty', () => {
+    const item = MediaDetailModel.fromJson(page([serviceItem({ duration: null })])).appListMediaResponses[0];
+    expect(item.duration).toBeUndefined();
+    expect(item.audioUrl).toBeUndefined();
+    expect(item.toMap()).toEqual({ ...serviceItem(), duration: null });
+    expect(Object.keys(item.toMap())).toEqual(Object.keys(serviceItem()));
+    expect(JSON.parse(item.toJson())).toEqual(item.toMap());
+    expect(new AppListMediaResponse({ id: 1, nameInRoman: 'T' }).toString()).toMatch(
+      /^AppListMediaResponse\(id: 1, nameInNative: null, nameInRoman: T, /,
+    );
+    const categories = MediaCatModel.fromJson(cats([serviceCategory()]));
+    expect(categories.toMap()).toEqual({ ...cats([serviceCategory()]), response: null, message: null });
+  });
+});
+
+describe('the media page address', () => {
+  it('is the host, the fixed path and the three numbers in decimal', () => {
+    expect(Common.getMediaUrl(1, 20, 7)).toBe(
+      `${new URL(Common.getMediaUrl(1, 20, 7)).origin}/medialibraryservice/appcategory/16?pn=1&ps=20&catids=7`,
+    );
+    expect(Common.getMediaUrl(12, 20, 105)).toMatch(
+      /\/medialibraryservice\/appcategory\/16\?pn=12&ps=20&catids=105$/,
+    );
+  });
+
+  it.each([[Number.NaN], [1.5], [Infinity]])('refuses %s for a number', (n) => {
+    expect(() => Common.getMediaUrl(n, 20, 7)).toThrow(RangeError);
+  });
+});
+
+describe('against the stand-in', () => {
+  let standIn: StandIn;
+  let app: FreshApp;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0 });
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    app = startFreshApp({ origin: standIn.origin });
+  });
+  afterEach(async () => {
+    standIn.faults.clear();
+    await app.dispose();
+  });
+
+  it('reads the categories in the order sent, the switched-off and child ones too', async () => {
+    const vm = new CategroyViewmodel(app.p);
+    await vm.getCategory();
+    const ids = standIn.content.mediaCategories.map((c) => c.id);
+    expect(vm.categories.map((c) => c.id)).toEqual(ids);
+    expect(vm.categories.find((c) => c.id === 31)?.enabled).toBe(false);
+    expect(vm.categories.find((c) => c.id === 27)?.parentId).toBe(3);
+    expect(app.p.debugLog.lines).toContain(`${standIn.origin}/medialibraryservice/category/app/16`);
+  });
+
+  it('tapping the third card opens the media list with [its id]', async () => {
+    const vm = new CategroyViewmodel(app.p);
+    await vm.getCategory();
+    vm.openMedialist(2);
+    expect(app.p.navigation.top).toMatchObject({ type: 'MediaList', args: [vm.categories[2].id] });
+  });
+
+  it.each([
+    ['a status other than 200', { kind: 'status', status: 503 } as const],
+    ['no "categoryResponses"', { kind: 'missingKey', key: 'categoryResponses' } as const],
+    ['a body that is not JSON', { kind: 'malformed' } as const],
+    ['an empty object', { kind: 'empty' } as const],
+  ])('%s leaves the category list empty without a word', async (_label, fault) => {
+    standIn.faults.set('mediaCategories', fault);
+    const vm = new CategroyViewmodel(app.p);
+    await vm.getCategory();
+    expect(vm.categories).toEqual([]);
+    expect(app.p.toast.messages).toEqual([]);
+  });
+
+  it('answers none for a refused page and logs "object"', async () => {
+    standIn.faults.set('mediaList', { kind: 'status', status: 500 });
+    expect(await ApiRequest.getMedia(Common.getMediaUrl(1, 20, 7))).toBeUndefined();
+    expect(app.p.debugLog.lines.at(-1)).toBe('object');
+  });
+
+  it('an address that is not one fails before anything is sent', async () => {
+    standIn.requests.clear();
+    await expect(ApiRequest.getMedia('not an address')).rejects.toThrow();
+    expect(standIn.requests.entries).toEqual([]);
+  });
+
+  it('the registered controller asks once, at registration', async () => {
+    standIn.requests.clear();
+    const vm = app.p.registry.register(new CategroyViewmodel(app.p));
+    app.p.registry.register(new CategroyViewmodel(app.p));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(vm.categories.length).toBeGreaterThan(0);
+    expect(standIn.requests.of('mediaCategories')).toHaveLength(1);
+  });
+});
