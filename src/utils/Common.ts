@@ -1,5 +1,6 @@
 import { platform } from '@/platform/Platform';
 import { settings } from '@/settings';
+import { encodeQueryValue } from './queryValue';
 
 /** Seven days of 24 hours, in milliseconds. */
 export const SEVEN_DAYS_MS = 604800000;
@@ -76,6 +77,25 @@ export class Common {
     return (
       `${settings.orgWebHost}/medialibraryservice/appcategory/16` +
       `?pn=${decimalOf(page)}&ps=${decimalOf(pageSize)}&catids=${decimalOf(categoryId)}`
+    );
+  }
+
+  /**
+   * The address of one page of a media search over some categories, or "" for an empty term (no
+   * request is made with it). The term is percent-encoded, so "&" or "#" in it cannot end the search
+   * value early; the ids are decimal, joined by ",".
+   */
+  static getMediaSearchUrl(
+    page: number,
+    pageSize: number,
+    categoryIds: readonly number[],
+    term: string,
+  ): string {
+    if (term === '') return '';
+    return (
+      `${settings.orgWebHost}/medialibraryservice/appcategory/16` +
+      `?pn=${decimalOf(page)}&ps=${decimalOf(pageSize)}&search=${encodeQueryValue(term)}` +
+      `&catids=${categoryIds.map(decimalOf).join(',')}`
     );
   }
 

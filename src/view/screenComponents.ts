@@ -17,6 +17,10 @@ import { WebView_Url } from './WebView/WebView_Url';
 import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
 import { ImageShare } from './ImageShare/ImageShare';
 import { Update } from './update_fav_download/Update';
+import { FAVORITE_SCREEN } from '@/viewmodel/FavoriteViewmodel';
+import { Favorite } from './update_fav_download/Favorite';
+import { SEARCH_SCREEN } from '@/viewmodel/SearchViewModel/searchKinds';
+import { Search } from './search/Search';
 
 /**
  * The screen for each type name pushed on the navigation stack. A screen joins the app by adding
@@ -34,4 +38,6 @@ export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps
   [UPDATE_SCREEN]: Update,
   [MEDIA_LIST_SCREEN]: MediaList,
   [DOWNLOAD_SCREEN]: Download,
+  [FAVORITE_SCREEN]: Favorite,
+  [SEARCH_SCREEN]: Search,
 };

@@ -16,6 +16,7 @@ import {
   titleOffersMenu,
   type LandingTab,
 } from './landingTabs';
+import { SEARCH_SCREEN } from '../SearchViewModel/searchKinds';
 import { upsertData } from './upsertData';
 import { webViewRoute } from './webViewRoutes';
 
@@ -157,7 +158,7 @@ export class HomeViewModel {
 
   /** Opens the search screen for the tab whose title is given. */
   openSearchScreen(title: string): void {
-    this.log(`openSearchScreen(${title}) not available yet`);
+    this.p.navigation.push(SEARCH_SCREEN, ['Search', title]);
   }
 
   /**
