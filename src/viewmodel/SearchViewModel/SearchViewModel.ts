@@ -375,10 +375,14 @@ export class SearchViewModel implements ImageFavouriteFlags {
     this.images.showGallery();
   }
 
-  /** Claims the system back action of the screen with `screenKey` for `leaveScreen`. */
+  /**
+   * Claims the system back action of the screen with `screenKey`: it closes the filter dialog when
+   * that is open ("CANCEL"), and otherwise leaves the screen (`leaveScreen`).
+   */
   bindBackAction(screenKey: number): () => void {
     return this.p.navigation.interceptBack(screenKey, () => {
-      this.leaveScreen();
+      if (this.filterOpen) this.filterCancel();
+      else this.leaveScreen();
       return true;
     });
   }
