@@ -103,7 +103,7 @@ export const Search = observer(function Search({ entry }: ScreenProps) {
       {vm.filterOpen && (
         <SearchBoxDialog
           labels={vm.filterCategories.map((c) => c.label)}
-          ticked={vm.categoryFlags}
+          ticked={vm.categoryFlags.slice()}
           onTick={vm.tickCategory}
           onOk={vm.filterOk}
           onCancel={vm.filterCancel}
