@@ -94,7 +94,10 @@ export class ApiRequest {
     // Parsed first, so an address that is no address fails here and is never sent.
     const address = new URL(url).href;
     p.debugLog.log(address);
-    const response = await p.http.get(address, { maxBytes: MAX_ANSWER_BYTES });
+    const response = await p.http.get(address, {
+      maxBytes: MAX_ANSWER_BYTES,
+      timeoutMs: settings.webServiceTimeoutMs,
+    });
     if (response.status === 200) return response.body;
     p.debugLog.log('object');
     return undefined;

@@ -1,6 +1,5 @@
 import { platform } from '@/platform/Platform';
 import { settings } from '@/settings';
-import { encodeQueryValue } from './queryValue';
 
 /** Seven days of 24 hours, in milliseconds. */
 export const SEVEN_DAYS_MS = 604800000;
@@ -24,6 +23,14 @@ function formatLocal(date: Date): string {
 function decimalOf(n: number): string {
   if (!Number.isSafeInteger(n)) throw new RangeError(`Not an integer: ${n}`);
   return String(n);
+}
+
+/** Percent-encodes all but the unreserved characters (encodeURIComponent also leaves !'()*). */
+function percentEncoded(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 export class DateFormatError extends Error {
@@ -81,9 +88,10 @@ export class Common {
   }
 
   /**
-   * The address of one page of a media search over some categories, or "" for an empty term (no
-   * request is made with it). The term is percent-encoded, so "&" or "#" in it cannot end the search
-   * value early; the ids are decimal, joined by ",".
+   * The address of one page of a media search over some categories, or "" when there is nothing to
+   * ask: an empty term, or no category id at all (the service needs at least one in "catids", and
+   * an address without any would be refused). The term is sent as UTF-8 with everything but ASCII
+   * letters, digits and "-", "_", ".", "~" escaped, so a "&" or "#" cannot end it early.
    */
   static getMediaSearchUrl(
     page: number,
@@ -91,10 +99,10 @@ export class Common {
     categoryIds: readonly number[],
     term: string,
   ): string {
-    if (term === '') return '';
+    if (term === '' || categoryIds.length === 0) return '';
     return (
       `${settings.orgWebHost}/medialibraryservice/appcategory/16` +
-      `?pn=${decimalOf(page)}&ps=${decimalOf(pageSize)}&search=${encodeQueryValue(term)}` +
+      `?pn=${decimalOf(page)}&ps=${decimalOf(pageSize)}&search=${percentEncoded(term)}` +
       `&catids=${categoryIds.map(decimalOf).join(',')}`
     );
   }

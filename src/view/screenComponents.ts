@@ -2,14 +2,14 @@ import type { ComponentType } from 'react';
 import { BOOK_DETAIL_SCREEN } from '@/viewmodel/BookViewModel';
 import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from '@/viewmodel/HomeViewModel/infoScreens';
 import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
+import { DOWNLOAD_SCREEN, MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
 import { About } from './About/About';
 import { BookDetail } from './booklist/BookDetail';
 import { Contact } from './Contact/Contact';
+import { Download } from './Download/Download';
 import { Introduction } from './intro/Introduction';
 import { ISTAKHARA_LIST_SCREEN, WEB_VIEW_SCREEN } from '@/viewmodel/HomeViewModel/webViewRoutes';
 import { IstakharaList } from './IstakharaList/IstakharaList';
-import { DOWNLOAD_SCREEN, MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
-import { Download } from './Download/Download';
 import { LandingPagte } from './LandingPage/LandingPagte';
 import { MediaList } from './media/MediaList';
 import type { ScreenProps } from './ScreenProps';
@@ -29,6 +29,8 @@ import { Search } from './search/Search';
 export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   [LANDING_SCREEN]: LandingPagte,
   [BOOK_DETAIL_SCREEN]: BookDetail,
+  [MEDIA_LIST_SCREEN]: MediaList,
+  [DOWNLOAD_SCREEN]: Download,
   [ABOUT_SCREEN]: About,
   [INTRODUCTION_SCREEN]: Introduction,
   [CONTACT_SCREEN]: Contact,
@@ -36,8 +38,6 @@ export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps
   [WEB_VIEW_SCREEN]: WebView_Url,
   [IMAGE_SHARE_SCREEN]: ImageShare,
   [UPDATE_SCREEN]: Update,
-  [MEDIA_LIST_SCREEN]: MediaList,
-  [DOWNLOAD_SCREEN]: Download,
   [FAVORITE_SCREEN]: Favorite,
   [SEARCH_SCREEN]: Search,
 };

@@ -1,22 +1,47 @@
-import type { ReactNode } from 'react';
 import { assetUrl } from './assetUrl';
+import { DRAWER_MENU_ROWS, PUSH_ROW, type DrawerMenuEntry } from './drawerMenuEntries';
 import { IonContent } from './ionic/IonContent';
 import { IonMenu } from './ionic/IonMenu';
+import { IonToggle } from './ionic/IonToggle';
 import type { SideMenuHandle } from './useSideMenu';
 import './Drawer_Menu.css';
 
-interface DrawerMenuProps {
+/** What the side menu shows and reports; the screen hands these over from its controller. */
+export interface DrawerMenuActions {
+  /** The push switch's position. */
+  pushEnabled: boolean;
+  onPushChange: (on: boolean) => void;
+  /** An entry was chosen; the menu has closed by the time this is called. */
+  onEntry: (entry: DrawerMenuEntry) => void;
+}
+
+interface DrawerMenuProps extends DrawerMenuActions {
   menu: SideMenuHandle;
   /** Whether a swipe from the trailing edge opens the panel on this screen right now. */
   swipeEnabled: boolean;
   /** False while another screen covers this one: the menu then neither opens nor answers swipes. */
   active: boolean;
-  /** The menu entries. */
-  children?: ReactNode;
 }
 
+function IconBox({ icon }: { icon: string }) {
+  return (
+    <span className="drawer-menu__icon-box">
+      <img className="drawer-menu__row-icon" src={assetUrl(icon)} alt="" />
+    </span>
+  );
+}
+
+const Divider = () => <img className="drawer-menu__divider" src={assetUrl('assets/divider.png')} alt="" />;
+
 /** The side menu: a panel that slides in from the trailing edge over the screen. */
-export function Drawer_Menu({ menu, swipeEnabled, active, children }: DrawerMenuProps) {
+export function Drawer_Menu({
+  menu,
+  swipeEnabled,
+  active,
+  pushEnabled,
+  onPushChange,
+  onEntry,
+}: DrawerMenuProps) {
   return (
     <IonMenu
       className="drawer-menu"
@@ -32,7 +57,38 @@ export function Drawer_Menu({ menu, swipeEnabled, active, children }: DrawerMenu
     >
       <IonContent className="drawer-menu__content">
         <img className="drawer-menu__icon" src={assetUrl('assets/icon.png')} alt="Velmora" />
-        <nav className="drawer-menu__entries">{children}</nav>
+        <ul className="drawer-menu__entries">
+          <li className="drawer-menu__row">
+            <IconBox icon={PUSH_ROW.icon} />
+            <span className="drawer-menu__cell">
+              <span className="drawer-menu__text drawer-menu__text--two-lines" aria-hidden="true">
+                {PUSH_ROW.text}
+              </span>
+              <IonToggle
+                className="drawer-menu__switch"
+                checked={pushEnabled}
+                onChange={onPushChange}
+                ariaLabel={PUSH_ROW.text}
+              />
+              <Divider />
+            </span>
+          </li>
+          {DRAWER_MENU_ROWS.map(({ entry, icon, text }, i) => (
+            <li key={entry}>
+              <button
+                type="button"
+                className="drawer-menu__row drawer-menu__entry"
+                onClick={() => menu.closeThen(() => onEntry(entry))}
+              >
+                <IconBox icon={icon} />
+                <span className="drawer-menu__cell">
+                  <span className="drawer-menu__text">{text}</span>
+                  {i < DRAWER_MENU_ROWS.length - 1 && <Divider />}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
       </IonContent>
     </IonMenu>
   );

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
-import { AddFavorite } from './CardFavorite';
+import { AddFavorite, ShareSymbol } from './AddFavorite';
 import { assetUrl } from './assetUrl';
 import { MediaThumbnail } from './MediaThumbnail';
 import './MediaCard.css';
@@ -15,7 +15,8 @@ export interface MediaCardActions {
 interface MediaCardProps extends MediaCardActions {
   item: AppListMediaResponse;
   position: number;
-  favourite: boolean;
+  /** The flag at the card's position; none while the flags are being read. */
+  favourite: boolean | undefined;
   /** The percentage of the item's running download, if one runs. */
   progress: number | undefined;
 }
@@ -36,10 +37,13 @@ export const MediaCard = memo(function MediaCard(props: MediaCardProps) {
           <MediaFact icon="assets/time.png" label="Duration" text={item.duration} />
         </span>
       </button>
-      <button type="button" className="card-symbol" aria-label="Share" onClick={() => onShare(item)}>
-        <img src={assetUrl('assets/share.png')} alt="" />
-      </button>
-      <AddFavorite favourite={favourite} onPress={() => onFavourite(item, position)} />
+      <ShareSymbol className="card-symbol" label={title} onShare={() => onShare(item)} />
+      <AddFavorite
+        className="card-symbol"
+        favourite={favourite}
+        label={title}
+        onToggle={() => onFavourite(item, position)}
+      />
     </div>
   );
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
-import { favouriteAt } from './CardFavorite';
 import { MediaCard, type MediaCardActions } from './MediaCard';
 import './MediaCard.css';
 
@@ -24,7 +23,7 @@ export const MediaIndexListItem = observer(function MediaIndexListItem(props: Me
           <MediaCard
             item={item}
             position={i}
-            favourite={favouriteAt(favList, i)}
+            favourite={favList[i]}
             progress={progressOf(item)}
             {...actions}
           />
@@ -34,9 +33,15 @@ export const MediaIndexListItem = observer(function MediaIndexListItem(props: Me
   );
 });
 
-/** The list, or "No Data Found!" when it is empty. */
-export const mediaSearchResult = observer(function mediaSearchResult(props: MediaListProps) {
-  if (props.items.length === 0) return <p className="media-list-empty">No Data Found!</p>;
+/**
+ * The list, or "No Data Found!" when it is empty. While `pending` (the first page is still on its
+ * way) an empty list shows nothing, so the text never flashes under the progress indicator.
+ */
+export const mediaSearchResult = observer(function mediaSearchResult({
+  pending = false,
+  ...props
+}: MediaListProps & { pending?: boolean }) {
+  if (props.items.length === 0) return pending ? null : <p className="media-list-empty">No Data Found!</p>;
   return <MediaIndexListItem {...props} />;
 });
 

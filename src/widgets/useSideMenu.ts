@@ -7,6 +7,12 @@ export interface SideMenuHandle {
   open: () => void;
   /** Closes the menu when it is open or opening; answers whether it was. */
   closeIfOpen: () => boolean;
+  /**
+   * Closes the menu, then runs `action` once it is closed (at once when it already is). The action
+   * waits for the end of the slide, so that a screen it opens never covers a menu still moving;
+   * further actions asked for during that slide are dropped.
+   */
+  closeThen: (action: () => void) => void;
   onWillOpen: () => void;
   onDidOpen: () => void;
   onDidClose: () => void;
@@ -18,6 +24,7 @@ type MenuState = 'closed' | 'opening' | 'open';
 export function useSideMenu(screenKey: number): SideMenuHandle {
   const state = useRef<MenuState>('closed');
   const closeWhenOpen = useRef(false);
+  const afterClose = useRef<(() => void) | undefined>(undefined);
   const menuId = `side-menu-${screenKey}`;
   const open = useCallback(() => void openMenu(menuId), [menuId]);
   const closeIfOpen = useCallback(() => {
@@ -27,6 +34,19 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
     else void closeMenu(menuId);
     return true;
   }, [menuId]);
+  const closeThen = useCallback(
+    (action: () => void) => {
+      if (state.current === 'closed') {
+        action();
+        return;
+      }
+      // The first choice made before the panel has gone is the one that counts.
+      if (afterClose.current) return;
+      afterClose.current = action;
+      closeIfOpen();
+    },
+    [closeIfOpen],
+  );
   const onWillOpen = useCallback(() => {
     state.current = 'opening';
   }, []);
@@ -40,12 +60,16 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
   const onDidClose = useCallback(() => {
     state.current = 'closed';
     closeWhenOpen.current = false;
+    const action = afterClose.current;
+    afterClose.current = undefined;
+    action?.();
   }, []);
   return {
     menuId,
     contentId: `screen-content-${screenKey}`,
     open,
     closeIfOpen,
+    closeThen,
     onWillOpen,
     onDidOpen,
     onDidClose,

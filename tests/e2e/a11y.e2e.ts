@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { LandingPage } from './pages/LandingPage';
+import { SideMenuPanel } from './pages/SideMenuPanel';
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -49,6 +50,16 @@ test.describe('accessibility of the landing page', () => {
     await landing.open();
     await landing.menuButton.tap();
     await landing.expectMenuOpen(true);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the istikhara list with its side menu open: no serious or critical violations', async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open();
+    await landing.tiles.nth(1).tap();
+    const list = page.locator('.screen-layer[data-screen="IstakharaList"]:not(.screen-layer--covered)');
+    await list.locator('ion-header').getByRole('button', { name: 'Menu' }).tap();
+    await new SideMenuPanel(page, list.locator('ion-menu')).expectOpen(true);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -21,16 +21,23 @@ async function downloadNewestBook(page: Page, standIn: StandIn) {
   return book;
 }
 
-/** Opens a category from the Media tab and taps the card of `title`. */
-async function downloadMedia(page: Page, category: string, title: string) {
+const toastCount = async (page: Page, text: string) =>
+  (await records.toasts(page)).filter((t) => t === text).length;
+
+/** Opens a category from the Media tab, taps the card of `title`; with `complete`, waits for its end. */
+async function downloadMedia(page: Page, category: string, title: string, complete = false) {
   const tab = new MediaTab(page);
   if (!(await tab.landing.screen.isVisible())) await tab.open();
   else await tab.landing.chooseTab('Media', 'Media');
   const list = await tab.openCategory(category);
-  const started = async () => (await records.toasts(page)).filter((t) => t === 'Download Started').length;
-  const before = await started();
+  const [started, completed] = [
+    await toastCount(page, 'Download Started'),
+    await toastCount(page, 'Download Completed'),
+  ];
   await list.main(list.card(title)).tap();
-  await expect.poll(started).toBe(before + 1);
+  await expect.poll(() => toastCount(page, 'Download Started')).toBe(started + 1);
+  if (complete)
+    await expect.poll(() => toastCount(page, 'Download Completed'), { timeout: 20_000 }).toBe(completed + 1);
   return list;
 }
 
@@ -40,12 +47,12 @@ const swipeLeft = async (page: Page) => {
 };
 
 test.describe('the downloads screen', () => {
-  test('with nothing downloaded both tabs say "No Data Available"; a swipe changes the tab', async ({
+  test('opened from the side menu with nothing downloaded: both tabs say "No Data Available"; a swipe changes the tab', async ({
     page,
   }) => {
     await new MediaTab(page).landing.open();
     const downloads = new DownloadPage(page);
-    await downloads.open();
+    await downloads.openFromMenu();
     await expect(downloads.title).toHaveText('Download Items');
     await expect(downloads.tab('Books')).toHaveAttribute('aria-selected', 'true');
     await expect(downloads.panel('Books').getByText('No Data Available')).toBeVisible();
@@ -69,10 +76,7 @@ test.describe('the downloads screen', () => {
   }) => {
     const book = await downloadNewestBook(page, standIn);
     const item = standIn.content.mediaItems.find((i) => i.categoryId === 5)!;
-    const list = await downloadMedia(page, 'Spiritual Remedies', item.nameInRoman);
-    await expect(
-      list.card(item.nameInRoman).getByRole('progressbar', { name: 'Download progress' }),
-    ).toBeHidden({ timeout: 20_000 });
+    await downloadMedia(page, 'Spiritual Remedies', item.nameInRoman, true);
 
     const downloads = new DownloadPage(page);
     await downloads.open();
@@ -90,6 +94,7 @@ test.describe('the downloads screen', () => {
     await expect
       .poll(async () => (await records.opened(page)).map((o) => o.path))
       .toEqual([`${DOWNLOAD_DIR}/ur_${book.romanName}.pdf`, `${DOWNLOAD_DIR}/${item.nameInRoman}.mp4`]);
+    await expect.poll(() => records.shared(page)).toHaveLength(2);
     const [bookShare, mediaShare] = await records.shared(page);
     expect(bookShare).toMatch(
       new RegExp(
@@ -149,10 +154,7 @@ test.describe('the downloads screen', () => {
   }) => {
     const item = standIn.content.mediaItems.find((i) => i.categoryId === 5)!;
     standIn.content.renameMedia(item.id, 'Clip of the week.mp4');
-    const list = await downloadMedia(page, 'Spiritual Remedies', 'Clip of the week.mp4');
-    await expect(
-      list.card('Clip of the week.mp4').getByRole('progressbar', { name: 'Download progress' }),
-    ).toBeHidden({ timeout: 20_000 });
+    await downloadMedia(page, 'Spiritual Remedies', 'Clip of the week.mp4', true);
     const downloads = new DownloadPage(page);
     await downloads.open();
     await downloads.tab('Media').tap();

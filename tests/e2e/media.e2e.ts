@@ -48,10 +48,16 @@ test.describe('the Media tab and a media list', () => {
     await expect(tab.cards).toHaveCount(0);
   });
 
-  test('an empty category says "No Data Found!"', async ({ page }) => {
+  test('an empty category says "No Data Found!" once its empty page has come, not before', async ({
+    page,
+    standIn,
+  }) => {
     const tab = new MediaTab(page);
     await tab.open();
+    standIn.faults.set('mediaList', { kind: 'delay', ms: 1500, times: 1 });
     const list = await tab.openCategory('Coming Soon');
+    await expect(list.spinner).toBeVisible();
+    await expect(list.screen.getByText('No Data Found!')).toBeHidden();
     await expect(list.screen.getByText('No Data Found!')).toBeVisible();
     await expect(list.spinner).toBeHidden();
   });

@@ -73,7 +73,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     urlLauncher,
     webView: new IframeWebView(debugLog),
     email: new MailtoEmailComposer(urlLauncher),
-    storeReview: new WebStoreReview(),
+    storeReview: new WebStoreReview(urlLauncher, settings),
     fileOpener: new BlobFileOpener(),
     platformChannel: new WebPlatformChannel(),
     localNotifications: new BrowserLocalNotifications(debugLog),

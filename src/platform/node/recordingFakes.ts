@@ -107,11 +107,23 @@ export class RecordingEmail implements EmailComposer {
   }
 }
 
-export class UnavailableStoreReview implements StoreReview {
+/** The store's review facility: unavailable unless a test says otherwise (or makes asking fail). */
+export class RecordingStoreReview implements StoreReview {
+  availabilityChecks = 0;
+  reviewsRequested = 0;
+  listingsOpened = 0;
+  constructor(public available: boolean | Error = false) {}
   async isAvailable(): Promise<boolean> {
-    return false;
+    this.availabilityChecks++;
+    if (this.available instanceof Error) throw this.available;
+    return this.available;
   }
-  async requestReview(): Promise<void> {}
+  async requestReview(): Promise<void> {
+    this.reviewsRequested++;
+  }
+  async openStoreListing(): Promise<void> {
+    this.listingsOpened++;
+  }
 }
 
 export class RecordingFileOpener implements FileOpener {

@@ -26,7 +26,7 @@ import {
   RecordingUrlLauncher,
   RecordingWebView,
   SettableConnectivity,
-  UnavailableStoreReview,
+  RecordingStoreReview,
   missingDownloadManager,
 } from './recordingFakes';
 
@@ -44,6 +44,7 @@ export interface TestPlatform extends Platform {
   urlLauncher: RecordingUrlLauncher;
   webView: RecordingWebView;
   email: RecordingEmail;
+  storeReview: RecordingStoreReview;
   fileOpener: RecordingFileOpener;
   platformChannel: RecordingPlatformChannel;
   localNotifications: RecordingNotifications;
@@ -80,7 +81,7 @@ export function createTestPlatform(
     urlLauncher: new RecordingUrlLauncher(),
     webView: new RecordingWebView(),
     email: new RecordingEmail(),
-    storeReview: new UnavailableStoreReview(),
+    storeReview: new RecordingStoreReview(),
     fileOpener: new RecordingFileOpener(),
     platformChannel: new RecordingPlatformChannel(),
     localNotifications: new RecordingNotifications(),

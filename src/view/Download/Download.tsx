@@ -45,7 +45,15 @@ export function Download({ onBack }: ScreenProps) {
         ))}
         <span className="download-tabs__indicator" style={{ transform: `translateX(${selected * 100}%)` }} />
       </div>
-      <div className="download-pages" ref={pages} onScroll={onSwipe}>
+      {/* The strip scrolls sideways, so a keyboard must be able to reach it too. */}
+      <div
+        className="download-pages"
+        ref={pages}
+        onScroll={onSwipe}
+        tabIndex={0}
+        role="group"
+        aria-label="Downloaded items"
+      >
         <section
           id="download-page-Books"
           role="tabpanel"

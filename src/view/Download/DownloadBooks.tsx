@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
+import { ShareSymbol } from '@/widgets/AddFavorite';
 import { assetUrl } from '@/widgets/assetUrl';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { PLACE_HOLDER } from '../booklist/BookCard';
@@ -17,46 +18,45 @@ export const DownloadBooks = observer(function DownloadBooks() {
   return (
     <ul className="download-list">
       {books.downloadedBooks.map((item) => (
-        <li key={item.id} className="download-card" role="group" aria-label={item.romanName}>
-          <button
-            type="button"
-            className="download-card__main"
-            onClick={() => books.openDownloadedBook(item)}
-          >
-            <NetworkImage
-              className="download-card__cover"
-              src={item.coverUrl}
-              placeholder={PLACE_HOLDER}
-              alt=""
-            />
-            <span className="download-card__text">
-              <span className="download-card__title" dir="auto">
-                {item.romanName}
+        <li key={item.id}>
+          <div className="download-card" role="group" aria-label={item.romanName}>
+            <button
+              type="button"
+              className="download-card__main"
+              onClick={() => books.openDownloadedBook(item)}
+            >
+              <NetworkImage
+                className="download-card__cover"
+                src={item.coverUrl}
+                placeholder={PLACE_HOLDER}
+                alt=""
+              />
+              <span className="download-card__text">
+                <span className="download-card__title" dir="auto">
+                  {item.romanName}
+                </span>
+                <span className="download-card__line">
+                  Author: <bdi>{item.writerName}</bdi>
+                </span>
+                <span className="download-card__line">Pages: {item.totalPages}</span>
               </span>
-              <span className="download-card__line">
-                Author: <bdi>{item.writerName}</bdi>
-              </span>
-              <span className="download-card__line">Pages: {item.totalPages}</span>
+            </button>
+            <span className="download-card__symbols">
+              <ShareSymbol
+                className="card-symbol"
+                label={item.romanName}
+                onShare={() => books.shareDownloadedBook(item)}
+              />
+              <button
+                type="button"
+                className="item-symbol card-symbol"
+                aria-label={`Remove ${item.romanName}`}
+                onClick={() => books.removeDownloadedBook(item)}
+              >
+                <img src={assetUrl('assets/remove.png')} alt="" />
+              </button>
             </span>
-          </button>
-          <span className="download-card__symbols">
-            <button
-              type="button"
-              className="card-symbol"
-              aria-label="Share"
-              onClick={() => books.shareDownloadedBook(item)}
-            >
-              <img src={assetUrl('assets/share.png')} alt="" />
-            </button>
-            <button
-              type="button"
-              className="card-symbol"
-              aria-label="Remove"
-              onClick={() => books.removeDownloadedBook(item)}
-            >
-              <img src={assetUrl('assets/remove.png')} alt="" />
-            </button>
-          </span>
+          </div>
         </li>
       ))}
     </ul>

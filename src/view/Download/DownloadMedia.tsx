@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
+import { ShareSymbol } from '@/widgets/AddFavorite';
 import { assetUrl } from '@/widgets/assetUrl';
 import { MediaFact } from '@/widgets/MediaCard';
 import { MediaThumbnail } from '@/widgets/MediaThumbnail';
@@ -17,35 +18,34 @@ export const DownloadMedia = observer(function DownloadMedia() {
   return (
     <ul className="download-list">
       {media.downloadedMedia.map((row, i) => (
-        <li key={row.id ?? `at-${i}`} className="download-card" role="group" aria-label={row.file_name}>
-          <button type="button" className="download-card__main" onClick={() => media.openDownloaded(row)}>
-            <MediaThumbnail src={row.file_image ?? ''} />
-            <span className="download-card__text">
-              <span className="download-card__title" dir="auto">
-                {row.file_name}
+        <li key={row.id ?? `at-${i}`}>
+          <div className="download-card" role="group" aria-label={row.file_name}>
+            <button type="button" className="download-card__main" onClick={() => media.openDownloaded(row)}>
+              <MediaThumbnail src={row.file_image ?? ''} />
+              <span className="download-card__text">
+                <span className="download-card__title" dir="auto">
+                  {row.file_name}
+                </span>
+                <MediaFact icon="assets/down_2.png" label="Size" text={row.file_size} />
+                <MediaFact icon="assets/time.png" label="Duration" text={row.file_duation} />
               </span>
-              <MediaFact icon="assets/down_2.png" label="Size" text={row.file_size} />
-              <MediaFact icon="assets/time.png" label="Duration" text={row.file_duation} />
+            </button>
+            <span className="download-card__symbols">
+              <ShareSymbol
+                className="card-symbol"
+                label={row.file_name ?? ''}
+                onShare={() => media.shareDownloaded(row)}
+              />
+              <button
+                type="button"
+                className="item-symbol card-symbol"
+                aria-label={`Remove ${row.file_name ?? ''}`}
+                onClick={() => media.pressRemove(i)}
+              >
+                <img src={assetUrl('assets/remove.png')} alt="" />
+              </button>
             </span>
-          </button>
-          <span className="download-card__symbols">
-            <button
-              type="button"
-              className="card-symbol"
-              aria-label="Share"
-              onClick={() => media.shareDownloaded(row)}
-            >
-              <img src={assetUrl('assets/share.png')} alt="" />
-            </button>
-            <button
-              type="button"
-              className="card-symbol"
-              aria-label="Remove"
-              onClick={() => media.pressRemove(i)}
-            >
-              <img src={assetUrl('assets/remove.png')} alt="" />
-            </button>
-          </span>
+          </div>
         </li>
       ))}
     </ul>

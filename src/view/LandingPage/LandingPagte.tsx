@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { BottomTabBar } from '@/widgets/BottomTabBar';
-import { Drawer_Menu } from '@/widgets/Drawer_Menu';
 import { MenuIcon, SearchIcon } from '@/widgets/icons/ToolbarIcons';
 import { IonButtons } from '@/widgets/ionic/IonButtons';
 import { IonContent } from '@/widgets/ionic/IonContent';
@@ -11,9 +10,11 @@ import { IonHeader } from '@/widgets/ionic/IonHeader';
 import { IonSpinner } from '@/widgets/ionic/IonSpinner';
 import { IonTitle } from '@/widgets/ionic/IonTitle';
 import { IonToolbar } from '@/widgets/ionic/IonToolbar';
+import { SideMenu } from '@/widgets/SideMenu';
 import { ToolbarButton } from '@/widgets/ToolbarButton';
 import { useSideMenu } from '@/widgets/useSideMenu';
 import type { ScreenProps } from '../ScreenProps';
+import { drawerMenuActions } from '../SideMenu/useAppSideMenu';
 import { useController } from '../useController';
 import { landingTabPage } from './landingTabPages';
 import './LandingPagte.css';
@@ -28,38 +29,41 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
 
   const TabPage = landingTabPage(home.selectedTab);
   return (
-    <>
-      <Drawer_Menu menu={menu} active={active} swipeEnabled={home.allowsMenuSwipe} />
-      <div className="ion-page landing-page" id={menu.contentId}>
-        <IonHeader className="velmora-header">
-          <IonToolbar className="velmora-toolbar">
-            <IonTitle className="velmora-title">{home.landingTitle}</IonTitle>
-            <IonButtons slot="end">
-              {home.offersMenu ? (
-                <ToolbarButton label="Menu" icon={<MenuIcon />} onClick={menu.open} />
-              ) : (
-                <ToolbarButton label="Search" icon={<SearchIcon />} onClick={home.searchFromAppBar} />
-              )}
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        {home.ready ? (
-          <>
-            <IonContent key={home.selectedTab} className="landing-page__body">
-              <section className="landing-page__tab" aria-label={home.tabLabel}>
-                <TabPage />
-              </section>
-            </IonContent>
-            <IonFooter className="landing-page__footer">
-              <BottomTabBar items={home.tabs} selected={home.highlightedTab} onSelect={home.onItemTapped} />
-            </IonFooter>
-          </>
-        ) : (
-          <div className="landing-page__loading">
-            <IonSpinner />
-          </div>
-        )}
-      </div>
-    </>
+    <SideMenu
+      menu={menu}
+      actions={drawerMenuActions(home)}
+      active={active}
+      swipeEnabled={home.allowsMenuSwipe}
+      className="landing-page"
+    >
+      <IonHeader className="velmora-header">
+        <IonToolbar className="velmora-toolbar">
+          <IonTitle className="velmora-title">{home.landingTitle}</IonTitle>
+          <IonButtons slot="end">
+            {home.offersMenu ? (
+              <ToolbarButton label="Menu" icon={<MenuIcon />} onClick={menu.open} />
+            ) : (
+              <ToolbarButton label="Search" icon={<SearchIcon />} onClick={home.searchFromAppBar} />
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {home.ready ? (
+        <>
+          <IonContent key={home.selectedTab} className="landing-page__body">
+            <section className="landing-page__tab" aria-label={home.tabLabel}>
+              <TabPage />
+            </section>
+          </IonContent>
+          <IonFooter className="landing-page__footer">
+            <BottomTabBar items={home.tabs} selected={home.highlightedTab} onSelect={home.onItemTapped} />
+          </IonFooter>
+        </>
+      ) : (
+        <div className="landing-page__loading">
+          <IonSpinner />
+        </div>
+      )}
+    </SideMenu>
   );
 });

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { WebView_ViewModel } from '@/viewmodel/WebView_ViewModel/WebView_ViewModel';
 import { assetUrl } from '@/widgets/assetUrl';
 import { TabBarCopy } from '@/widgets/TabBarCopy';
 import { CommonAppBar } from '@/widgets/CommonAppBar';
-import { Drawer_Menu } from '@/widgets/Drawer_Menu';
 import { IonFooter } from '@/widgets/ionic/IonFooter';
 import { IonSpinner } from '@/widgets/ionic/IonSpinner';
-import { useSideMenu } from '@/widgets/useSideMenu';
+import { SideMenu } from '@/widgets/SideMenu';
 import type { ScreenProps } from '../ScreenProps';
+import { useAppSideMenu } from '../SideMenu/useAppSideMenu';
 import { useController } from '../useController';
 import './WebView_Url.css';
 
@@ -18,8 +18,7 @@ import './WebView_Url.css';
  */
 export const WebView_Url = observer(function WebView_Url({ entry, active, onBack }: ScreenProps) {
   const webView = useController(WebView_ViewModel);
-  const menu = useSideMenu(entry.key);
-  const { closeIfOpen } = menu;
+  const { menu, actions } = useAppSideMenu(entry.key);
   const host = useRef<HTMLDivElement>(null);
 
   // Before the first paint, so neither the title nor the page of the previous web page shows.
@@ -31,41 +30,40 @@ export const WebView_Url = observer(function WebView_Url({ entry, active, onBack
   useLayoutEffect(() => {
     if (active) webView.getArugument();
   }, [webView, active]);
-  useEffect(() => webView.interceptBack(entry.key, closeIfOpen), [webView, entry.key, closeIfOpen]);
 
   return (
-    <>
-      <Drawer_Menu menu={menu} active={active} swipeEnabled />
-      <div className="ion-page web-page" id={menu.contentId}>
-        <CommonAppBar title={webView.title} kind="" onBack={onBack} onMenu={menu.open} />
-        <main className="web-page__body">
-          <div className="web-page__view" ref={host} />
-          {webView.showsActionPanel && (
-            <div className="web-page__panel" role="group" aria-label="Contact">
-              <div className="web-page__half web-page__half--share">
-                <button type="button" className="web-page__action" onClick={webView.shareText}>
-                  <img className="web-page__action-picture" src={assetUrl('assets/share.png')} alt="" />
-                  SHARE
-                </button>
-              </div>
-              <div className="web-page__half web-page__half--contact">
-                <button type="button" className="web-page__action" onClick={() => void webView.onClickHere()}>
-                  <img className="web-page__action-picture" src={assetUrl(webView.contactPicture)} alt="" />
-                  CLICK HERE
-                </button>
-              </div>
+    <SideMenu menu={menu} actions={actions} active={active} swipeEnabled className="web-page">
+      <CommonAppBar title={webView.title} kind="" onBack={onBack} onMenu={menu.open} />
+      <main className="web-page__body">
+        <div className="web-page__view" ref={host} />
+        {/* Touches on the frame reach only the frame's own document, where the side menu's edge
+            swipe cannot see them; this strip along the trailing edge keeps them in the app's. */}
+        <div className="web-page__menu-edge" aria-hidden="true" />
+        {webView.showsActionPanel && (
+          <div className="web-page__panel" role="group" aria-label="Contact">
+            <div className="web-page__half web-page__half--share">
+              <button type="button" className="web-page__action" onClick={webView.shareText}>
+                <img className="web-page__action-picture" src={assetUrl('assets/share.png')} alt="" />
+                SHARE
+              </button>
             </div>
-          )}
-          {webView.loading && (
-            <div className="web-page__loading">
-              <IonSpinner label="Loading page" />
+            <div className="web-page__half web-page__half--contact">
+              <button type="button" className="web-page__action" onClick={() => void webView.onClickHere()}>
+                <img className="web-page__action-picture" src={assetUrl(webView.contactPicture)} alt="" />
+                CLICK HERE
+              </button>
             </div>
-          )}
-        </main>
-        <IonFooter>
-          <TabBarCopy items={webView.tabs} highlighted={0} onSelect={webView.onItemTapped} />
-        </IonFooter>
-      </div>
-    </>
+          </div>
+        )}
+        {webView.loading && (
+          <div className="web-page__loading">
+            <IonSpinner label="Loading page" />
+          </div>
+        )}
+      </main>
+      <IonFooter>
+        <TabBarCopy items={webView.tabs} highlighted={0} onSelect={webView.onItemTapped} />
+      </IonFooter>
+    </SideMenu>
   );
 });

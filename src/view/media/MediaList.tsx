@@ -9,6 +9,21 @@ import type { ScreenProps } from '../ScreenProps';
 import { useController } from '../useController';
 import './media.css';
 
+/** The cards; an observer of its own, as the indicator below is. */
+const MediaItems = observer(function MediaItems({ vm }: { vm: MediaViewModel }) {
+  return (
+    <MediaSearchResult
+      pending={vm.loading}
+      items={vm.media}
+      favList={vm.favList}
+      progressOf={vm.progressOf}
+      onOpen={vm.pressItem}
+      onShare={vm.shareItem}
+      onFavourite={vm.pressFavourite}
+    />
+  );
+});
+
 /** Its own observer, so the start and end of each page request redraw only the indicator. */
 const LoadingOverlay = observer(function LoadingOverlay({ vm }: { vm: MediaViewModel }) {
   if (!vm.loading) return null;
@@ -34,14 +49,7 @@ export const MediaList = observer(function MediaList({ entry, onBack }: ScreenPr
     <div className="ion-page media-list">
       <CommonAppBar title="Media" kind="images" onBack={onBack} onSearch={vm.searchThisCategory} />
       <div className="media-list__scroll" onScroll={onScroll}>
-        <MediaSearchResult
-          items={vm.media}
-          favList={vm.favList}
-          progressOf={vm.progressOf}
-          onOpen={vm.pressItem}
-          onShare={vm.shareItem}
-          onFavourite={vm.pressFavourite}
-        />
+        <MediaItems vm={vm} />
       </div>
       <LoadingOverlay vm={vm} />
       <footer className="media-list__footer">

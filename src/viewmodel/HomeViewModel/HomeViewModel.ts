@@ -3,6 +3,7 @@ import { RemoteConfigService } from '@/firebase/remote_config_service';
 import type { HomeModel } from '@/model/HomeModel';
 import { platform, type Platform } from '@/platform/Platform';
 import { settings } from '@/settings';
+import { reviewApp } from '@/utils/reviewApp';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { ContactForm } from './ContactForm';
 import { homeTiles } from './homeTiles';
@@ -16,6 +17,7 @@ import {
   titleOffersMenu,
   type LandingTab,
 } from './landingTabs';
+import { APP_SHARE_SUBJECT, appShareText, MENU_ENTRY_SCREENS, type MenuEntry } from './sideMenu';
 import { SEARCH_SCREEN } from '../SearchViewModel/searchKinds';
 import { upsertData } from './upsertData';
 import { webViewRoute } from './webViewRoutes';
@@ -42,6 +44,9 @@ export class HomeViewModel {
 
   /** The contact form's four texts and its operations; they live as long as this controller. */
   readonly contactForm: ContactForm = new ContactForm();
+
+  /** The side menu's push switch. Held in memory only, so every start shows it on. */
+  pushEnabled = true;
 
   /**
    * `synchronise` is the catalogue synchronisation its initialisation starts. The download
@@ -189,6 +194,67 @@ export class HomeViewModel {
 
   sendEmail(): Promise<void> {
     return this.contactForm.sendEmail();
+  }
+
+  /**
+   * Binds the system back action of an inner screen with the side menu: an open menu closes and
+   * the screen stays; otherwise the screen is left as usual. Answers the unbinding.
+   */
+  bindMenuBackAction(screenKey: number, closeMenuIfOpen: () => boolean): () => void {
+    return this.p.navigation.interceptBack(screenKey, closeMenuIfOpen);
+  }
+
+  /**
+   * The side menu's push switch. Off leaves the updates topic that the initialisation subscribes
+   * to, so the updates really stop; on runs the whole push initialisation of the start again.
+   * Neither is awaited: the switch shows the chosen position whatever the service answers.
+   */
+  onPushSwitch(on: boolean): void {
+    if (on) this.subscribeFireBaseToken();
+    else this.unSubcribeFireBaseTopic();
+    this.pushEnabled = on;
+  }
+
+  /** A side menu entry, chosen once the menu has closed: a screen on top, or the entry's action. */
+  onMenuEntry(entry: MenuEntry): void {
+    const screen = MENU_ENTRY_SCREENS[entry];
+    if (screen !== undefined) this.p.navigation.push(screen);
+    else if (entry === 'share') this.shareText();
+    else if (entry === 'review') this.reviewApp();
+    else if (entry === 'moreApps') this.openMoreApps();
+  }
+
+  /** Recommends the app through the share sheet, with both store pages. */
+  shareText(): void {
+    this.p.share
+      .shareText(appShareText(settings), APP_SHARE_SUBJECT)
+      .catch((e: unknown) => this.log(`share failed: ${String(e)}`));
+  }
+
+  /** Leads to the app's store page where a store exists; on the web there is none. */
+  reviewApp(): void {
+    reviewApp(this.p.storeReview).catch((e: unknown) => this.log(`review failed: ${String(e)}`));
+  }
+
+  /** The maker's other apps: its developer page in the store. */
+  openMoreApps(): void {
+    this.p.urlLauncher
+      .launch(settings.developerPageLink)
+      .catch((e: unknown) => this.log(`launch failed: ${String(e)}`));
+  }
+
+  /** The switch turned on: the push client is asked again, then push messaging starts again. */
+  private subscribeFireBaseToken(): void {
+    this.p.push.initializeApp().then(
+      () => this.startPushMessaging(),
+      (e: unknown) => this.log(`push client initialisation failed: ${String(e)}`),
+    );
+  }
+
+  private unSubcribeFireBaseTopic(): void {
+    this.p.push
+      .unsubscribeFromTopic(UPDATES_TOPIC)
+      .catch((e: unknown) => this.log(`push unsubscription failed: ${String(e)}`));
   }
 
   private showTab(index: number): void {

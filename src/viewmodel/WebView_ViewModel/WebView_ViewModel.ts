@@ -155,11 +155,6 @@ export class WebView_ViewModel {
     this.home.openLandingTab(index);
   }
 
-  /** Lets a screen of this controller claim the system back action first (to close its side menu). */
-  interceptBack(screenKey: number, interceptor: () => boolean): () => void {
-    return this.p.navigation.interceptBack(screenKey, interceptor);
-  }
-
   private log(line: string): void {
     this.p.debugLog.log(line);
   }

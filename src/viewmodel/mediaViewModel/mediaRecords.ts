@@ -3,9 +3,9 @@ import { FavoriteMediaModel } from '@/dao/client_dao/entities/FavoriteMediaModel
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
 import { Common } from '@/utils/Common';
 
-/** The screen types the media controllers push. */
+/** The screen types the media controllers push; the downloads screen is the side menu's. */
 export const MEDIA_LIST_SCREEN = 'MediaList';
-export const DOWNLOAD_SCREEN = 'Download';
+export { DOWNLOAD_SCREEN } from '../HomeViewModel/sideMenu';
 export const SEARCH_SCREEN = 'Search';
 
 /** Items per page of a media list. */

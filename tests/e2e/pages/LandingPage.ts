@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { SideMenuPanel } from './SideMenuPanel';
 import { swipeFromTrailingEdge } from './TouchGestures';
 
 export const TAB_LABELS = ['Home', 'Books', 'Media', 'Images', 'Tasbih'] as const;
@@ -12,6 +13,7 @@ export class LandingPage {
   readonly searchButton: Locator;
   readonly tiles: Locator;
   readonly sideMenu: Locator;
+  readonly menu: SideMenuPanel;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('.screen-layer[data-screen="LandingPage"]:not(.screen-layer--covered)');
@@ -20,6 +22,7 @@ export class LandingPage {
     this.searchButton = this.screen.locator('ion-header').getByRole('button', { name: 'Search' });
     this.tiles = this.screen.locator('.home-tiles').getByRole('button');
     this.sideMenu = this.screen.locator('ion-menu');
+    this.menu = new SideMenuPanel(page, this.sideMenu);
   }
 
   async open() {

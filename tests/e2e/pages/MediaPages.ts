@@ -85,6 +85,14 @@ export class DownloadPage {
     await expect(this.screen).toBeVisible();
   }
 
+  /** Opens the screen from the landing page's side menu, as a person does. */
+  async openFromMenu() {
+    const landing = new LandingPage(this.page);
+    await landing.menuButton.tap();
+    await landing.menu.entry('Downloads').tap();
+    await expect(this.screen).toBeVisible();
+  }
+
   tab(label: 'Books' | 'Media'): Locator {
     return this.screen.getByRole('tab', { name: label });
   }

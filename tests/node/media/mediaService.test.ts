@@ -5,7 +5,7 @@ import { MediaCatModel } from '@/model/MediaCatModel';
 import { MediaDetailModel } from '@/model/MediaDetailModel';
 import { ApiRequest } from '@/request/ApiRequest';
 import { Common } from '@/utils/Common';
-import { RecordDecodeError as DecodeError } from '@/utils/RecordDecodeError';
+import { RecordDecodeError as DecodeError } from '@/database/rowValues';
 import { CategroyViewmodel } from '@/viewmodel/CategroyViewmodel';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
@@ -221,5 +221,57 @@ describe('against the stand-in', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(vm.categories.length).toBeGreaterThan(0);
     expect(standIn.requests.of('mediaCategories')).toHaveLength(1);
+  });
+});
+
+describe('the media search address', () => {
+  const tail = (url: string) => url.slice(url.indexOf('/medialibraryservice/'));
+
+  it.each([
+    ['one category', 1, [7], 'sabr', '/medialibraryservice/appcategory/16?pn=1&ps=20&search=sabr&catids=7'],
+    [
+      'several, in the order given',
+      2,
+      [3, 5, 9],
+      'a',
+      '/medialibraryservice/appcategory/16?pn=2&ps=20&search=a&catids=3,5,9',
+    ],
+    [
+      'a blank',
+      1,
+      [7],
+      'dars sabr',
+      '/medialibraryservice/appcategory/16?pn=1&ps=20&search=dars%20sabr&catids=7',
+    ],
+    [
+      '"&" and "#"',
+      1,
+      [7],
+      'a&catids=1#x',
+      '/medialibraryservice/appcategory/16?pn=1&ps=20&search=a%26catids%3D1%23x&catids=7',
+    ],
+    [
+      "!'()*",
+      1,
+      [7],
+      "!'()*~-_.",
+      '/medialibraryservice/appcategory/16?pn=1&ps=20&search=%21%27%28%29%2A~-_.&catids=7',
+    ],
+    [
+      'Urdu',
+      1,
+      [7],
+      'صبر',
+      '/medialibraryservice/appcategory/16?pn=1&ps=20&search=%D8%B5%D8%A8%D8%B1&catids=7',
+    ],
+  ])('%s', (_label, pageNo, ids, term, expected) => {
+    expect(tail(Common.getMediaSearchUrl(pageNo, 20, ids, term))).toBe(expected);
+  });
+
+  it.each([
+    ['an empty term', [7], ''],
+    ['no category id at all', [], 'sabr'],
+  ])('is empty for %s: no request is made', (_label, ids, term) => {
+    expect(Common.getMediaSearchUrl(1, 20, ids, term)).toBe('');
   });
 });

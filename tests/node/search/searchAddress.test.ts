@@ -35,8 +35,9 @@ describe('the media search address', () => {
     expect(Common.getMediaSearchUrl(page, 20, ids, term)).toBe(address);
   });
 
-  it('an empty term gives the empty text', () => {
+  it('an empty term, or no category id at all, gives the empty text', () => {
     expect(Common.getMediaSearchUrl(1, 20, [3, 5], '')).toBe('');
+    expect(Common.getMediaSearchUrl(1, 20, [], 'Naat')).toBe('');
   });
 
   it('a very long term is encoded whole', () => {

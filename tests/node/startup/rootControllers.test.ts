@@ -25,14 +25,15 @@ function recordRegistrations(started: FreshApp): string[] {
 }
 
 describe('root controllers', () => {
-  it('registers the gallery, web view, tasbeeh and azkar controllers at their place, after the media controller that holds the home controller', () => {
+  it('registers the gallery, web view, tasbeeh and azkar controllers at their place, after the media controller', () => {
     pointAtOrigin('http://127.0.0.1:9');
     app = startFreshApp();
     const order = recordRegistrations(app);
     registerRootControllers(app.p);
     const at = (name: string) => order.indexOf(name);
     expect(at('HomeViewModel')).toBeGreaterThanOrEqual(0);
-    expect(at('MediaViewModel')).toBeGreaterThan(at('HomeViewModel'));
+    // The media controller's creation registers the home controller just before it.
+    expect(at('MediaViewModel')).toBe(at('HomeViewModel') + 1);
     expect([
       at('ImageViewModel'),
       at('WebView_ViewModel'),

@@ -1,0 +1,43 @@
+import type { Settings } from '@/settings';
+import { UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
+import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from './infoScreens';
+
+/** The other screens the side menu opens, by the names their openers push. */
+export const FAVORITE_SCREEN = 'Favorite';
+export const DOWNLOAD_SCREEN = 'Download';
+
+/** The side menu's entries that act when chosen. */
+export type MenuEntry =
+  | 'introduction'
+  | 'updates'
+  | 'favorites'
+  | 'downloads'
+  | 'share'
+  | 'review'
+  | 'moreApps'
+  | 'contact'
+  | 'about';
+
+/** The entries that open a screen, and which. */
+export const MENU_ENTRY_SCREENS: Readonly<Partial<Record<MenuEntry, string>>> = {
+  introduction: INTRODUCTION_SCREEN,
+  updates: UPDATE_SCREEN,
+  favorites: FAVORITE_SCREEN,
+  downloads: DOWNLOAD_SCREEN,
+  contact: CONTACT_SCREEN,
+  about: ABOUT_SCREEN,
+};
+
+/** The subject of the app's share text. */
+export const APP_SHARE_SUBJECT = 'Velmora';
+
+/** The text that recommends the app, with both store pages, each on a line of its own. */
+export function appShareText(s: Pick<Settings, 'androidStoreLink' | 'iosStoreLink'>): string {
+  return (
+    'Velmora' +
+    ' Android App!\n Please visit it on Play Store;\n ' +
+    s.androidStoreLink +
+    ' \n\n IOS App!\n Please visit it on App Store;\n ' +
+    s.iosStoreLink
+  );
+}
