@@ -70,6 +70,12 @@ export class SearchViewModel implements ImageFavouriteFlags {
    * to an earlier one is not appended to the results of a later one.
    */
   private search = 0;
+  /**
+   * Counts the scrolls that set the paging guard. A page clears the guard only when no later scroll
+   * has set it again: the clearing of an earlier page, 5 ms after it came, must not let a burst of
+   * notifications through while the page that scroll asked for is still under way.
+   */
+  private guard = 0;
   private mediaRepos: MediaRepo | undefined = undefined;
   /** Media items whose favourite toggle is under way: a second tap in between would read a stale state. */
   private readonly toggling = new Set<number>();
@@ -92,9 +98,9 @@ export class SearchViewModel implements ImageFavouriteFlags {
       clientRepo: false,
       newRepo: false,
     } as const;
-    makeAutoObservable<SearchViewModel, keyof typeof plain | 'search' | 'mediaRepos' | 'toggling'>(
+    makeAutoObservable<SearchViewModel, keyof typeof plain | 'search' | 'guard' | 'mediaRepos' | 'toggling'>(
       this,
-      { ...plain, search: false, mediaRepos: false, toggling: false },
+      { ...plain, search: false, guard: false, mediaRepos: false, toggling: false },
       { autoBind: true },
     );
   }
@@ -207,7 +213,7 @@ export class SearchViewModel implements ImageFavouriteFlags {
         return;
       }
       const page = this.page++;
-      this.requestMedia(Common.getMediaSearchUrl(page, MEDIA_PAGE_SIZE, ids, term), search);
+      this.requestMedia(Common.getMediaSearchUrl(page, MEDIA_PAGE_SIZE, ids, term), search, this.guard);
       return;
     }
     try {
@@ -225,7 +231,11 @@ export class SearchViewModel implements ImageFavouriteFlags {
    * Requests one page of media results and appends it with its favourite flags. A failed or refused
    * page appends nothing and leaves the indicator on.
    */
-  async getMediaFromurl(address: string, search: number = this.search): Promise<void> {
+  async getMediaFromurl(
+    address: string,
+    search: number = this.search,
+    guard: number = this.guard,
+  ): Promise<void> {
     this.mediaRepos ??= this.newRepo();
     const answer = await this.mediaRepos.getMediaList(address);
     if (!answer || search !== this.search) return;
@@ -243,7 +253,7 @@ export class SearchViewModel implements ImageFavouriteFlags {
       this.shownKind = this.kind;
       this.loading = false;
     });
-    setTimeout(this.clearLoadingMore, LOADING_MORE_CLEAR_MS);
+    setTimeout(() => this.clearLoadingMore(guard), LOADING_MORE_CLEAR_MS);
   }
 
   /**
@@ -257,6 +267,7 @@ export class SearchViewModel implements ImageFavouriteFlags {
     if (this.loadingMore || !isMediaKind(this.kind) || this.lastTerm === '') return;
     if (offset >= maxExtent) {
       this.loadingMore = true;
+      this.guard++;
       this.maxExtent = 0;
       this.runSearch(this.lastTerm);
     }
@@ -398,8 +409,8 @@ export class SearchViewModel implements ImageFavouriteFlags {
     this.getSearchResult(term).catch(this.logFailure('Search'));
   }
 
-  private requestMedia(address: string, search: number): void {
-    this.getMediaFromurl(address, search).catch(this.logFailure('Media search page'));
+  private requestMedia(address: string, search: number, guard: number): void {
+    this.getMediaFromurl(address, search, guard).catch(this.logFailure('Media search page'));
   }
 
   private mediaCategoryIds(): number[] {
@@ -438,8 +449,8 @@ export class SearchViewModel implements ImageFavouriteFlags {
     });
   }
 
-  private clearLoadingMore(): void {
-    this.loadingMore = false;
+  private clearLoadingMore(guard: number): void {
+    if (guard === this.guard) this.loadingMore = false;
   }
 
   private logFailure(what: string): (e: unknown) => void {

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
@@ -156,7 +157,8 @@ describe('media search', () => {
     f = await SearchFixture.start();
     f.open(['Search', 'Detail', 7]);
     f.submit('Part');
-    await f.mediaHas(20);
+    // The scroll comes at once, before the first page's guard clearing is due.
+    await when(() => f.vm.mediaResults.length === 20);
     f.standIn.faults.set('mediaList', { kind: 'malformed', times: 1 });
     f.scrollToEnd();
     await vi.waitFor(() => expect(f.searchesAsked()).toHaveLength(2));
