@@ -6,7 +6,7 @@ import { clientRepository, type ClientRepo } from '@/repositories/client_repo/Cl
 import { MediaViewModel } from './mediaViewModel/MediaViewModel';
 
 /** The screen type of the favourites screen; the side menu opens it by this name. */
-export const FAVORITE_SCREEN = 'Favorite';
+export { FAVORITE_SCREEN } from './HomeViewModel/sideMenu';
 
 /**
  * A favourite media row as the media screens' record. Only what the row holds is carried over; the

@@ -8,12 +8,16 @@ import { LandingPage } from './pages/LandingPage';
 import { MediaTab, records } from './pages/MediaPages';
 
 test.describe('the favourites screen', () => {
-  test('with nothing starred each tab says so; tabs by tap and by swipe, in the app font', async ({
+  test('from the side menu, with nothing starred each tab says so; tabs by tap and by swipe, in the app font', async ({
     page,
   }) => {
-    await new LandingPage(page).open();
+    const landing = new LandingPage(page);
+    await landing.open();
+    await landing.menuButton.tap();
+    await landing.menu.expectOpen(true);
+    await landing.menu.entry('Favorites').tap();
     const favourites = new FavoritePage(page);
-    await favourites.open();
+    await expect(favourites.screen).toBeVisible();
     await expect(favourites.title).toHaveText('Favorites');
     await expect(favourites.tab('Books')).toHaveAttribute('aria-selected', 'true');
     await expect(favourites.panel('Books').getByText('No Favorite Book Found')).toBeInViewport();
@@ -28,6 +32,7 @@ test.describe('the favourites screen', () => {
     await expect(favourites.panel('Gallery').getByText('No Favorite Image Found')).toBeInViewport();
     await favourites.back.tap();
     await expect(favourites.screen).toBeHidden();
+    await expect(landing.tiles.first()).toBeVisible();
   });
 
   test('what was starred on the book, media and gallery screens is listed, newest first, and opens', async ({

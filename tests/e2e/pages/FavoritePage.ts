@@ -17,7 +17,7 @@ export class FavoritePage {
     this.pages = this.screen.locator('.swipe-pages');
   }
 
-  /** Opens the screen through the navigation layer, as the side menu's "Favorites" entry does. */
+  /** Opens the screen through the navigation layer, as the side menu's "Favorites" entry does, from any screen. */
   async open() {
     await this.page.evaluate(() => window.__velmoraOpenScreen?.('Favorite'));
     await expect(this.screen).toBeVisible();
