@@ -325,9 +325,13 @@ export class SearchViewModel implements ImageFavouriteFlags {
 
   /** A row ticked or unticked: its flag takes the new value and its id joins or leaves the chosen ids. */
   tickCategory(index: number, ticked: boolean): void {
-    const category = this.filterCategories[index];
+    const categories = this.filterCategories;
+    const category = categories[index];
     if (category === undefined) return;
-    this.categoryFlags[index] = ticked;
+    // The list may have come after the opening (the media categories arrive late): one flag per row.
+    const flags = categories.map((_, i) => this.categoryFlags[i] === true);
+    flags[index] = ticked;
+    this.categoryFlags = flags;
     if (category.id === undefined) return;
     const at = this.chosenIds.indexOf(category.id);
     if (at >= 0) this.chosenIds.splice(at, 1);

@@ -267,6 +267,20 @@ describe('the filter dialog', () => {
     expect(f.searchesAsked()).toEqual([]);
     expect(f.p.debugLog.lines.some((l) => l.includes('without any media category'))).toBe(true);
   });
+  it('media categories that arrive after the opening can be ticked', async () => {
+    f = await SearchFixture.start((standIn) =>
+      standIn.faults.set('mediaCategories', { kind: 'status', status: 503 }),
+    );
+    f.open(['Search', 'Media']);
+    f.standIn.faults.clear('mediaCategories');
+    await f.vm.getCategory();
+    const five = f.vm.filterCategories.findIndex((c) => c.id === 5);
+    f.vm.tickCategory(five, true);
+    expect(f.vm.categoryFlags).toEqual(f.vm.filterCategories.map((c) => c.id === 5));
+    f.submit('Part');
+    await f.mediaHas(18);
+    expect(f.param(f.searchesAsked()[0], 'catids')).toBe('5');
+  });
 });
 
 describe('image search', () => {
