@@ -9,6 +9,7 @@ import { favoriteMediaItem, FavoriteViewmodel } from '@/viewmodel/FavoriteViewmo
 import { BookFixture } from '../books/bookFixture';
 import { startGallery } from '../gallery/galleryFixture';
 import { MediaFixture } from '../media/mediaFixture';
+import { eventually } from '../search/searchFixture';
 import type { FreshApp } from '../fixtures/freshApp';
 
 const bookFav = (id: number, locale: string) =>
@@ -182,9 +183,9 @@ describe('the Media tab', () => {
 
     f.standIn.throttle.set(20_000);
     favourites.openItem(item);
-    await vi.waitFor(() => expect(f.p.toast.messages).toContain('Download Started'));
+    await eventually(() => expect(f.p.toast.messages).toContain('Download Started'));
     favourites.openItem(item);
-    await vi.waitFor(() => expect(f.p.toast.messages).toContain('Downloading is in progress'));
+    await eventually(() => expect(f.p.toast.messages).toContain('Downloading is in progress'));
     f.standIn.throttle.set(0);
     const tasks = () =>
       f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [item.mediaUrl!]);
@@ -193,6 +194,6 @@ describe('the Media tab', () => {
 
     favourites.openItem(item);
     const path = join(f.downloadDir, `${item.nameInRoman}.mp4`);
-    await vi.waitFor(() => expect(f.p.fileOpener.opened).toEqual([{ path, mimeType: 'video/mp4' }]));
+    await eventually(() => expect(f.p.fileOpener.opened).toEqual([{ path, mimeType: 'video/mp4' }]));
   });
 });

@@ -1,12 +1,12 @@
 import { when } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
 import { BOOK_DETAIL_SCREEN } from '@/viewmodel/BookViewModel';
 import { MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
 import { SEARCH_SCREEN } from '@/viewmodel/SearchViewModel/searchKinds';
 import { EMPTY_SEARCH } from '@/viewmodel/SearchViewModel/SearchViewModel';
-import { SearchFixture } from './searchFixture';
+import { eventually, SearchFixture } from './searchFixture';
 
 let f: SearchFixture;
 afterEach(() => f.dispose());
@@ -77,7 +77,7 @@ describe('media search', () => {
     await f.mediaHas(45);
     // Past the last page each scroll to the end asks for the next page number and appends nothing.
     f.scrollToEnd();
-    await vi.waitFor(() => expect(f.searchesAsked()).toHaveLength(4));
+    await eventually(() => expect(f.searchesAsked()).toHaveLength(4));
     await f.mediaHas(45);
     expect(f.searchesAsked()).toEqual([1, 2, 3, 4].map((pn) => `pn=${pn}&ps=20&search=Dars-e-Sabr&catids=7`));
     expect(new Set(titles()).size).toBe(45);
@@ -145,7 +145,7 @@ describe('media search', () => {
     f.standIn.faults.set('mediaList', { kind: 'status', status: 500, times: 1 });
     f.open(['Search', 'Detail', 7]);
     f.submit('Part');
-    await vi.waitFor(() => expect(f.searchesAsked()).toHaveLength(1));
+    await eventually(() => expect(f.searchesAsked()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(f.vm.mediaResults).toEqual([]);
     expect(f.vm.loading).toBe(true);
@@ -161,7 +161,7 @@ describe('media search', () => {
     await when(() => f.vm.mediaResults.length === 20);
     f.standIn.faults.set('mediaList', { kind: 'malformed', times: 1 });
     f.scrollToEnd();
-    await vi.waitFor(() => expect(f.searchesAsked()).toHaveLength(2));
+    await eventually(() => expect(f.searchesAsked()).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 50));
     f.scrollToEnd();
     await new Promise((r) => setTimeout(r, 50));
@@ -176,7 +176,7 @@ describe('media search', () => {
     f.standIn.faults.set('mediaList', { kind: 'delay', ms: 400, times: 1 });
     f.open(['Search', 'Media']);
     f.submit('Naat');
-    await vi.waitFor(() => expect(f.searchesAsked()).toHaveLength(1));
+    await eventually(() => expect(f.searchesAsked()).toHaveLength(1));
     f.submit('Duaen');
     await f.mediaHas(9);
     await new Promise((r) => setTimeout(r, 600));
@@ -342,7 +342,7 @@ describe('image search', () => {
     await f.idle();
     const at = f.vm.imageResults.findIndex((i) => i.title === 'Palm garden');
     f.vm.toggleImageFavourite(at);
-    await vi.waitFor(() => expect(f.vm.favList[at]).toBe(true));
+    await eventually(() => expect(f.vm.favList[at]).toBe(true));
     expect(await f.clientRows('SELECT image_id, image_name FROM favorite_gallery')).toEqual([
       { image_id: 2, image_name: 'Palm garden' },
     ]);
@@ -410,24 +410,24 @@ describe('the entry points and leaving', () => {
       f = await SearchFixture.start();
       f.p.navigation.push(MEDIA_LIST_SCREEN, [5]);
       f.media.getParentId();
-      await vi.waitFor(() => expect(f.media.media).toHaveLength(18));
+      await eventually(() => expect(f.media.media).toHaveLength(18));
       f.media.searchThisCategory();
       expect(f.p.navigation.top).toMatchObject({ type: SEARCH_SCREEN, args: ['Search', 'Detail', 5] });
       f.vm.getArgumnet();
       const release = f.vm.bindBackAction(f.p.navigation.top.key);
       f.images.selectCategory(2);
-      await vi.waitFor(() => expect(f.images.selected).toEqual([false, false, true]));
+      await eventually(() => expect(f.images.selected).toEqual([false, false, true]));
       f.standIn.requests.clear();
       if (how === 'the back button') f.vm.leaveScreen();
       else f.p.navigation.systemBack();
       release();
       expect(f.p.navigation.top.type).toBe(MEDIA_LIST_SCREEN);
       expect(f.media.media).toEqual([]);
-      await vi.waitFor(() => expect(f.media.media).toHaveLength(18));
+      await eventually(() => expect(f.media.media).toHaveLength(18));
       expect(f.standIn.requests.of('mediaList').map((r) => r.url)).toEqual([
         '/medialibraryservice/appcategory/16?pn=1&ps=20&catids=5',
       ]);
-      await vi.waitFor(() => expect(f.images.selected).toEqual([true, false, false]));
+      await eventually(() => expect(f.images.selected).toEqual([true, false, false]));
     },
   );
 

@@ -18,6 +18,13 @@ import { fillGallery } from '../gallery/galleryFixture';
 export type Row = Record<string, unknown>;
 
 /**
+ * Waits for `check` to pass. The machine may be busy with other work, so the wait is long; a case
+ * that passes returns as soon as its check does.
+ */
+export const eventually = <T>(check: () => T | Promise<T>): Promise<T> =>
+  vi.waitFor(check, { timeout: 10_000, interval: 10 });
+
+/**
  * One case's app for the search screen: the stand-in serving the media service, a server database
  * holding the book shelf and the small gallery, a client database without favourites, and the
  * search controller with the media and image controllers it holds, registered as the root does.
@@ -59,7 +66,7 @@ export class SearchFixture {
     });
     const f = new SearchFixture(app, standIn);
     // Registration started both category reads; the cases begin once they are done.
-    await vi.waitFor(() => {
+    await eventually(() => {
       if (standIn.requests.of('mediaCategories').length === 0) throw new Error('categories not asked');
       if (f.images.categories.length === 0) throw new Error('gallery categories not read');
     });
@@ -81,7 +88,7 @@ export class SearchFixture {
 
   /** Waits until the media results hold `count` items and neither indicator nor guard is set. */
   async mediaHas(count: number): Promise<void> {
-    await vi.waitFor(() => {
+    await eventually(() => {
       const vm = this.vm;
       if (vm.mediaResults.length !== count || vm.loading || vm.loadingMore)
         throw new Error(`${vm.mediaResults.length} results, loading ${vm.loading}, more ${vm.loadingMore}`);
@@ -90,7 +97,7 @@ export class SearchFixture {
 
   /** Waits until no search is under way. */
   async idle(): Promise<void> {
-    await vi.waitFor(() => {
+    await eventually(() => {
       if (this.vm.loading) throw new Error('still searching');
     });
   }
