@@ -5,8 +5,10 @@ import { ControllerRegistryContext } from '@/view/useController';
 import { AzkarVM } from '@/viewmodel/AzkarVM';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { CategroyViewmodel } from '@/viewmodel/CategroyViewmodel';
+import { FavoriteViewmodel } from '@/viewmodel/FavoriteViewmodel';
 import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
+import { SearchViewModel } from '@/viewmodel/SearchViewModel/SearchViewModel';
 import { TasbeehCounterViewModel } from '@/viewmodel/TasbeehCounterViewModel';
 import { WebView_ViewModel } from '@/viewmodel/WebView_ViewModel/WebView_ViewModel';
 import { IonApp } from '@/widgets/ionic/IonApp';
@@ -27,8 +29,8 @@ const rootControllers: readonly (() => object)[] = [
   () => new WebView_ViewModel(),
   () => new TasbeehCounterViewModel(),
   () => new AzkarVM(),
-  // () => new FavoriteViewmodel(),
-  // () => new SearchViewModel(),
+  () => new FavoriteViewmodel(),
+  () => new SearchViewModel(),
 ];
 
 /** Registers the long-lived controllers; the registry keeps the first of each type. */

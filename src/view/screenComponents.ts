@@ -8,6 +8,8 @@ import { LandingPagte } from './LandingPage/LandingPagte';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenProps } from './ScreenProps';
 import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
+import { FAVORITE_SCREEN } from '@/viewmodel/FavoriteViewmodel';
+import { SEARCH_SCREEN } from '@/viewmodel/SearchViewModel/searchKinds';
 
 /**
  * The screen for each type name pushed on the navigation stack. A screen joins the app by adding
@@ -28,4 +30,6 @@ export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps
   [WEB_VIEW_SCREEN]: lazyScreen(() => import('./WebView/WebView_Url').then((m) => m.WebView_Url)),
   [IMAGE_SHARE_SCREEN]: lazyScreen(() => import('./ImageShare/ImageShare').then((m) => m.ImageShare)),
   [UPDATE_SCREEN]: lazyScreen(() => import('./update_fav_download/Update').then((m) => m.Update)),
+  [FAVORITE_SCREEN]: lazyScreen(() => import('./update_fav_download/Favorite').then((m) => m.Favorite)),
+  [SEARCH_SCREEN]: lazyScreen(() => import('./search/Search').then((m) => m.Search)),
 };

@@ -287,6 +287,38 @@ export class BookViewModel {
     runInAction(() => (this.downloadedBooks = items));
   }
 
+  /** The favourites screen's Books tab: the starred books, newest first; a failed read keeps the list. */
+  async getBooksFav(): Promise<void> {
+    const rows = await this.clientRepo.getAllFavBooks();
+    const items = await this.FavBookMapper(rows);
+    runInAction(() => (this.favouriteBooks = items));
+  }
+
+  /**
+   * The catalogue entry of each favourite, one look-up after the other, in row order. A favourite
+   * whose row is gone from the catalogue or switched off is left out (and logged): it cannot be
+   * opened, and its row stays, so it is listed again should the catalogue bring the book back.
+   */
+  async FavBookMapper(rows: readonly FavoriteModel[]): Promise<BookItem[]> {
+    const items: BookItem[] = [];
+    for (const row of rows) {
+      const item = await this.repository.getBooksById(row.book_id);
+      if (item) items.push(item);
+      else this.log(`Favourite book ${row.book_id} (${row.book_name}) is not in the catalogue`);
+    }
+    return items;
+  }
+
+  /** The favourites screen's Books tab being built. */
+  showFavouriteBooks(): void {
+    this.getBooksFav().catch(this.logFailure('Favourite books'));
+  }
+
+  /** A card of the favourites screen: the detail screen in the favourite's own language. */
+  openFavouriteBook(item: BookItem): void {
+    this.openBookDetail(item.bookId, item.languageCode, item.id);
+  }
+
   private async takeAction(): Promise<void> {
     const dvm = this.downloadViewModel;
     await dvm.requestStoragePermission();

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { MediaListPage, MediaTab, records } from './pages/MediaPages';
+import { SearchPage } from './pages/SearchPage';
 import { DOWNLOAD_DIR } from './pages/BookDetailPage';
 
 const FULL = 'Lessons on Patience'; // category 7: 45 items
@@ -102,14 +103,18 @@ test.describe('the Media tab and a media list', () => {
     expect(opened[0].size).toBeGreaterThan(0);
   });
 
-  test('the search symbol leads to a screen that says it is not there yet, and back', async ({ page }) => {
+  test('the search symbol opens the search of this category, and back starts the list again', async ({
+    page,
+  }) => {
     const tab = new MediaTab(page);
     await tab.open();
     const list = await tab.openCategory(FULL);
     await list.search.tap();
-    const missing = page.locator('.screen-layer[data-screen="Search"]:not(.screen-layer--covered)');
-    await expect(missing.getByText('This page (Search) is not available yet.')).toBeVisible();
-    await missing.getByRole('button', { name: 'Back' }).tap();
+    const search = new SearchPage(page);
+    await expect(search.screen).toBeVisible();
+    await expect(search.title).toHaveText('Search');
+    await expect(search.filter).toBeVisible();
+    await search.back.tap();
     await expect(new MediaListPage(page).cards).toHaveCount(20);
   });
 });

@@ -19,6 +19,7 @@ import {
   type LandingTab,
 } from './landingTabs';
 import { APP_SHARE_SUBJECT, appShareText, MENU_ENTRY_SCREENS, type MenuEntry } from './sideMenu';
+import { SEARCH_SCREEN } from '../SearchViewModel/searchKinds';
 import { upsertData } from './upsertData';
 import { webViewRoute } from './webViewRoutes';
 
@@ -163,7 +164,7 @@ export class HomeViewModel {
 
   /** Opens the search screen for the tab whose title is given. */
   openSearchScreen(title: string): void {
-    this.log(`openSearchScreen(${title}) not available yet`);
+    this.p.navigation.push(SEARCH_SCREEN, ['Search', title]);
   }
 
   /**

@@ -208,6 +208,12 @@ export class ImageViewModel implements ImageFavouriteFlags {
     this.favList = withFlag(this.favList, position, favourite);
   }
 
+  /** The favourites screen's Gallery tab: every starred image, newest first; a failed read keeps the list. */
+  async getAllImageFav(): Promise<void> {
+    const rows = await this.clientRepo.getAllFavImage();
+    runInAction(() => (this.favoriteImages = rows));
+  }
+
   // The image viewer.
 
   /** Opens the viewer with [address, title, share flag]. */
@@ -300,6 +306,17 @@ export class ImageViewModel implements ImageFavouriteFlags {
   toggleGalleryFavourite(position: number): void {
     const image = this.images[position];
     if (image) this.FavoriteImage(image, position, this, false).catch(this.logFailure('Gallery favourite'));
+  }
+
+  /** The favourites screen's Gallery tab being built. */
+  showFavouriteImages(): void {
+    this.getAllImageFav().catch(this.logFailure('Favourite images'));
+  }
+
+  /** A tile of the favourites screen's Gallery tab: the viewer, without sharing at once. */
+  openFavouriteImage(position: number): void {
+    const row = this.favoriteImages[position];
+    if (row) this.gotoImageViewer(row.image_Url ?? '', row.image_name ?? '', false);
   }
 
   /** The updates screen being built. */

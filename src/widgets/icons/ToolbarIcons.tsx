@@ -37,3 +37,11 @@ export function BackIcon() {
     </svg>
   );
 }
+
+export function FilterIcon() {
+  return (
+    <svg {...common}>
+      <path d="M4 6h16M7 12h10M10 18h4" />
+    </svg>
+  );
+}

@@ -112,7 +112,7 @@ describe('what the landing page shows for a tab', () => {
     home.onItemTapped(3);
     vi.runAllTimers();
     home.searchFromAppBar();
-    expect(p.debugLog.lines.at(-1)).toBe('openSearchScreen(Images) not available yet');
+    expect(p.navigation.top).toMatchObject({ type: 'Search', args: ['Search', 'Images'] });
   });
 });
 

@@ -40,6 +40,8 @@ describe('root controllers', () => {
       at('TasbeehCounterViewModel'),
       at('AzkarVM'),
     ]).toEqual([1, 2, 3, 4].map((n) => at('MediaViewModel') + n));
+    // The favourites and search controllers come last, each after the controllers it holds.
+    expect(order.slice(-2)).toEqual(['FavoriteViewmodel', 'SearchViewModel']);
   });
 
   it('AzkarVM loads the azkar languages of the server database at start-up', async () => {
