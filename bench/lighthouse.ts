@@ -1,10 +1,9 @@
 // Lighthouse 12 at its mobile defaults (simulated slow 4G, 4x CPU) on the production build's first
 // screen, each run in a fresh browser profile: the performance score, the largest and first
 // contentful paints, and the bytes the load fetched.
-import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { preview } from 'vite';
-import { findChromium } from '../scripts/chromium';
+import { launchChromeForLighthouse } from '../scripts/lighthouseChrome';
 import { startStandIn } from '../stand-in/server';
 import { buildApp, OUT_DIR } from './coldStart';
 
@@ -27,20 +26,8 @@ export async function lighthouseRuns(runs: number): Promise<LighthouseFigures> {
       build: { outDir: OUT_DIR },
     });
     const url = server.resolvedUrls?.local[0] ?? '';
-    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     for (let run = 0; run < runs; run++) {
-      const chrome = await launch({
-        chromePath: findChromium(),
-        chromeFlags: [
-          '--headless=new',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--no-first-run',
-          '--disable-default-apps',
-          ...(asRoot ? ['--no-sandbox'] : []),
-        ],
-      });
+      const chrome = await launchChromeForLighthouse();
       try {
         const result = await lighthouse(url, {
           port: chrome.port,

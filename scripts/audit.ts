@@ -6,12 +6,11 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { launch } from 'chrome-launcher';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { startFlow } from 'lighthouse';
 import { preview } from 'vite';
+import { launchChromeForLighthouse } from './lighthouseChrome';
 import { startStandIn } from '../stand-in/server';
-import { findChromium } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/audit-dist');
@@ -71,19 +70,7 @@ async function main() {
   const address = server.httpServer.address();
   const appOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const chrome = await launch({
-    chromePath: findChromium(),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-default-apps',
-      ...(asRoot ? ['--no-sandbox'] : []),
-    ],
-  });
+  const chrome = await launchChromeForLighthouse();
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();

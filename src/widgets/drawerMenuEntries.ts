@@ -1,14 +1,7 @@
+import type { MenuEntry } from '@/model/MenuEntry';
+
 /** The side menu's entries that act when chosen, in their order below the push switch. */
-export type DrawerMenuEntry =
-  | 'introduction'
-  | 'updates'
-  | 'favorites'
-  | 'downloads'
-  | 'share'
-  | 'review'
-  | 'moreApps'
-  | 'contact'
-  | 'about';
+export type DrawerMenuEntry = MenuEntry;
 
 export interface DrawerMenuRow {
   readonly entry: DrawerMenuEntry;

@@ -1,3 +1,4 @@
+import type { MenuEntry } from '@/model/MenuEntry';
 import type { Settings } from '@/settings';
 import { UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
 import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from './infoScreens';
@@ -6,17 +7,7 @@ import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from './infoScreens
 export const FAVORITE_SCREEN = 'Favorite';
 export const DOWNLOAD_SCREEN = 'Download';
 
-/** The side menu's entries that act when chosen. */
-export type MenuEntry =
-  | 'introduction'
-  | 'updates'
-  | 'favorites'
-  | 'downloads'
-  | 'share'
-  | 'review'
-  | 'moreApps'
-  | 'contact'
-  | 'about';
+export type { MenuEntry };
 
 /** The entries that open a screen, and which. */
 export const MENU_ENTRY_SCREENS: Readonly<Partial<Record<MenuEntry, string>>> = {
