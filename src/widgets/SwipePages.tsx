@@ -23,36 +23,35 @@ export function SwipePages({ selected, onSwiped, children, className }: SwipePag
   const track = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /**
-   * Where a slide started by a new selection is heading. On a busy machine the smooth scroll can
-   * pause longer than the settle time halfway; such a pause is no swipe and must not select the page
-   * it happens to rest nearest to. A touch, pointer or wheel hands the track back to the user.
+   * Set from a selection until the track rests on the selected page. A selection jumps there at once:
+   * an animated slide was cut short on a busy page (a list redrawing during it), and the page it
+   * stopped over then counted as a swipe, which undid the tap. Should the track still come to rest
+   * elsewhere, it is sent on to the selected page instead.
    */
-  const heading = useRef<number | undefined>(undefined);
+  const sliding = useRef(false);
 
   useEffect(() => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     const left = selected * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) {
-      heading.current = left;
-      el.scrollTo({ left, behavior: 'smooth' });
+      sliding.current = true;
+      el.scrollTo({ left, behavior: 'instant' });
     }
   }, [selected]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
-
-  const userTakesOver = () => {
-    heading.current = undefined;
-  };
 
   const onScroll = () => {
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const el = track.current;
       if (!el || el.clientWidth === 0) return;
-      if (heading.current !== undefined) {
-        if (Math.abs(el.scrollLeft - heading.current) > 1) return;
-        heading.current = undefined;
+      if (sliding.current) {
+        const left = selected * el.clientWidth;
+        if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' });
+        else sliding.current = false;
+        return;
       }
       const index = Math.round(el.scrollLeft / el.clientWidth);
       if (index !== selected) onSwiped(index);
@@ -64,9 +63,9 @@ export function SwipePages({ selected, onSwiped, children, className }: SwipePag
       ref={track}
       className={`swipe-pages ${className ?? ''}`}
       onScroll={onScroll}
-      onPointerDown={userTakesOver}
-      onTouchStart={userTakesOver}
-      onWheel={userTakesOver}
+      // A finger or a wheel takes over from a slide under way.
+      onTouchStart={() => (sliding.current = false)}
+      onWheel={() => (sliding.current = false)}
     >
       {Children.map(children, (page, i) => (
         // Each page scrolls, so it takes the focus for keyboard scrolling; pages out of view are inert.
