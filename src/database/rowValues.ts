@@ -59,7 +59,7 @@ type ValueOf<K extends FieldKind> = K extends `int${string}` ? number : string;
 type Optional<S extends ColumnSpec, K extends keyof S> = S[K] extends `${string}?` ? K : never;
 type Present<S extends ColumnSpec, K extends keyof S> = S[K] extends `${string}?` ? never : K;
 
-/** The fields of a record read by `spec`; the fields of "int?" and "text?" may be absent. */
+/** The fields of a record read by `shape`; the fields of "int?" and "text?" may be absent. */
 export type ColumnValues<S extends ColumnSpec> = {
   -readonly [K in keyof S as Present<S, K>]: ValueOf<S[K]>;
 } & {
@@ -79,14 +79,14 @@ const READERS: Record<FieldKind, (row: Row, column: string) => number | string |
 };
 
 /**
- * The reader of a whole row by `spec`, each field from its column (`columns` names those that
- * differ). Whole lists are read with one reader: the spec is taken apart once, not once a row.
+ * The reader of a whole row by `shape`, each field from its column (`columns` names those that
+ * differ). Whole lists are read with one reader: the column map is taken apart once, not once a row.
  */
 export function columnReader<S extends ColumnSpec>(
-  spec: S,
+  shape: S,
   columns: ColumnNames<S> = {},
 ): (row: Row) => ColumnValues<S> {
-  const fields = Object.entries(spec).map(
+  const fields = Object.entries(shape).map(
     ([field, kind]) => [field, (columns as Record<string, string>)[field] ?? field, READERS[kind]] as const,
   );
   return (row) => {
@@ -99,11 +99,11 @@ export function columnReader<S extends ColumnSpec>(
 const readers = new WeakMap<ColumnSpec, (row: Row) => unknown>();
 
 /** Reads every listed column, each by its kind, into the field of the same name. */
-export function readColumns<S extends ColumnSpec>(row: Row, spec: S): ColumnValues<S> {
-  let read = readers.get(spec);
+export function readColumns<S extends ColumnSpec>(row: Row, shape: S): ColumnValues<S> {
+  let read = readers.get(shape);
   if (!read) {
-    read = columnReader(spec);
-    readers.set(spec, read);
+    read = columnReader(shape);
+    readers.set(shape, read);
   }
   return read(row) as ColumnValues<S>;
 }
@@ -111,10 +111,10 @@ export function readColumns<S extends ColumnSpec>(row: Row, spec: S): ColumnValu
 /** Takes the listed fields out of a record, in their listed order; an absent one is NULL. */
 export function pickColumns<S extends ColumnSpec>(
   record: ColumnValues<S>,
-  spec: S,
+  shape: S,
 ): Record<string, SqlValue> {
   const out: Record<string, SqlValue> = {};
-  for (const key of Object.keys(spec))
+  for (const key of Object.keys(shape))
     out[key] = (record as Record<string, SqlValue | undefined>)[key] ?? null;
   return out;
 }
@@ -128,13 +128,13 @@ export function debugText(name: string, fields: Readonly<Record<string, unknown>
 }
 
 /**
- * A base class whose fields are the spec's: `new Base(fields)` takes each field given and fills the
+ * A base class whose fields are those of the column map: `new Base(fields)` takes each field given and fills the
  * others as a row without them reads (0 and "" for "int" and "text", absent for "int?" and "text?").
  */
 export function recordClass<S extends ColumnSpec>(
-  spec: S,
+  shape: S,
 ): new (fields?: Partial<ColumnValues<S>>) => ColumnValues<S> {
-  const entries = Object.entries(spec);
+  const entries = Object.entries(shape);
   return class {
     constructor(fields: Partial<ColumnValues<S>> = {}) {
       const given = fields as Record<string, number | string | undefined>;

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/utils/decode';
 import { jsonFieldsMap, readJsonFields, recordText, type JsonFields } from './jsonFields';
 
-const SPEC = {
+const JSON_KEYS = {
   id: 'int',
   nameInNative: 'text',
   nameInRoman: 'text',
@@ -22,7 +22,7 @@ const SPEC = {
   language: 'text',
 } as const;
 
-export type AppListMediaResponseFields = JsonFields<typeof SPEC>;
+export type AppListMediaResponseFields = JsonFields<typeof JSON_KEYS>;
 
 /**
  * One media item of the media service; also a favourite or a search result. The screens use the
@@ -53,11 +53,11 @@ export class AppListMediaResponse implements AppListMediaResponseFields {
   }
 
   static fromJson(obj: JsonObject): AppListMediaResponse {
-    return new AppListMediaResponse(readJsonFields(obj, SPEC));
+    return new AppListMediaResponse(readJsonFields(obj, JSON_KEYS));
   }
 
   toMap(): Record<string, number | string | boolean | null> {
-    return jsonFieldsMap(this, SPEC);
+    return jsonFieldsMap(this, JSON_KEYS);
   }
 
   toJson(): string {

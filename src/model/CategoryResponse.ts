@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/utils/decode';
 import { jsonFieldsMap, readJsonFields, recordText, type JsonFields } from './jsonFields';
 
-const SPEC = {
+const JSON_KEYS = {
   id: 'int',
   mediaType: 'text',
   ftpFolderName: 'text',
@@ -13,7 +13,7 @@ const SPEC = {
   featured: 'bool',
 } as const;
 
-export type CategoryResponseFields = JsonFields<typeof SPEC>;
+export type CategoryResponseFields = JsonFields<typeof JSON_KEYS>;
 
 /**
  * One media category. Only `id` (the image address and the filter of media requests) and
@@ -35,11 +35,11 @@ export class CategoryResponse implements CategoryResponseFields {
   }
 
   static fromJson(obj: JsonObject): CategoryResponse {
-    return new CategoryResponse(readJsonFields(obj, SPEC));
+    return new CategoryResponse(readJsonFields(obj, JSON_KEYS));
   }
 
   toMap(): Record<string, number | string | boolean | null> {
-    return jsonFieldsMap(this, SPEC);
+    return jsonFieldsMap(this, JSON_KEYS);
   }
 
   toJson(): string {

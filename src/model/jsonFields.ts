@@ -8,28 +8,28 @@ export type JsonSpec = Readonly<Record<string, JsonKind>>;
 
 type ValueOf<K extends JsonKind> = K extends 'int' ? number : K extends 'bool' ? boolean : string;
 
-/** The fields a spec describes; every one may be empty (the key missing or null). */
+/** The fields a key map describes; every one may be empty (the key missing or null). */
 export type JsonFields<S extends JsonSpec> = { -readonly [K in keyof S]?: ValueOf<S[K]> };
 
 const readers = { int: optInt, text: optText, bool: optBool } as const;
 
 /**
- * Reads every key of the spec: missing or null leaves the field empty, a value of another JSON type
+ * Reads every key of the key map: missing or null leaves the field empty, a value of another JSON type
  * fails the whole record, naming the key.
  */
-export function readJsonFields<S extends JsonSpec>(obj: JsonObject, spec: S): JsonFields<S> {
+export function readJsonFields<S extends JsonSpec>(obj: JsonObject, keys: S): JsonFields<S> {
   const out: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(spec)) out[key] = readers[kind](obj, key);
+  for (const [key, kind] of Object.entries(keys)) out[key] = readers[kind](obj, key);
   return out as JsonFields<S>;
 }
 
-/** The map form: exactly the spec's keys in its order, an empty field as null. */
+/** The map form: exactly the key map's keys in its order, an empty field as null. */
 export function jsonFieldsMap<S extends JsonSpec>(
   fields: JsonFields<S>,
-  spec: S,
+  keys: S,
 ): Record<string, number | string | boolean | null> {
   const out: Record<string, number | string | boolean | null> = {};
-  for (const key of Object.keys(spec))
+  for (const key of Object.keys(keys))
     out[key] = (fields as Record<string, number | string | boolean>)[key] ?? null;
   return out;
 }

@@ -16,9 +16,9 @@ export function parseRange(
   if (!header) return undefined;
   const value = header.trim();
   if (!/^bytes=/i.test(value)) return undefined;
-  const spec = value.slice(6).trim();
-  if (spec.includes(',')) return undefined;
-  const m = /^(\d*)-(\d*)$/.exec(spec);
+  const rangeText = value.slice(6).trim();
+  if (rangeText.includes(',')) return undefined;
+  const m = /^(\d*)-(\d*)$/.exec(rangeText);
   if (!m || (!m[1] && !m[2]) || size === 0) return 'unsatisfiable';
   if (!m[1]) {
     const suffix = Number(m[2]);

@@ -57,10 +57,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * ever. The pool's access handles are exclusive: during a reload the old page's worker may still
  * be letting go of them, so a few short retries come before the failure is put down to another tab.
  */
-export async function installPool(sqlite3: Sqlite3Static, spec: PoolSpec): Promise<SAHPoolUtil> {
+export async function installPool(sqlite3: Sqlite3Static, poolOptions: PoolSpec): Promise<SAHPoolUtil> {
   const options = {
-    name: spec.name,
-    initialCapacity: spec.capacity,
+    name: poolOptions.name,
+    initialCapacity: poolOptions.capacity,
     // Without this a failed start deletes the whole pool directory, that is every file in it.
     preserveOnInitFailure: true,
     // A retry after a failed start must really try again (the engine's typings omit this option).
@@ -71,7 +71,7 @@ export async function installPool(sqlite3: Sqlite3Static, spec: PoolSpec): Promi
     if (wait) await sleep(wait);
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      await pool.reserveMinimumCapacity(spec.capacity);
+      await pool.reserveMinimumCapacity(poolOptions.capacity);
       return pool;
     } catch (e) {
       lastError = e;
