@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
-import { MediaFact } from './MediaCard';
-import { MediaThumbnail } from './MediaThumbnail';
+import { MediaCardMain } from './MediaCard';
 import './MediaCard.css';
 
 interface FavoriteMediaCardProps {
@@ -20,16 +19,7 @@ export const FavoriteMediaCard = memo(function FavoriteMediaCard({
   const title = item.nameInRoman ?? '';
   return (
     <div className="media-card" role="group" aria-label={title}>
-      <button type="button" className="media-card__main" onClick={() => onOpen(item)}>
-        <MediaThumbnail src={item.thumbnailUrl ?? ''} progress={progress} />
-        <span className="media-card__text">
-          <span className="media-card__title" dir="auto">
-            {title}
-          </span>
-          <MediaFact icon="assets/down_2.png" label="Size" text={item.fileSize} />
-          <MediaFact icon="assets/time.png" label="Duration" text={item.duration} />
-        </span>
-      </button>
+      <MediaCardMain item={item} progress={progress} onOpen={onOpen} />
     </div>
   );
 });

@@ -27,16 +27,7 @@ export const MediaCard = memo(function MediaCard(props: MediaCardProps) {
   const title = item.nameInRoman ?? '';
   return (
     <div className="media-card" role="group" aria-label={title}>
-      <button type="button" className="media-card__main" onClick={() => onOpen(item)}>
-        <MediaThumbnail src={item.thumbnailUrl ?? ''} progress={progress} />
-        <span className="media-card__text">
-          <span className="media-card__title" dir="auto">
-            {title}
-          </span>
-          <MediaFact icon="assets/down_2.png" label="Size" text={item.fileSize} />
-          <MediaFact icon="assets/time.png" label="Duration" text={item.duration} />
-        </span>
-      </button>
+      <MediaCardMain item={item} progress={progress} onOpen={onOpen} />
       <ShareSymbol className="card-symbol" label={title} onShare={() => onShare(item)} />
       <AddFavorite
         className="card-symbol"
@@ -47,6 +38,30 @@ export const MediaCard = memo(function MediaCard(props: MediaCardProps) {
     </div>
   );
 });
+
+/** The tappable body of a media card: thumbnail with its progress, title, size and duration. */
+export function MediaCardMain({
+  item,
+  progress,
+  onOpen,
+}: {
+  item: AppListMediaResponse;
+  progress: number | undefined;
+  onOpen: (item: AppListMediaResponse) => void;
+}) {
+  return (
+    <button type="button" className="media-card__main" onClick={() => onOpen(item)}>
+      <MediaThumbnail src={item.thumbnailUrl ?? ''} progress={progress} />
+      <span className="media-card__text">
+        <span className="media-card__title" dir="auto">
+          {item.nameInRoman ?? ''}
+        </span>
+        <MediaFact icon="assets/down_2.png" label="Size" text={item.fileSize} />
+        <MediaFact icon="assets/time.png" label="Duration" text={item.duration} />
+      </span>
+    </button>
+  );
+}
 
 /** A line of a media card: its symbol and the text as the service sent it; nothing when absent. */
 export function MediaFact({ icon, label, text }: { icon: string; label: string; text: string | undefined }) {
