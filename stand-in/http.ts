@@ -71,12 +71,15 @@ export interface Revised {
  * change to them (or new records after a reset) builds it afresh.
  */
 export class AnswerCache {
-  private readonly kept = new WeakMap<Revised, { revision: number; bodies: Map<string, Buffer> }>();
+  private readonly kept = new WeakMap<
+    Revised,
+    { revision: number; bodies: Map<string, Uint8Array<ArrayBuffer>> }
+  >();
 
   /** Few queries repeat (the app asks from its newest date); more than this are built again. */
   static readonly PER_SOURCE = 8;
 
-  body(source: Revised, query: string, build: () => object): Buffer {
+  body(source: Revised, query: string, build: () => object): Uint8Array<ArrayBuffer> {
     let entry = this.kept.get(source);
     if (!entry || entry.revision !== source.revision) {
       entry = { revision: source.revision, bodies: new Map() };
@@ -84,7 +87,7 @@ export class AnswerCache {
     }
     let body = entry.bodies.get(query);
     if (!body) {
-      body = Buffer.from(JSON.stringify(build()));
+      body = new TextEncoder().encode(JSON.stringify(build()));
       if (entry.bodies.size >= AnswerCache.PER_SOURCE) entry.bodies.clear();
       entry.bodies.set(query, body);
     }
@@ -122,8 +125,7 @@ export async function answerJson(
   }
   if (fault?.kind === 'empty') return c.json({});
   if (cached && (fault === undefined || fault.kind === 'delay')) {
-    const body = ctx.answers.body(cached.source, cached.query, build);
-    return c.body(new Uint8Array(body.buffer, body.byteOffset, body.byteLength), 200, {
+    return c.body(ctx.answers.body(cached.source, cached.query, build), 200, {
       'Content-Type': 'application/json',
     });
   }
