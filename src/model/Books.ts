@@ -65,46 +65,52 @@ export type BooksTextKey = (typeof TEXT_KEYS)[number];
 
 /** One book in one language as the books service describes it; every field may be empty. */
 export class Books {
-  readonly ints: Readonly<Partial<Record<BooksIntKey, number>>>;
-  readonly texts: Readonly<Partial<Record<BooksTextKey, string>>>;
-  readonly catagories: readonly number[];
+  private intValues: Partial<Record<BooksIntKey, number>> | undefined;
+  private textValues: Partial<Record<BooksTextKey, string>> | undefined;
 
+  /**
+   * `source` is the decoded object, already checked key by key: a whole catalogue is read through
+   * these, so the values are read from it as they are needed, not copied into maps first.
+   */
   private constructor(
-    ints: Partial<Record<BooksIntKey, number>>,
-    texts: Partial<Record<BooksTextKey, string>>,
-    catagories: number[],
-  ) {
-    this.ints = ints;
-    this.texts = texts;
-    this.catagories = catagories;
-  }
+    private readonly source: JsonObject,
+    readonly catagories: readonly number[],
+  ) {}
 
+  /** Checks every key; the book then reads its values from `obj`, which must stay as it is (a parsed answer's objects do). */
   static fromJson(obj: JsonObject): Books {
-    const ints: Partial<Record<BooksIntKey, number>> = {};
-    const texts: Partial<Record<BooksTextKey, string>> = {};
-    for (const key of INT_KEYS) {
-      const v = optInt(obj, key);
-      if (v !== undefined) ints[key] = v;
-    }
-    for (const key of TEXT_KEYS) {
-      const v = optText(obj, key);
-      if (v !== undefined) texts[key] = v;
-    }
+    for (const key of INT_KEYS) optInt(obj, key);
+    for (const key of TEXT_KEYS) optText(obj, key);
     for (const key of NULL_KEYS) alwaysNull(obj, key);
-    const catagories = requiredArray(obj, 'catagories').map((c, i) => {
+    const list = requiredArray(obj, 'catagories');
+    const catagories = new Array<number>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
       if (typeof c !== 'number' || !Number.isInteger(c))
         throw new RecordDecodeError(`catagories[${i}]`, 'expected an integer');
-      return c;
-    });
-    return new Books(ints, texts, catagories);
+      catagories[i] = c;
+    }
+    return new Books(obj, catagories);
+  }
+
+  /** The integer values sent, without the absent and null ones. */
+  get ints(): Readonly<Partial<Record<BooksIntKey, number>>> {
+    this.intValues ??= present(this.source, INT_KEYS) as Partial<Record<BooksIntKey, number>>;
+    return this.intValues;
+  }
+
+  /** The text values sent, without the absent and null ones. */
+  get texts(): Readonly<Partial<Record<BooksTextKey, string>>> {
+    this.textValues ??= present(this.source, TEXT_KEYS) as Partial<Record<BooksTextKey, string>>;
+    return this.textValues;
   }
 
   int(key: BooksIntKey): number | undefined {
-    return this.ints[key];
+    return (this.source[key] ?? undefined) as number | undefined;
   }
 
   text(key: BooksTextKey): string | undefined {
-    return this.texts[key];
+    return (this.source[key] ?? undefined) as string | undefined;
   }
 
   toJson(): JsonObject {
@@ -113,8 +119,17 @@ export class Books {
   }
 
   toString(): string {
-    return `Books(id: ${this.ints.id}, bookId: ${this.ints.bookId}, language: ${this.texts.language}, romanName: ${this.texts.romanName})`;
+    return `Books(id: ${this.int('id')}, bookId: ${this.int('bookId')}, language: ${this.text('language')}, romanName: ${this.text('romanName')})`;
   }
+}
+
+function present(source: JsonObject, keys: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of keys) {
+    const v = source[key];
+    if (v !== undefined && v !== null) out[key] = v;
+  }
+  return out;
 }
 
 /** The answer of the books request. */

@@ -74,16 +74,29 @@ export function missingBookKey(book: Books): string | undefined {
 
 /** The `book_in_languages` row of a service book; fails on the first missing required value. */
 export function bookRecordOf(book: Books): BookInLanguages {
-  const missing = missingBookKey(book);
-  if (missing !== undefined) {
-    throw new MissingBookValueError(`Book ${book.int('id') ?? '(no id)'} has no "${missing}"`);
+  // Filled column by column into a record of the table's shape: a sync builds thousands of these,
+  // and a map of the values first, then the record from it, would cost as much again.
+  const record = new BookInLanguages();
+  const fields = record as unknown as Record<string, number | string>;
+  for (const [column, key] of INT_ENTRIES) {
+    const value = book.int(key);
+    if (value === undefined) throw missingValue(book, key);
+    fields[column] = value;
   }
-  const { ints, texts } = book;
-  const fields: Record<string, number | string> = {};
-  for (const [column, key] of INT_ENTRIES) fields[column] = ints[key] as number;
-  for (const [column, key] of TEXT_ENTRIES) fields[column] = texts[key] as string;
-  for (const [column, key] of DATE_ENTRIES) fields[column] = Common.getSyncDataTime(ints[key] as number);
-  const rating = ints.rating;
-  fields.rating = rating === undefined ? 'null' : String(rating);
-  return new BookInLanguages(fields as Partial<BookInLanguagesFields>);
+  for (const [column, key] of TEXT_ENTRIES) {
+    const value = book.text(key);
+    if (value === undefined) throw missingValue(book, key);
+    fields[column] = value;
+  }
+  // Every date is checked for presence before any is converted: a missing value is reported before
+  // a date out of range.
+  for (const [, key] of DATE_ENTRIES) if (book.int(key) === undefined) throw missingValue(book, key);
+  for (const [column, key] of DATE_ENTRIES) fields[column] = Common.getSyncDataTime(book.int(key) as number);
+  const rating = book.int('rating');
+  record.rating = rating === undefined ? 'null' : String(rating);
+  return record;
+}
+
+function missingValue(book: Books, key: string): MissingBookValueError {
+  return new MissingBookValueError(`Book ${book.int('id') ?? '(no id)'} has no "${key}"`);
 }
