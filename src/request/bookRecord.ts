@@ -1,4 +1,8 @@
-import { BookInLanguages, type BookInLanguagesFields } from '@/model/BookInLanguages';
+import {
+  BOOK_IN_LANGUAGES_COLUMNS,
+  BookInLanguages,
+  type BookInLanguagesFields,
+} from '@/model/BookInLanguages';
 import type { Books, BooksIntKey, BooksTextKey } from '@/model/Books';
 import { Common } from '@/utils/Common';
 
@@ -72,29 +76,48 @@ export function missingBookKey(book: Books): string | undefined {
   return undefined;
 }
 
-/** The `book_in_languages` row of a service book; fails on the first missing required value. */
-export function bookRecordOf(book: Books): BookInLanguages {
-  // Filled column by column into a record of the table's shape: a sync builds thousands of these,
-  // and a map of the values first, then the record from it, would cost as much again.
-  const record = new BookInLanguages();
-  const fields = record as unknown as Record<string, number | string>;
-  for (const [column, key] of INT_ENTRIES) {
+/** The columns of `book_in_languages` in table order: the order of `bookRowOf`'s values. */
+export const BOOK_ROW_COLUMNS = Object.keys(BOOK_IN_LANGUAGES_COLUMNS) as (keyof BookInLanguagesFields)[];
+
+const at = (column: string) => BOOK_ROW_COLUMNS.indexOf(column as keyof BookInLanguagesFields);
+/** Each required key with the place of its column, in the order the keys are checked. */
+const INT_PLAN = INT_ENTRIES.map(([column, key]) => [at(column), key] as const);
+const TEXT_PLAN = TEXT_ENTRIES.map(([column, key]) => [at(column), key] as const);
+const DATE_PLAN = DATE_ENTRIES.map(([column, key]) => [at(column), key] as const);
+const RATING_AT = at('rating');
+
+/**
+ * The `book_in_languages` values of a service book, in table order; fails on the first missing
+ * required value. A sync turns thousands of books into rows, so the values go straight into the
+ * row the upsert binds, with no record or column map in between.
+ */
+export function bookRowOf(book: Books): (number | string)[] {
+  const row = new Array<number | string>(BOOK_ROW_COLUMNS.length);
+  for (const [index, key] of INT_PLAN) {
     const value = book.int(key);
     if (value === undefined) throw missingValue(book, key);
-    fields[column] = value;
+    row[index] = value;
   }
-  for (const [column, key] of TEXT_ENTRIES) {
+  for (const [index, key] of TEXT_PLAN) {
     const value = book.text(key);
     if (value === undefined) throw missingValue(book, key);
-    fields[column] = value;
+    row[index] = value;
   }
   // Every date is checked for presence before any is converted: a missing value is reported before
   // a date out of range.
-  for (const [, key] of DATE_ENTRIES) if (book.int(key) === undefined) throw missingValue(book, key);
-  for (const [column, key] of DATE_ENTRIES) fields[column] = Common.getSyncDataTime(book.int(key) as number);
+  for (const [, key] of DATE_PLAN) if (book.int(key) === undefined) throw missingValue(book, key);
+  for (const [index, key] of DATE_PLAN) row[index] = Common.getSyncDataTime(book.int(key) as number);
   const rating = book.int('rating');
-  record.rating = rating === undefined ? 'null' : String(rating);
-  return record;
+  row[RATING_AT] = rating === undefined ? 'null' : String(rating);
+  return row;
+}
+
+/** The `book_in_languages` row of a service book; fails on the first missing required value. */
+export function bookRecordOf(book: Books): BookInLanguages {
+  const row = bookRowOf(book);
+  const fields: Partial<Record<keyof BookInLanguagesFields, number | string>> = {};
+  BOOK_ROW_COLUMNS.forEach((column, i) => (fields[column] = row[i]));
+  return new BookInLanguages(fields as Partial<BookInLanguagesFields>);
 }
 
 function missingValue(book: Books, key: string): MissingBookValueError {

@@ -29,6 +29,18 @@ export function bookUpserts(books: readonly BookInLanguages[]): SqlStatement[] {
   return statements;
 }
 
+/** The same upserts for rows that already hold their values in `COLUMNS` order. */
+export function bookRowUpserts(rows: readonly (readonly SqlValue[])[]): SqlStatement[] {
+  const statements = new Array<SqlStatement>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    if (rows[i].length !== COLUMNS.length) {
+      throw new RangeError(`A book row holds ${rows[i].length} values, not ${COLUMNS.length}`);
+    }
+    statements[i] = { sql: UPSERT_BOOK, args: rows[i] };
+  }
+  return statements;
+}
+
 const INSERT_NEW_IMAGE = `${SQL.insertImage} ON CONFLICT(image_id) DO NOTHING`;
 
 export function newImageInserts(
