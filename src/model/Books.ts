@@ -63,24 +63,29 @@ const NULL_KEYS = ['publisherName', 'writerName', 'mediaResponse', 'audioRespons
 export type BooksIntKey = (typeof INT_KEYS)[number];
 export type BooksTextKey = (typeof TEXT_KEYS)[number];
 
+const INT_INDEX = new Map<string, number>(INT_KEYS.map((key, i) => [key, i]));
+const TEXT_INDEX = new Map<string, number>(TEXT_KEYS.map((key, i) => [key, i]));
+
 /** One book in one language as the books service describes it; every field may be empty. */
 export class Books {
-  private intValues: Partial<Record<BooksIntKey, number>> | undefined;
-  private textValues: Partial<Record<BooksTextKey, string>> | undefined;
+  private intMap: Partial<Record<BooksIntKey, number>> | undefined;
+  private textMap: Partial<Record<BooksTextKey, string>> | undefined;
 
   /**
-   * `source` is the decoded object, already checked key by key: a whole catalogue is read through
-   * these, so the values are read from it as they are needed, not copied into maps first.
+   * The values in the order of their key lists, undefined where absent or null: a whole catalogue
+   * is read through these, and two short arrays are cheaper to fill and to read than two maps.
    */
   private constructor(
-    private readonly source: JsonObject,
+    private readonly intValues: readonly (number | undefined)[],
+    private readonly textValues: readonly (string | undefined)[],
     readonly catagories: readonly number[],
   ) {}
 
-  /** Checks every key; the book then reads its values from `obj`, which must stay as it is (a parsed answer's objects do). */
   static fromJson(obj: JsonObject): Books {
-    for (const key of INT_KEYS) optInt(obj, key);
-    for (const key of TEXT_KEYS) optText(obj, key);
+    const ints = new Array<number | undefined>(INT_KEYS.length);
+    for (let i = 0; i < INT_KEYS.length; i++) ints[i] = optInt(obj, INT_KEYS[i]);
+    const texts = new Array<string | undefined>(TEXT_KEYS.length);
+    for (let i = 0; i < TEXT_KEYS.length; i++) texts[i] = optText(obj, TEXT_KEYS[i]);
     for (const key of NULL_KEYS) alwaysNull(obj, key);
     const list = requiredArray(obj, 'catagories');
     const catagories = new Array<number>(list.length);
@@ -90,27 +95,45 @@ export class Books {
         throw new RecordDecodeError(`catagories[${i}]`, 'expected an integer');
       catagories[i] = c;
     }
-    return new Books(obj, catagories);
+    return new Books(ints, texts, catagories);
+  }
+
+  /** Where `intAt` finds the value of an integer key: for readers of many books, found once. */
+  static intIndex(key: BooksIntKey): number {
+    return INT_INDEX.get(key) as number;
+  }
+
+  /** Where `textAt` finds the value of a text key. */
+  static textIndex(key: BooksTextKey): number {
+    return TEXT_INDEX.get(key) as number;
+  }
+
+  intAt(index: number): number | undefined {
+    return this.intValues[index];
+  }
+
+  textAt(index: number): string | undefined {
+    return this.textValues[index];
   }
 
   /** The integer values sent, without the absent and null ones. */
   get ints(): Readonly<Partial<Record<BooksIntKey, number>>> {
-    this.intValues ??= present(this.source, INT_KEYS) as Partial<Record<BooksIntKey, number>>;
-    return this.intValues;
+    this.intMap ??= present(INT_KEYS, this.intValues);
+    return this.intMap;
   }
 
   /** The text values sent, without the absent and null ones. */
   get texts(): Readonly<Partial<Record<BooksTextKey, string>>> {
-    this.textValues ??= present(this.source, TEXT_KEYS) as Partial<Record<BooksTextKey, string>>;
-    return this.textValues;
+    this.textMap ??= present(TEXT_KEYS, this.textValues);
+    return this.textMap;
   }
 
   int(key: BooksIntKey): number | undefined {
-    return (this.source[key] ?? undefined) as number | undefined;
+    return this.intValues[Books.intIndex(key)];
   }
 
   text(key: BooksTextKey): string | undefined {
-    return (this.source[key] ?? undefined) as string | undefined;
+    return this.textValues[Books.textIndex(key)];
   }
 
   toJson(): JsonObject {
@@ -123,12 +146,11 @@ export class Books {
   }
 }
 
-function present(source: JsonObject, keys: readonly string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of keys) {
-    const v = source[key];
-    if (v !== undefined && v !== null) out[key] = v;
-  }
+function present<K extends string, V>(keys: readonly K[], values: readonly (V | undefined)[]) {
+  const out: Partial<Record<K, V>> = {};
+  keys.forEach((key, i) => {
+    if (values[i] !== undefined) out[key] = values[i];
+  });
   return out;
 }
 

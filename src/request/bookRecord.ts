@@ -3,7 +3,7 @@ import {
   BookInLanguages,
   type BookInLanguagesFields,
 } from '@/model/BookInLanguages';
-import type { Books, BooksIntKey, BooksTextKey } from '@/model/Books';
+import { Books, type BooksIntKey, type BooksTextKey } from '@/model/Books';
 import { Common } from '@/utils/Common';
 
 /** Which key of a service book fills each integer column. */
@@ -80,11 +80,12 @@ export function missingBookKey(book: Books): string | undefined {
 export const BOOK_ROW_COLUMNS = Object.keys(BOOK_IN_LANGUAGES_COLUMNS) as (keyof BookInLanguagesFields)[];
 
 const at = (column: string) => BOOK_ROW_COLUMNS.indexOf(column as keyof BookInLanguagesFields);
-/** Each required key with the place of its column, in the order the keys are checked. */
-const INT_PLAN = INT_ENTRIES.map(([column, key]) => [at(column), key] as const);
-const TEXT_PLAN = TEXT_ENTRIES.map(([column, key]) => [at(column), key] as const);
-const DATE_PLAN = DATE_ENTRIES.map(([column, key]) => [at(column), key] as const);
+/** Each required key with the places of its column and of its value, in the order the keys are checked. */
+const INT_PLAN = INT_ENTRIES.map(([column, key]) => [at(column), Books.intIndex(key), key] as const);
+const TEXT_PLAN = TEXT_ENTRIES.map(([column, key]) => [at(column), Books.textIndex(key), key] as const);
+const DATE_PLAN = DATE_ENTRIES.map(([column, key]) => [at(column), Books.intIndex(key), key] as const);
 const RATING_AT = at('rating');
+const RATING = Books.intIndex('rating');
 
 /**
  * The `book_in_languages` values of a service book, in table order; fails on the first missing
@@ -93,21 +94,21 @@ const RATING_AT = at('rating');
  */
 export function bookRowOf(book: Books): (number | string)[] {
   const row = new Array<number | string>(BOOK_ROW_COLUMNS.length);
-  for (const [index, key] of INT_PLAN) {
-    const value = book.int(key);
+  for (const [column, at, key] of INT_PLAN) {
+    const value = book.intAt(at);
     if (value === undefined) throw missingValue(book, key);
-    row[index] = value;
+    row[column] = value;
   }
-  for (const [index, key] of TEXT_PLAN) {
-    const value = book.text(key);
+  for (const [column, at, key] of TEXT_PLAN) {
+    const value = book.textAt(at);
     if (value === undefined) throw missingValue(book, key);
-    row[index] = value;
+    row[column] = value;
   }
   // Every date is checked for presence before any is converted: a missing value is reported before
   // a date out of range.
-  for (const [, key] of DATE_PLAN) if (book.int(key) === undefined) throw missingValue(book, key);
-  for (const [index, key] of DATE_PLAN) row[index] = Common.getSyncDataTime(book.int(key) as number);
-  const rating = book.int('rating');
+  for (const [, at, key] of DATE_PLAN) if (book.intAt(at) === undefined) throw missingValue(book, key);
+  for (const [column, at] of DATE_PLAN) row[column] = Common.getSyncDataTime(book.intAt(at) as number);
+  const rating = book.intAt(RATING);
   row[RATING_AT] = rating === undefined ? 'null' : String(rating);
   return row;
 }
