@@ -18,6 +18,7 @@ export interface StandInContext {
   requests: RequestLog;
   remoteConfig: RemoteConfigTemplate;
   push: PushHub;
+  answers: AnswerCache;
   /** "http://127.0.0.1:PORT", known once the server listens. */
   origin(): string;
 }
@@ -58,10 +59,59 @@ export function decimal(value: string | undefined): number | undefined {
   return Number(value);
 }
 
+/** Records whose answers are cached: `revision` changes whenever one of them does. */
+export interface Revised {
+  readonly revision: number;
+}
+
 /**
- * Sends a JSON answer of a named route, with the route's fault (if one is switched on) applied.
+ * The serialised answers of the large routes, as a real host keeps them ready: the full catalogue
+ * is 9 MB of JSON, and building it for each request would make the stand-in, not the app, the slow
+ * side of a sync. An answer is kept for the records it was built from at their revision, so any
+ * change to them (or new records after a reset) builds it afresh.
  */
-export async function answerJson(c: Ctx, ctx: StandInContext, route: RouteName, build: () => object) {
+export class AnswerCache {
+  private readonly kept = new WeakMap<
+    Revised,
+    { revision: number; bodies: Map<string, Uint8Array<ArrayBuffer>> }
+  >();
+
+  /** Few queries repeat (the app asks from its newest date); more than this are built again. */
+  static readonly PER_SOURCE = 8;
+
+  body(source: Revised, query: string, build: () => object): Uint8Array<ArrayBuffer> {
+    let entry = this.kept.get(source);
+    if (!entry || entry.revision !== source.revision) {
+      entry = { revision: source.revision, bodies: new Map() };
+      this.kept.set(source, entry);
+    }
+    let body = entry.bodies.get(query);
+    if (!body) {
+      body = new TextEncoder().encode(JSON.stringify(build()));
+      if (entry.bodies.size >= AnswerCache.PER_SOURCE) entry.bodies.clear();
+      entry.bodies.set(query, body);
+    }
+    return body;
+  }
+}
+
+/** Where an answer may come from the cache: the records it is built of, and what was asked of them. */
+export interface CachedAnswer {
+  source: Revised;
+  query: string;
+}
+
+/**
+ * Sends a JSON answer of a named route, with the route's fault (if one is switched on) applied. An
+ * answer that no fault alters comes from the cache when the route names one.
+ */
+export async function answerJson(
+  c: Ctx,
+  ctx: StandInContext,
+  route: RouteName,
+  build: () => object,
+  cached?: CachedAnswer,
+) {
   const fault = ctx.faults.take(route);
   if (fault?.kind === 'delay') await sleep(fault.ms);
   if (fault?.kind === 'status') {
@@ -74,6 +124,11 @@ export async function answerJson(c: Ctx, ctx: StandInContext, route: RouteName, 
     return c.body('{"status": 200, "response": [ not json', 200, { 'Content-Type': 'application/json' });
   }
   if (fault?.kind === 'empty') return c.json({});
+  if (cached && (fault === undefined || fault.kind === 'delay')) {
+    return c.body(ctx.answers.body(cached.source, cached.query, build), 200, {
+      'Content-Type': 'application/json',
+    });
+  }
   let answer = build() as Record<string, unknown>;
   if (fault) answer = alterAnswer(answer, fault);
   if (fault?.kind === 'dropConnection') {

@@ -6,7 +6,7 @@ import { Content } from './content/Content';
 import { RemoteConfigTemplate } from './content/remoteConfig';
 import { FaultTable, type RouteName } from './faults';
 import { FileCache } from './files/FileCache';
-import { CORS_HEADERS, type StandInContext } from './http';
+import { AnswerCache, CORS_HEADERS, type StandInContext } from './http';
 import { RequestLog } from './RequestLog';
 import { registerBooks } from './routes/books';
 import { registerControl } from './routes/control';
@@ -113,6 +113,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests: new RequestLog(),
     remoteConfig: new RemoteConfigTemplate(() => origin),
     push: new PushHub(),
+    answers: new AnswerCache(),
     origin: () => origin,
   };
   const app = createApp(ctx, options.slowBytesPerSecond ?? 0);

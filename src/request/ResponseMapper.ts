@@ -4,7 +4,7 @@ import type { BooksInLanguageResponse } from '@/model/Books';
 import type { GalaryCategoryEntites } from '@/dao/server_dao/entities/GalaryCategoryEntites';
 import { shared } from '@/utils/shared';
 import { ApiRequest } from './ApiRequest';
-import { bookRecordOf } from './bookRecord';
+import { bookRowOf } from './bookRecord';
 
 export class SyncStopped extends Error {
   override name = 'SyncStopped';
@@ -30,17 +30,17 @@ export class ResponseMapper {
   async consumeMasterApiJson(answer: BooksInLanguageResponse | undefined): Promise<void> {
     if (!answer?.books) throw new SyncStopped('The books answer holds no book list');
     const books = answer.books;
-    const records = [];
+    const rows = [];
     let stop: unknown;
     for (const book of books) {
       try {
-        records.push(bookRecordOf(book));
+        rows.push(bookRowOf(book));
       } catch (e) {
         stop = e;
         break;
       }
     }
-    if (records.length > 0) await this.serverDao.addBooksInLanguage(records).catch(this.logFailure);
+    if (rows.length > 0) await this.serverDao.addBookRows(rows).catch(this.logFailure);
     if (stop !== undefined) throw stop;
   }
 

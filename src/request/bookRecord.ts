@@ -1,5 +1,9 @@
-import { BookInLanguages, type BookInLanguagesFields } from '@/model/BookInLanguages';
-import type { Books, BooksIntKey, BooksTextKey } from '@/model/Books';
+import {
+  BOOK_IN_LANGUAGES_COLUMNS,
+  BookInLanguages,
+  type BookInLanguagesFields,
+} from '@/model/BookInLanguages';
+import { Books, type BooksIntKey, type BooksTextKey } from '@/model/Books';
 import { Common } from '@/utils/Common';
 
 /** Which key of a service book fills each integer column. */
@@ -72,18 +76,51 @@ export function missingBookKey(book: Books): string | undefined {
   return undefined;
 }
 
+/** The columns of `book_in_languages` in table order: the order of `bookRowOf`'s values. */
+export const BOOK_ROW_COLUMNS = Object.keys(BOOK_IN_LANGUAGES_COLUMNS) as (keyof BookInLanguagesFields)[];
+
+const at = (column: string) => BOOK_ROW_COLUMNS.indexOf(column as keyof BookInLanguagesFields);
+/** Each required key with the places of its column and of its value, in the order the keys are checked. */
+const INT_PLAN = INT_ENTRIES.map(([column, key]) => [at(column), Books.intIndex(key), key] as const);
+const TEXT_PLAN = TEXT_ENTRIES.map(([column, key]) => [at(column), Books.textIndex(key), key] as const);
+const DATE_PLAN = DATE_ENTRIES.map(([column, key]) => [at(column), Books.intIndex(key), key] as const);
+const RATING_AT = at('rating');
+const RATING = Books.intIndex('rating');
+
+/**
+ * The `book_in_languages` values of a service book, in table order; fails on the first missing
+ * required value. A sync turns thousands of books into rows, so the values go straight into the
+ * row the upsert binds, with no record or column map in between.
+ */
+export function bookRowOf(book: Books): (number | string)[] {
+  const row = new Array<number | string>(BOOK_ROW_COLUMNS.length);
+  for (const [column, at, key] of INT_PLAN) {
+    const value = book.intAt(at);
+    if (value === undefined) throw missingValue(book, key);
+    row[column] = value;
+  }
+  for (const [column, at, key] of TEXT_PLAN) {
+    const value = book.textAt(at);
+    if (value === undefined) throw missingValue(book, key);
+    row[column] = value;
+  }
+  // Every date is checked for presence before any is converted: a missing value is reported before
+  // a date out of range.
+  for (const [, at, key] of DATE_PLAN) if (book.intAt(at) === undefined) throw missingValue(book, key);
+  for (const [column, at] of DATE_PLAN) row[column] = Common.getSyncDataTime(book.intAt(at) as number);
+  const rating = book.intAt(RATING);
+  row[RATING_AT] = rating === undefined ? 'null' : String(rating);
+  return row;
+}
+
 /** The `book_in_languages` row of a service book; fails on the first missing required value. */
 export function bookRecordOf(book: Books): BookInLanguages {
-  const missing = missingBookKey(book);
-  if (missing !== undefined) {
-    throw new MissingBookValueError(`Book ${book.int('id') ?? '(no id)'} has no "${missing}"`);
-  }
-  const { ints, texts } = book;
-  const fields: Record<string, number | string> = {};
-  for (const [column, key] of INT_ENTRIES) fields[column] = ints[key] as number;
-  for (const [column, key] of TEXT_ENTRIES) fields[column] = texts[key] as string;
-  for (const [column, key] of DATE_ENTRIES) fields[column] = Common.getSyncDataTime(ints[key] as number);
-  const rating = ints.rating;
-  fields.rating = rating === undefined ? 'null' : String(rating);
+  const row = bookRowOf(book);
+  const fields: Partial<Record<keyof BookInLanguagesFields, number | string>> = {};
+  BOOK_ROW_COLUMNS.forEach((column, i) => (fields[column] = row[i]));
   return new BookInLanguages(fields as Partial<BookInLanguagesFields>);
+}
+
+function missingValue(book: Books, key: string): MissingBookValueError {
+  return new MissingBookValueError(`Book ${book.int('id') ?? '(no id)'} has no "${key}"`);
 }

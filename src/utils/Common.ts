@@ -11,11 +11,16 @@ const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** "00" to "99": a sync formats three dates of each of thousands of books. */
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => pad(n));
+
 /** Formats an instant as local "yyyy-MM-dd HH:mm:ss". */
 function formatLocal(date: Date): string {
+  const year = date.getFullYear();
+  const yyyy = year >= 1000 && year <= 9999 ? String(year) : pad(year, 4);
   return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+    `${yyyy}-${TWO_DIGITS[date.getMonth() + 1]}-${TWO_DIGITS[date.getDate()]} ` +
+    `${TWO_DIGITS[date.getHours()]}:${TWO_DIGITS[date.getMinutes()]}:${TWO_DIGITS[date.getSeconds()]}`
   );
 }
 

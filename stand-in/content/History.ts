@@ -10,9 +10,16 @@ interface Version<T> {
  */
 export class History<T> {
   private readonly versions = new Map<number, Version<T>[]>();
+  private changes = 0;
+
+  /** Counts the versions added: an answer built from these records is current while it is unchanged. */
+  get revision(): number {
+    return this.changes;
+  }
 
   /** Adds a version; versions of one record are kept in time order. */
   put(id: number, at: number, value: T): void {
+    this.changes++;
     const list = this.versions.get(id) ?? [];
     list.push({ at, value });
     list.sort((a, b) => a.at - b.at);

@@ -11,9 +11,15 @@ export function registerBooks(app: Hono<Env>, ctx: StandInContext): void {
     const since = decimal(c.req.query('sync_datatime'));
     if (appId === undefined) return badRequest(c, 'app_id must be a number');
     if (since === undefined) return badRequest(c, 'sync_datatime must be decimal digits');
-    return answerJson(c, ctx, 'books', () => {
-      const books = ctx.content.booksChangedSince(since, appId);
-      return { totalbooks: books.length, books };
-    });
+    return answerJson(
+      c,
+      ctx,
+      'books',
+      () => {
+        const books = ctx.content.booksChangedSince(since, appId);
+        return { totalbooks: books.length, books };
+      },
+      { source: ctx.content.books, query: `${since}/${appId}` },
+    );
   });
 }

@@ -128,6 +128,25 @@ describe('books service', () => {
       standIn.content.reset();
     }
   });
+
+  it('answers a repeated request afresh after a change, a reset or with a fault switched on', async () => {
+    const first = await booksSince('0');
+    expect(await booksSince('0')).toEqual(first);
+    const target = first.books[0];
+    standIn.content.updateBook(target.id, { romanName: 'Changed after the first answer' });
+    try {
+      const changed = (await booksSince('0')).books.find((b) => b.id === target.id);
+      expect(changed?.romanName).toBe('Changed after the first answer');
+      standIn.faults.set('books', { kind: 'missingKey', key: 'romanName', times: 1 });
+      const faulty = await booksSince('0');
+      expect(faulty.books[0]).not.toHaveProperty('romanName');
+      expect((await booksSince('0')).books[0]).toHaveProperty('romanName');
+    } finally {
+      standIn.faults.clear();
+      standIn.content.reset();
+    }
+    expect(await booksSince('0')).toEqual(first);
+  });
 });
 
 describe('gallery service', () => {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform/Platform';
-import type { SqliteHandle } from '@/platform/SqliteDatabase';
+import type { SqliteHandle, SqlValue } from '@/platform/SqliteDatabase';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { textColumn } from '@/database/rowValues';
 import { BookInLanguages } from '@/model/BookInLanguages';
@@ -12,7 +12,7 @@ import { AppCategories } from './entities/AppCategories';
 import { CategoryImages } from './entities/CategoryImages';
 import { BOOK_IN_LANGUAGES, GALLERY_CATEGORY, SQL } from './ServerSql';
 import { bookAddressKey, bookCoverUrl, bookDownloadUrl } from './bookAddresses';
-import { bookUpserts, GALLERY_PASS, newImageInserts } from './syncStatements';
+import { bookRowUpserts, bookUpserts, GALLERY_PASS, newImageInserts } from './syncStatements';
 import { bookItemOf, bookItemOfJoinedRow, bookListStatement } from './bookListQuery';
 import { mapInSlices } from '@/utils/mapInSlices';
 
@@ -151,6 +151,11 @@ export class ServerDao {
   /** Many books in one transaction, each stored as `addBookInLanguage` stores it. */
   async addBooksInLanguage(books: readonly BookInLanguages[]): Promise<void> {
     await (await this.db).batch(bookUpserts(books));
+  }
+
+  /** The same for rows of `book_in_languages` values in table order (`BookInLanguages.toMap`'s). */
+  async addBookRows(rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    await (await this.db).batch(bookRowUpserts(rows));
   }
 
   /** Many images of one category in one transaction, each stored as `addImage` stores it. */

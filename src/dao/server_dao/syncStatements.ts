@@ -1,4 +1,4 @@
-import type { SqlStatement } from '@/platform/SqliteDatabase';
+import type { SqlStatement, SqlValue } from '@/platform/SqliteDatabase';
 import { quoteIdentifier } from '@/platform/sqlIdentifiers';
 import { BOOK_IN_LANGUAGES_COLUMNS, type BookInLanguages } from '@/model/BookInLanguages';
 import type { CategoryImages } from './entities/CategoryImages';
@@ -17,8 +17,28 @@ const UPSERT_BOOK =
     .map((c) => `${quoteIdentifier(c)} = excluded.${quoteIdentifier(c)}`)
     .join(', ')}`;
 
+/** The values of each book in `COLUMNS` order, as `toMap` has them, read straight from the record. */
 export function bookUpserts(books: readonly BookInLanguages[]): SqlStatement[] {
-  return books.map((book) => ({ sql: UPSERT_BOOK, args: Object.values(book.toMap()) }));
+  const statements = new Array<SqlStatement>(books.length);
+  for (let i = 0; i < books.length; i++) {
+    const fields = books[i] as unknown as Record<string, SqlValue | undefined>;
+    const args = new Array<SqlValue>(COLUMNS.length);
+    for (let c = 0; c < COLUMNS.length; c++) args[c] = fields[COLUMNS[c]] ?? null;
+    statements[i] = { sql: UPSERT_BOOK, args };
+  }
+  return statements;
+}
+
+/** The same upserts for rows that already hold their values in `COLUMNS` order. */
+export function bookRowUpserts(rows: readonly (readonly SqlValue[])[]): SqlStatement[] {
+  const statements = new Array<SqlStatement>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    if (rows[i].length !== COLUMNS.length) {
+      throw new RangeError(`A book row holds ${rows[i].length} values, not ${COLUMNS.length}`);
+    }
+    statements[i] = { sql: UPSERT_BOOK, args: rows[i] };
+  }
+  return statements;
 }
 
 const INSERT_NEW_IMAGE = `${SQL.insertImage} ON CONFLICT(image_id) DO NOTHING`;

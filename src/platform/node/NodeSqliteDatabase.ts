@@ -67,7 +67,8 @@ class NodeSqliteHandle extends SqliteHandleBase {
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     const db = this.open;
     db.transaction(() => {
-      for (const s of statements) this.statement(s.sql).run(...bind(s.args));
+      // Spread as they are: a copy of each statement's values first would be thousands of arrays.
+      for (const s of statements) this.statement(s.sql).run(...(s.args ?? []));
     })();
   }
 

@@ -158,4 +158,25 @@ describe('many books at once', () => {
     await expect(dao.addBooksInLanguage([...answer(), unstorable])).rejects.toThrow();
     expect(await table()).toEqual(before);
   });
+
+  it('stores rows of values in table order as it stores the records, and refuses a row of another length', async () => {
+    const fill = (db: Db) =>
+      insertRows(
+        db,
+        'book_in_languages',
+        stored.map((b) => b.toMap()),
+      );
+    const dao = start(fill);
+    await dao.addBooksInLanguage(answer());
+    const fromRecords = await table();
+    await app!.dispose();
+
+    const rowDao = start(fill);
+    const before = await table();
+    const rows = answer().map((b) => Object.values(b.toMap()));
+    await expect(rowDao.addBookRows([...rows, rows[0].slice(1)])).rejects.toThrow(RangeError);
+    expect(await table()).toEqual(before);
+    await rowDao.addBookRows(rows);
+    expect(await table()).toEqual(fromRecords);
+  });
 });
