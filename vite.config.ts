@@ -10,7 +10,7 @@ export default defineConfig({
   plugins: [
     webApp(),
     splash(),
-    preloadApp(),
+    preloadApp(['/src/appMain.tsx', '/src/appUi.tsx']),
     contentSecurityPolicyPlugin(policyForEnvironment(process.env)),
     previewCompression(),
   ],

@@ -1,5 +1,3 @@
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { initializeIonic } from '@/widgets/ionic/setupIonic';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
 import { POOL_HELD_ELSEWHERE, STORAGE_FULL } from '@/platform/browser/sqliteProtocol';
@@ -8,12 +6,25 @@ import { pointAtOrigin } from '@/settings';
 import { installPlatform } from '@/platform/Platform';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { startApp } from '@/startup';
-import { App } from '@/App';
-import { StartupFailure, startupFailureMessage } from '@/view/StartupFailure';
+import { startupFailureMessage } from '@/view/StartupFailure';
 import { registerServiceWorker } from '@/platform/browser/serviceWorker/register';
 
-const container = document.getElementById('root')!;
-const root = createRoot(container);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The screens' code (React's renderer, then the app's screens with Ionic's elements) is run in
+ * tasks of its own, one part after another, while the start-up steps wait on the workers: the page
+ * is idle then, and one long task running all of it would hold the first screen back.
+ */
+async function loadUi(): Promise<typeof import('./appUi')> {
+  await import('react-dom/client');
+  await nextTask();
+  await import('mobx-react-lite');
+  await nextTask();
+  return import('./appUi');
+}
+
+const ui = loadUi();
 
 async function main(): Promise<void> {
   const testOrigin = standInOriginOverride();
@@ -30,27 +41,30 @@ async function main(): Promise<void> {
     installTestHooks(platform);
   }
   installPlatform(platform);
+  const shown = platform;
   await startApp(platform, {
     bindUi: () => initializeIonic(),
-    // As a transition the first render runs in slices that yield to the page, instead of one long
-    // task; a failure shown meanwhile still wins, as the later update.
-    showRoot: () => startTransition(() => root.render(<App platform={platform} />)),
+    showRoot: () => {
+      ui.then((screens) => screens.showApp(shown)).catch(failed);
+    },
   });
   // The databases open in the background; the failures a person can act on are a second tab and
   // storage that ran out.
   ServerDataBase._instance().database.catch((e: unknown) => {
     const message = startupFailureMessage(e);
     if (message === POOL_HELD_ELSEWHERE || message === STORAGE_FULL)
-      root.render(<StartupFailure message={message} />);
+      void ui.then((screens) => screens.showFailure(message));
   });
 }
 
 // Registered first, apart from the start: a start that fails still gets the kept shell next time.
 registerServiceWorker();
 
-main().catch((e: unknown) => {
+function failed(e: unknown): void {
   console.log(`Start-up failed: ${String(e)}`);
   // The download manager's worker holds a database pool too, so a second tab or a full storage can
   // fail here first.
-  root.render(<StartupFailure message={startupFailureMessage(e)} />);
-});
+  void ui.then((screens) => screens.showFailure(startupFailureMessage(e)));
+}
+
+main().catch(failed);

@@ -5,10 +5,11 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
  * The page's entry only starts the workers and then imports the app's code, so that the workers'
  * engines load while the app compiles. Without a hint the browser would find the app's chunks only
  * when that import runs; these links let it fetch them from the start, beside the entry, without
- * running them or holding back the first paint. (The style sheets are left to the import: a preload
+ * running them or holding back the first paint. Each module named is followed through its static
+imports: the app's start-up and the screens' code it imports while start-up runs. (The style sheets are left to the import: a preload
  * of them is fetched a second time when the import adds them.)
  */
-export function preloadApp(appModule = '/src/appMain.tsx'): Plugin {
+export function preloadApp(appModules: readonly string[] = ['/src/appMain.tsx']): Plugin {
   return {
     name: 'velmora-preload-app',
     apply: 'build',
@@ -18,8 +19,8 @@ export function preloadApp(appModule = '/src/appMain.tsx'): Plugin {
         const bundle = ctx.bundle as OutputBundle | undefined;
         if (!bundle || !ctx.chunk) return [];
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith(appModule));
-        if (!app) return [];
+        const apps = chunks.filter((c) => appModules.some((m) => c.facadeModuleId?.endsWith(m)));
+        if (apps.length === 0) return [];
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const code = new Set<string>();
         const visit = (chunk: OutputChunk) => {
@@ -30,7 +31,7 @@ export function preloadApp(appModule = '/src/appMain.tsx'): Plugin {
             if (next) visit(next);
           }
         };
-        visit(app);
+        apps.forEach(visit);
         const base = '/';
         return [...code].map((href) => ({
           tag: 'link',

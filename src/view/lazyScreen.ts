@@ -7,9 +7,20 @@ const fetchers: (() => Promise<unknown>)[] = [];
  * is up, so that their code never competes with the first screen's.
  */
 export function preloadLazyScreens(): void {
-  const fetchAll = () => fetchers.forEach((fetchCode) => void fetchCode().catch(() => {}));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 0);
+  // One screen per idle moment: asking for all of them at once is one long task of its own.
+  const waiting = [...fetchers];
+  const fetchNext = () => {
+    const fetchCode = waiting.shift();
+    if (!fetchCode) return;
+    void fetchCode().catch(() => {});
+    whenIdle(fetchNext);
+  };
+  whenIdle(fetchNext);
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 /**

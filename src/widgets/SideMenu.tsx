@@ -24,7 +24,9 @@ interface SideMenuProps {
 export function SideMenu({ menu, actions, swipeEnabled, active, className, children }: SideMenuProps) {
   return (
     <>
-      <Drawer_Menu menu={menu} active={active} swipeEnabled={swipeEnabled} {...actions} />
+      {menu.panelDrawn && (
+        <Drawer_Menu menu={menu} active={active} swipeEnabled={swipeEnabled} {...actions} />
+      )}
       <div className={`ion-page ${className ?? ''}`} id={menu.contentId}>
         {children}
       </div>

@@ -1,9 +1,15 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { closeMenu, openMenu } from './ionic/IonMenu';
 
 export interface SideMenuHandle {
   menuId: string;
   contentId: string;
+  /**
+   * Whether the panel is drawn yet. It comes right after the screen's first paint: it is hidden
+   * until opened, and its elements would only hold that paint back. An open asked for sooner draws
+   * it at once and opens it then.
+   */
+  panelDrawn: boolean;
   open: () => void;
   /** Closes the menu when it is open or opening; answers whether it was. */
   closeIfOpen: () => boolean;
@@ -26,7 +32,34 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
   const closeWhenOpen = useRef(false);
   const afterClose = useRef<(() => void) | undefined>(undefined);
   const menuId = `side-menu-${screenKey}`;
-  const open = useCallback(() => void openMenu(menuId), [menuId]);
+  const [panelDrawn, setPanelDrawn] = useState(false);
+  const openWhenDrawn = useRef(false);
+  useEffect(() => {
+    if (panelDrawn) {
+      if (openWhenDrawn.current) {
+        openWhenDrawn.current = false;
+        void openMenu(menuId);
+      }
+      return;
+    }
+    // The frame after this one has been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPanelDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [panelDrawn, menuId]);
+  const open = useCallback(() => {
+    if (panelDrawn) {
+      void openMenu(menuId);
+      return;
+    }
+    openWhenDrawn.current = true;
+    setPanelDrawn(true);
+  }, [menuId, panelDrawn]);
   const closeIfOpen = useCallback(() => {
     if (state.current === 'closed') return false;
     // Ionic refuses to close a menu while it is still sliding in, so that close waits for the end.
@@ -67,6 +100,7 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
   return {
     menuId,
     contentId: `screen-content-${screenKey}`,
+    panelDrawn,
     open,
     closeIfOpen,
     closeThen,

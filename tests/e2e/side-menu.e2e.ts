@@ -156,6 +156,15 @@ test.describe('side menu', () => {
     await expect.poll(() => topics(page)).toEqual([UPDATES_TOPIC]);
   });
 
+  test('a tap on the menu button as soon as the page shows it opens the menu', async ({ page }) => {
+    // The panel itself is drawn only after the first paint; a tap that comes sooner must still open it.
+    const landing = new LandingPage(page);
+    await page.goto('/');
+    await landing.menuButton.tap();
+    await landing.menu.expectOpen(true);
+    await expect(landing.menu.entries).toHaveText(MENU_ENTRIES.map((e) => e.text));
+  });
+
   test('a tap outside the panel closes the menu', async ({ page }) => {
     const landing = await openMenu(page);
     await page.touchscreen.tap(10, 400);

@@ -1,0 +1,21 @@
+import { startTransition } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { Platform } from '@/platform/Platform';
+import { App } from '@/App';
+import { StartupFailure } from '@/view/StartupFailure';
+
+let root: Root | undefined;
+const theRoot = () => (root ??= createRoot(document.getElementById('root')!));
+
+/**
+ * Shows the application root. As a transition the first render runs in slices that yield to the
+ * page, instead of one long task; a failure shown meanwhile still wins, as the later update.
+ */
+export function showApp(platform: Platform): void {
+  startTransition(() => theRoot().render(<App platform={platform} />));
+}
+
+/** Shows the start-up failure instead of the app. */
+export function showFailure(message: string): void {
+  theRoot().render(<StartupFailure message={message} />);
+}
