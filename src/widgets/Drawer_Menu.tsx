@@ -55,41 +55,45 @@ export function Drawer_Menu({
       onDidOpen={menu.onDidOpen}
       onDidClose={menu.onDidClose}
     >
-      <IonContent className="drawer-menu__content">
-        <img className="drawer-menu__icon" src={assetUrl('assets/icon.png')} alt="Velmora" />
-        <ul className="drawer-menu__entries">
-          <li className="drawer-menu__row">
-            <IconBox icon={PUSH_ROW.icon} />
-            <span className="drawer-menu__cell">
-              <span className="drawer-menu__text drawer-menu__text--two-lines" aria-hidden="true">
-                {PUSH_ROW.text}
-              </span>
-              <IonToggle
-                className="drawer-menu__switch"
-                checked={pushEnabled}
-                onChange={onPushChange}
-                ariaLabel={PUSH_ROW.text}
-              />
-              <Divider />
-            </span>
-          </li>
-          {DRAWER_MENU_ROWS.map(({ entry, icon, text }, i) => (
-            <li key={entry}>
-              <button
-                type="button"
-                className="drawer-menu__row drawer-menu__entry"
-                onClick={() => menu.closeThen(() => onEntry(entry))}
-              >
-                <IconBox icon={icon} />
-                <span className="drawer-menu__cell">
-                  <span className="drawer-menu__text">{text}</span>
-                  {i < DRAWER_MENU_ROWS.length - 1 && <Divider />}
+      {/* The panel's element and its swipe are there from the first paint, so that a swipe made as
+          soon as the screen shows opens it; what it holds comes just after that paint. */}
+      {menu.panelDrawn && (
+        <IonContent className="drawer-menu__content">
+          <img className="drawer-menu__icon" src={assetUrl('assets/icon.png')} alt="Velmora" />
+          <ul className="drawer-menu__entries">
+            <li className="drawer-menu__row">
+              <IconBox icon={PUSH_ROW.icon} />
+              <span className="drawer-menu__cell">
+                <span className="drawer-menu__text drawer-menu__text--two-lines" aria-hidden="true">
+                  {PUSH_ROW.text}
                 </span>
-              </button>
+                <IonToggle
+                  className="drawer-menu__switch"
+                  checked={pushEnabled}
+                  onChange={onPushChange}
+                  ariaLabel={PUSH_ROW.text}
+                />
+                <Divider />
+              </span>
             </li>
-          ))}
-        </ul>
-      </IonContent>
+            {DRAWER_MENU_ROWS.map(({ entry, icon, text }, i) => (
+              <li key={entry}>
+                <button
+                  type="button"
+                  className="drawer-menu__row drawer-menu__entry"
+                  onClick={() => menu.closeThen(() => onEntry(entry))}
+                >
+                  <IconBox icon={icon} />
+                  <span className="drawer-menu__cell">
+                    <span className="drawer-menu__text">{text}</span>
+                    {i < DRAWER_MENU_ROWS.length - 1 && <Divider />}
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </IonContent>
+      )}
     </IonMenu>
   );
 }

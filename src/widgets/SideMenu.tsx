@@ -24,9 +24,7 @@ interface SideMenuProps {
 export function SideMenu({ menu, actions, swipeEnabled, active, className, children }: SideMenuProps) {
   return (
     <>
-      {menu.panelDrawn && (
-        <Drawer_Menu menu={menu} active={active} swipeEnabled={swipeEnabled} {...actions} />
-      )}
+      <Drawer_Menu menu={menu} active={active} swipeEnabled={swipeEnabled} {...actions} />
       <div className={`ion-page ${className ?? ''}`} id={menu.contentId}>
         {children}
       </div>

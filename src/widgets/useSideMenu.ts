@@ -5,9 +5,9 @@ export interface SideMenuHandle {
   menuId: string;
   contentId: string;
   /**
-   * Whether the panel is drawn yet. It comes right after the screen's first paint: it is hidden
-   * until opened, and its elements would only hold that paint back. An open asked for sooner draws
-   * it at once and opens it then.
+   * Whether the panel's entries are drawn yet. They come right after the screen's first paint: they
+   * are hidden until the menu opens, and their elements and pictures would only hold that paint
+   * back. An open asked for sooner, by the button or a swipe, draws them as the panel slides in.
    */
   panelDrawn: boolean;
   open: () => void;
@@ -33,15 +33,8 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
   const afterClose = useRef<(() => void) | undefined>(undefined);
   const menuId = `side-menu-${screenKey}`;
   const [panelDrawn, setPanelDrawn] = useState(false);
-  const openWhenDrawn = useRef(false);
   useEffect(() => {
-    if (panelDrawn) {
-      if (openWhenDrawn.current) {
-        openWhenDrawn.current = false;
-        void openMenu(menuId);
-      }
-      return;
-    }
+    if (panelDrawn) return;
     // The frame after this one has been painted.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -51,15 +44,11 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [panelDrawn, menuId]);
+  }, [panelDrawn]);
   const open = useCallback(() => {
-    if (panelDrawn) {
-      void openMenu(menuId);
-      return;
-    }
-    openWhenDrawn.current = true;
     setPanelDrawn(true);
-  }, [menuId, panelDrawn]);
+    void openMenu(menuId);
+  }, [menuId]);
   const closeIfOpen = useCallback(() => {
     if (state.current === 'closed') return false;
     // Ionic refuses to close a menu while it is still sliding in, so that close waits for the end.
@@ -82,6 +71,8 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
   );
   const onWillOpen = useCallback(() => {
     state.current = 'opening';
+    // A swipe made before the panel's entries were drawn draws them as it slides in.
+    setPanelDrawn(true);
   }, []);
   const onDidOpen = useCallback(() => {
     state.current = 'open';
