@@ -1,6 +1,12 @@
-/** A worker's answer to one numbered request. */
+/**
+ * A worker's answer to one numbered request. A long list answer comes as several messages: leading
+ * `slice`s, then the answer with the last slice as its value. Each message is received in a task of
+ * its own, so thousands of rows never make one long task on the page's thread.
+ */
 export type WorkerAnswer =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: string }
+  | { id: number; slice: unknown[] };
 
 /** What a worker posts to the page: an answer, or a line for the page's debug log. */
 export type WorkerMessage = WorkerAnswer | { log: string };
@@ -33,7 +39,10 @@ export class WorkerClient<Body extends WorkerRequestBody, Answers extends { [K i
   private worker: Worker | undefined;
   private broken: Error | undefined;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: Error) => void; slices?: unknown[][] }
+  >();
 
   constructor(private readonly options: WorkerClientOptions) {}
 
@@ -59,9 +68,14 @@ export class WorkerClient<Body extends WorkerRequestBody, Answers extends { [K i
       }
       const waiter = this.pending.get(message.id);
       if (!waiter) return;
+      if ('slice' in message) {
+        (waiter.slices ??= []).push(message.slice);
+        return;
+      }
       this.pending.delete(message.id);
-      if (message.ok) waiter.resolve(message.value);
-      else waiter.reject(new Error(message.error));
+      if (!message.ok) waiter.reject(new Error(message.error));
+      else if (waiter.slices) waiter.resolve(waiter.slices.concat([message.value as unknown[]]).flat(1));
+      else waiter.resolve(message.value);
     };
     // A worker that fails to load answers nothing; every waiting caller hears of it instead.
     worker.onerror = (event: ErrorEvent) => {
