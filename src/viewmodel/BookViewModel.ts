@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
 import { volumeLabel, type BookItem, type BookItemFields } from '@/model/BookItem';
 import type { AlertDialog } from '@/platform/AlertDialog';
@@ -54,7 +54,9 @@ export class BookViewModel {
     const plain = { p: false, downloadViewModel: false, repository: false, clientRepo: false } as const;
     makeAutoObservable<BookViewModel, keyof typeof plain | 'files' | 'readyTimer'>(
       this,
-      { ...plain, files: false, readyTimer: false },
+      // The list is only ever replaced whole: a reference is enough, and 5,000 books are not copied
+      // into an observable array on the page's thread at every load.
+      { ...plain, files: false, readyTimer: false, books: observableRef },
       { autoBind: true },
     );
   }
