@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BookItem } from '@/model/BookItem';
 import { BookCard } from './BookCard';
 import { scrollerOf } from './scrollerOf';
@@ -39,14 +39,18 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
         height: scroller.clientHeight,
         scrolled: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top,
       };
-      // Draw again only when the drawn rows or the sizes change, not at every scrolled pixel.
-      setView((now) => {
-        if (now.width !== next.width || now.height !== next.height) return next;
-        const m = gridMetrics(next.width, window.innerWidth);
-        const a = visibleRows(now.scrolled, now.height, rows, m);
-        const b = visibleRows(next.scrolled, next.height, rows, m);
-        return a.first === b.first && a.last === b.last ? now : next;
-      });
+      // Draw again only when the drawn rows or the sizes change, not at every scrolled pixel. The
+      // rows are drawn as a transition: in slices that leave the thread to the scroll itself, and a
+      // newer position drops a draw not yet done, so a fast scroll never builds the rows it passes.
+      startTransition(() =>
+        setView((now) => {
+          if (now.width !== next.width || now.height !== next.height) return next;
+          const m = gridMetrics(next.width, window.innerWidth);
+          const a = visibleRows(now.scrolled, now.height, rows, m);
+          const b = visibleRows(next.scrolled, next.height, rows, m);
+          return a.first === b.first && a.last === b.last ? now : next;
+        }),
+      );
     },
     [rows],
   );
