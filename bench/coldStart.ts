@@ -15,7 +15,7 @@ import { startStandIn } from '../stand-in/server';
 
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { width: 390, height: 844 };
-export const OUT_DIR = resolve(import.meta.dirname, '../.cache/bench-cold');
+const OUT_DIR = resolve(import.meta.dirname, '../.cache/bench-cold');
 const REPORT = 'velmora-bench-vitals ';
 const SYNC_FINISHED = 'Catalogue synchronisation finished';
 
@@ -78,7 +78,21 @@ const PAGE_OBSERVERS = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;
 
-export async function buildApp(origin: string): Promise<void> {
+/**
+ * The production build pointed at the stand-in, served by Vite's preview on a free port (it
+ * compresses text, as a real host does).
+ */
+export async function serveBuiltApp(origin: string): Promise<{ url: string; close(): Promise<void> }> {
+  await buildApp(origin);
+  const server = await preview({
+    logLevel: 'warn',
+    preview: { port: 0, host: '127.0.0.1' },
+    build: { outDir: OUT_DIR },
+  });
+  return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
+}
+
+async function buildApp(origin: string): Promise<void> {
   const saved = process.env.VITE_STAND_IN_ORIGIN;
   process.env.VITE_STAND_IN_ORIGIN = origin;
   try {
@@ -109,7 +123,7 @@ async function visit(
 
 export async function coldStartInChromium(runs: number): Promise<ColdStartFigures> {
   const standIn = await startStandIn({ port: 0 });
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let server: Awaited<ReturnType<typeof serveBuiltApp>> | undefined;
   const figures: ColdStartFigures = {
     first: [],
     repeat: [],
@@ -118,13 +132,8 @@ export async function coldStartInChromium(runs: number): Promise<ColdStartFigure
     mainThreadJsGzipBytes: [],
   };
   try {
-    await buildApp(standIn.origin);
-    server = await preview({
-      logLevel: 'warn',
-      preview: { port: 0, host: '127.0.0.1' },
-      build: { outDir: OUT_DIR },
-    });
-    const url = server.resolvedUrls?.local[0] ?? '';
+    server = await serveBuiltApp(standIn.origin);
+    const url = server.url;
     for (let run = 0; run < runs; run++) {
       const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-cold-'));
       const context = await chromium.launchPersistentContext(profile, {

@@ -2,10 +2,9 @@
 // screen, each run in a fresh browser profile: the performance score, the largest and first
 // contentful paints, and the bytes the load fetched.
 import lighthouse from 'lighthouse';
-import { preview } from 'vite';
 import { launchChromeForLighthouse } from '../scripts/lighthouseChrome';
 import { startStandIn } from '../stand-in/server';
-import { buildApp, OUT_DIR } from './coldStart';
+import { serveBuiltApp } from './coldStart';
 
 export interface LighthouseFigures {
   score: number[];
@@ -17,15 +16,10 @@ export interface LighthouseFigures {
 export async function lighthouseRuns(runs: number): Promise<LighthouseFigures> {
   const standIn = await startStandIn({ port: 0 });
   const figures: LighthouseFigures = { score: [], lcpMs: [], fcpMs: [], totalBytes: [] };
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let server: Awaited<ReturnType<typeof serveBuiltApp>> | undefined;
   try {
-    await buildApp(standIn.origin);
-    server = await preview({
-      logLevel: 'warn',
-      preview: { port: 0, host: '127.0.0.1' },
-      build: { outDir: OUT_DIR },
-    });
-    const url = server.resolvedUrls?.local[0] ?? '';
+    server = await serveBuiltApp(standIn.origin);
+    const url = server.url;
     for (let run = 0; run < runs; run++) {
       const chrome = await launchChromeForLighthouse();
       try {
