@@ -96,8 +96,8 @@ function holdPool(): Promise<void> {
 }
 
 let engine: Promise<DownloadEngine> | undefined;
-/** What the last initialise asked for: a request that finds the engine failed opens it again. */
-let opening: { databasesDirectory: string; debug: boolean } | undefined;
+/** Why the engine last failed to open, for the requests that come after that failure. */
+let openFailure: unknown;
 /** The step the app asked for; it may ask before the engine is open. */
 let progressStep: number | undefined;
 
@@ -110,18 +110,17 @@ function open(databasesDirectory: string, debug: boolean): Promise<DownloadEngin
     return e;
   });
   engine.catch((e: unknown) => {
-    // The next request tries again instead of answering this failure for ever: the pool may have
-    // been held for a moment by a page that was closing.
+    // The next initialise tries again instead of answering this failure for ever.
     engine = undefined;
+    openFailure = e;
     post({ log: `The task database did not open: ${e instanceof Error ? e.message : String(e)}` });
   });
   return engine;
 }
 
 function opened(): Promise<DownloadEngine> {
-  if (engine) return engine;
-  if (!opening) throw new Error('The download manager has not been initialised');
-  return open(opening.databasesDirectory, opening.debug);
+  if (!engine) throw openFailure ?? new Error('The download manager has not been initialised');
+  return engine;
 }
 
 async function answer(request: DownloadRequest): Promise<unknown> {
@@ -130,7 +129,6 @@ async function answer(request: DownloadRequest): Promise<unknown> {
       // Answered once the pool is this worker's: the engine (its wasm, the pool and the task table)
       // opens behind the answer, so that start-up goes on meanwhile; every later request waits for it.
       await holdPool();
-      opening = { databasesDirectory: request.databasesDirectory, debug: request.debug };
       void open(request.databasesDirectory, request.debug).catch(() => {});
       return;
     case 'registerCallback':
