@@ -3,7 +3,6 @@ import { DOWNLOADER_SEND_PORT, type DownloadProgressMessage } from '../../Downlo
 import { DownloadEngine } from '../../download/DownloadEngine';
 import { TASK_DATABASE_FILE } from '../../download/taskTable';
 import type { WorkerMessage } from '../worker/WorkerClient';
-import { POOL_HELD_ELSEWHERE } from '../sqliteProtocol';
 import { installPool, reportingStorageFull } from '../worker/sqlitePool';
 import { serveRequests } from '../worker/serveRequests';
 import { initSqlite3 } from '../worker/sharedWasm';
@@ -55,82 +54,37 @@ async function openEngine(databasesDirectory: string): Promise<DownloadEngine> {
   });
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Held by the worker that has the pool, for as long as it lives; the browser lets go of it with the worker. */
-const POOL_LOCK = `${DOWNLOAD_POOL_NAME}-pool`;
-
-/**
- * Takes the pool's lock, so that a second tab's worker learns at once that the pool is taken,
- * without loading the engine first. During a reload the old page's worker may still hold it for a
- * moment, so a few short retries come before the answer is put down to another tab.
- */
-async function takePoolLock(): Promise<void> {
-  const locks = scope.navigator.locks as LockManager | undefined;
-  // Without the lock the pool's own exclusive handles still tell, when the engine opens.
-  if (!locks) return;
-  for (const wait of [0, 100, 250, 500, 1000]) {
-    if (wait) await sleep(wait);
-    const had = await new Promise<boolean>((resolve, reject) => {
-      locks
-        .request(POOL_LOCK, { ifAvailable: true }, (lock) => {
-          resolve(lock !== null);
-          // Kept until the worker ends.
-          return lock ? new Promise<never>(() => {}) : undefined;
-        })
-        .catch(reject);
-    });
-    if (had) return;
-  }
-  throw new Error(POOL_HELD_ELSEWHERE);
-}
-
-let poolLock: Promise<void> | undefined;
-function holdPool(): Promise<void> {
-  poolLock ??= takePoolLock().catch((e: unknown) => {
-    // The next initialise asks again: the other tab may have closed by then.
-    poolLock = undefined;
-    throw e;
-  });
-  return poolLock;
-}
-
 let engine: Promise<DownloadEngine> | undefined;
-/** Why the engine last failed to open, for the requests that come after that failure. */
-let openFailure: unknown;
 /** The step the app asked for; it may ask before the engine is open. */
 let progressStep: number | undefined;
 
-function open(databasesDirectory: string, debug: boolean): Promise<DownloadEngine> {
-  if (engine) return engine;
-  engine = openEngine(databasesDirectory).then(async (e) => {
-    // The task table is created here, which a nearly full origin can refuse.
-    await reportingStorageFull(() => e.initialize(debug));
-    if (progressStep !== undefined) e.setReceiver(deliver, progressStep);
-    return e;
-  });
-  engine.catch((e: unknown) => {
-    // The next initialise tries again instead of answering this failure for ever.
-    engine = undefined;
-    openFailure = e;
-    post({ log: `The task database did not open: ${e instanceof Error ? e.message : String(e)}` });
-  });
+function open(databasesDirectory: string): Promise<DownloadEngine> {
+  engine ??= openEngine(databasesDirectory).then(
+    (e) => {
+      if (progressStep !== undefined) e.setReceiver(deliver, progressStep);
+      return e;
+    },
+    (e: unknown) => {
+      // The next initialise tries again instead of answering this failure for ever.
+      engine = undefined;
+      throw e;
+    },
+  );
   return engine;
 }
 
 function opened(): Promise<DownloadEngine> {
-  if (!engine) throw openFailure ?? new Error('The download manager has not been initialised');
+  if (!engine) throw new Error('The download manager has not been initialised');
   return engine;
 }
 
 async function answer(request: DownloadRequest): Promise<unknown> {
   switch (request.op) {
-    case 'initialize':
-      // Answered once the pool is this worker's: the engine (its wasm, the pool and the task table)
-      // opens behind the answer, so that start-up goes on meanwhile; every later request waits for it.
-      await holdPool();
-      void open(request.databasesDirectory, request.debug).catch(() => {});
-      return;
+    case 'initialize': {
+      const e = await open(request.databasesDirectory);
+      // The task table is created here, which a nearly full origin can refuse.
+      return reportingStorageFull(() => e.initialize(request.debug));
+    }
     case 'registerCallback':
       progressStep = request.step;
       return (await engine)?.setReceiver(deliver, request.step);
