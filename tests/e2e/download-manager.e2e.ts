@@ -113,6 +113,25 @@ test('a download lands in OPFS byte for byte and carries on after a reload mid-t
   expect(tasks).toMatchObject([{ taskId: id, status: 3, progress: 100, filename: 'book.pdf' }]);
 });
 
+test('a start that finds the task table held waits a moment for it: a tab that closes meanwhile hands it over', async ({
+  page,
+  context,
+}) => {
+  const blank = `${origin}/src/platform/download/taskPath.ts`;
+  await page.goto(blank);
+  await startManager(page);
+  const other = await context.newPage();
+  await other.goto(blank);
+  const started = startManager(other);
+  // A reload on a slow phone: the closing page's worker lets go of the pool a while after the start.
+  await other.waitForTimeout(3000);
+  await page.close();
+  await started;
+  expect(await other.evaluate(() => window.__manager.loadTasksWithRawQuery('SELECT * FROM task'))).toEqual(
+    [],
+  );
+});
+
 test('a second tab is told the task table is held elsewhere, and gets it once the first tab closes', async ({
   page,
   context,

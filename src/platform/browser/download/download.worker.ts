@@ -3,6 +3,7 @@ import { DOWNLOADER_SEND_PORT, type DownloadProgressMessage } from '../../Downlo
 import { DownloadEngine } from '../../download/DownloadEngine';
 import { TASK_DATABASE_FILE } from '../../download/taskTable';
 import type { WorkerMessage } from '../worker/WorkerClient';
+import { POOL_HELD_ELSEWHERE } from '../sqliteProtocol';
 import { installPool, reportingStorageFull } from '../worker/sqlitePool';
 import { serveRequests } from '../worker/serveRequests';
 import { initSqlite3 } from '../worker/sharedWasm';
@@ -54,40 +55,101 @@ async function openEngine(databasesDirectory: string): Promise<DownloadEngine> {
   });
 }
 
+const POOL_LOCK = `${DOWNLOAD_POOL_NAME}-pool`;
+
+/**
+ * How long a start waits for the pool's lock. During a reload the closing page's worker holds it
+ * until the browser ends that worker, which takes a moment on a slow phone; a second tab waits as
+ * long before it is told.
+ */
+const POOL_WAIT_MS = 5000;
+
+/**
+ * Takes the pool's lock for as long as this worker lives (the browser lets go of it with the
+ * worker), so that a second tab's worker learns that the pool is taken without loading the engine.
+ */
+async function takePoolLock(): Promise<void> {
+  const locks = scope.navigator.locks as LockManager | undefined;
+  // Without locks the pool's own exclusive handles tell, when the engine opens.
+  if (!locks) return;
+  await new Promise<void>((resolve, reject) => {
+    locks
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(POOL_WAIT_MS) }, () => {
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch((e: unknown) => {
+        const name = (e as { name?: unknown } | null)?.name;
+        reject(name === 'TimeoutError' || name === 'AbortError' ? new Error(POOL_HELD_ELSEWHERE) : e);
+      });
+  });
+}
+
+let poolLock: Promise<void> | undefined;
+function holdPool(): Promise<void> {
+  if (poolLock) return poolLock;
+  const taking = takePoolLock();
+  poolLock = taking;
+  // The next start asks again: the other tab may have closed by then.
+  taking.catch(() => {
+    if (poolLock === taking) poolLock = undefined;
+  });
+  return taking;
+}
+
+/** What the app's `initialize` asked for; a request that finds the engine closed opens it with this. */
+let asked: { databasesDirectory: string; debug: boolean } | undefined;
 let engine: Promise<DownloadEngine> | undefined;
 /** The step the app asked for; it may ask before the engine is open. */
 let progressStep: number | undefined;
 
-function open(databasesDirectory: string): Promise<DownloadEngine> {
-  engine ??= openEngine(databasesDirectory).then(
-    (e) => {
+/** The engine, opened once: the pool's lock, the wasm, the pool, then the task table. */
+function open(databasesDirectory: string, debug: boolean): Promise<DownloadEngine> {
+  if (engine) return engine;
+  const opening = holdPool()
+    .then(() => openEngine(databasesDirectory))
+    .then(async (e) => {
+      // The task table is created here, which a nearly full origin can refuse.
+      await reportingStorageFull(() => e.initialize(debug));
       if (progressStep !== undefined) e.setReceiver(deliver, progressStep);
       return e;
-    },
-    (e: unknown) => {
-      // The next initialise tries again instead of answering this failure for ever.
-      engine = undefined;
-      throw e;
-    },
-  );
-  return engine;
+    });
+  engine = opening;
+  opening.catch((e: unknown) => {
+    // The next request opens it again instead of answering this failure for ever.
+    if (engine === opening) engine = undefined;
+    post({ log: `The task database did not open: ${e instanceof Error ? e.message : String(e)}` });
+  });
+  return opening;
 }
 
 function opened(): Promise<DownloadEngine> {
-  if (!engine) throw new Error('The download manager has not been initialised');
-  return engine;
+  if (engine) return engine;
+  if (!asked) throw new Error('The download manager has not been initialised');
+  return open(asked.databasesDirectory, asked.debug);
 }
 
 async function answer(request: DownloadRequest): Promise<unknown> {
   switch (request.op) {
     case 'initialize': {
-      const e = await open(request.databasesDirectory);
-      // The task table is created here, which a nearly full origin can refuse.
-      return reportingStorageFull(() => e.initialize(request.debug));
+      asked = { databasesDirectory: request.databasesDirectory, debug: request.debug };
+      if (engine) {
+        // Asked again: the engine's set-up runs again once it is open, as each initialise does.
+        const e = await engine;
+        return reportingStorageFull(() => e.initialize(request.debug));
+      }
+      const opening = open(request.databasesDirectory, request.debug);
+      if (!scope.navigator.locks) return void (await opening);
+      // Answered once the pool is this worker's: the engine opens behind the answer, so that
+      // start-up goes on meanwhile, and every later request waits for it.
+      opening.catch(() => {});
+      await holdPool();
+      return;
     }
     case 'registerCallback':
       progressStep = request.step;
-      return (await engine)?.setReceiver(deliver, request.step);
+      // An engine still opening takes the step when it opens; one that failed to open, at its next open.
+      return (await engine?.catch(() => undefined))?.setReceiver(deliver, request.step);
     case 'enqueue':
       return (await opened()).enqueue(request.options);
     case 'query':
