@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { installPlatform, type Platform } from '@/platform/Platform';
 import { NavigationStack } from '@/view/NavigationStack';
 import { ControllerRegistryContext } from '@/view/useController';
@@ -38,13 +38,17 @@ export function registerRootControllers(p: Platform): void {
   for (const create of rootControllers) p.registry.register(create());
 }
 
-/** The application root: registers the controllers once, then shows the navigation stack. */
-export function App({ platform }: { platform: Platform }) {
+/**
+ * The application root: registers the controllers once, then shows the navigation stack, and
+ * tells `onShown` once its first screen is on the page.
+ */
+export function App({ platform, onShown }: { platform: Platform; onShown?: () => void }) {
   useState(() => {
     installPlatform(platform);
     registerRootControllers(platform);
     return true;
   });
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <ControllerRegistryContext.Provider value={platform.registry}>
       <IonApp className="velmora-app">

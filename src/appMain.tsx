@@ -8,6 +8,7 @@ import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { startApp } from '@/startup';
 import { startupFailureMessage } from '@/view/StartupFailure';
 import { registerServiceWorker } from '@/platform/browser/serviceWorker/register';
+import { firstScreenShown } from '@/platform/browser/earlyWorkers';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
   await startApp(platform, {
     bindUi: () => initializeIonic(),
     showRoot: () => {
-      ui.then((screens) => screens.showApp(shown)).catch(failed);
+      ui.then((screens) => screens.showApp(shown, afterFirstPaint)).catch(failed);
     },
   });
   // The databases open in the background; the failures a person can act on are a second tab and
@@ -55,6 +56,11 @@ async function main(): Promise<void> {
     if (message === POOL_HELD_ELSEWHERE || message === STORAGE_FULL)
       void ui.then((screens) => screens.showFailure(message));
   });
+}
+
+/** Runs once the first screen's frame has been painted: the SQLite engine's fetch may start. */
+function afterFirstPaint(): void {
+  requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
 }
 
 // Registered first, apart from the start: a start that fails still gets the kept shell next time.

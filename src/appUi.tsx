@@ -10,9 +10,10 @@ const theRoot = () => (root ??= createRoot(document.getElementById('root')!));
 /**
  * Shows the application root. As a transition the first render runs in slices that yield to the
  * page, instead of one long task; a failure shown meanwhile still wins, as the later update.
+ * `onShown` is called once the first screen has been committed.
  */
-export function showApp(platform: Platform): void {
-  startTransition(() => theRoot().render(<App platform={platform} />));
+export function showApp(platform: Platform, onShown?: () => void): void {
+  startTransition(() => theRoot().render(<App platform={platform} onShown={onShown} />));
 }
 
 /** Shows the start-up failure instead of the app. */

@@ -47,7 +47,25 @@ interface Early {
 
 const started: Partial<Record<Kind, Early>> = {};
 
-/** Starts both workers now, and hands them the engine once it is compiled. */
+/**
+ * The latest the engine's fetch waits for the first screen: a page that never says it is up (a
+ * start that failed before its root) still gets its databases.
+ */
+const ENGINE_AT_LATEST_MS = 3000;
+let engineWanted: (() => void) | undefined;
+
+/**
+ * The first screen has painted: the workers' engine may be fetched now. Until then its 400 KB would
+ * share a slow network with the first screen's code and pictures, which need none of it.
+ */
+export function firstScreenShown(): void {
+  engineWanted?.();
+}
+
+/**
+ * Starts both workers now, and hands them the engine once it is compiled, which starts once the
+ * first screen is up. Until then the download manager's worker answers its start without it.
+ */
 export function startWorkersEarly(): void {
   const fresh: Worker[] = [];
   for (const kind of Object.keys(starters) as Kind[]) {
@@ -65,7 +83,11 @@ export function startWorkersEarly(): void {
     fresh.push(worker);
   }
   if (fresh.length === 0) return;
-  void compileSqliteWasm().then((sqliteWasm) => {
+  const wanted = new Promise<void>((resolve) => {
+    engineWanted = resolve;
+    setTimeout(resolve, ENGINE_AT_LATEST_MS);
+  });
+  void wanted.then(compileSqliteWasm).then((sqliteWasm) => {
     const message: SharedWasmMessage = { sqliteWasm };
     for (const worker of fresh) worker.postMessage(message);
   });
