@@ -62,10 +62,14 @@ export function appIconPage(svg: string, icon: { size: number; maskable: boolean
   );
 }
 
-/** The pictures drawn as WebP as well: the twelve home tiles, which the first screen waits for. */
-export const WEBP_PICTURES: ReadonlySet<string> = new Set(
-  homeTiles(settings).map((t) => t.iconAsset.replace(/^assets\//, '').replace(/\.png$/, '')),
-);
+/**
+ * The pictures drawn as WebP as well: the twelve home tiles, which the first screen waits for, and
+ * the side menu's emblem, the largest picture of a first start. Notifications keep the PNG.
+ */
+export const WEBP_PICTURES: ReadonlySet<string> = new Set([
+  ...homeTiles(settings).map((t) => t.iconAsset.replace(/^assets\//, '').replace(/\.png$/, '')),
+  'icon',
+]);
 /** Lossy, at a quality where the flat illustrations show no artefacts at twice their shown size. */
 const WEBP_QUALITY = 0.9;
 

@@ -1,4 +1,4 @@
-import { assetUrl } from './assetUrl';
+import { assetUrl, webpAssetUrl } from './assetUrl';
 import { DRAWER_MENU_ROWS, PUSH_ROW, type DrawerMenuEntry } from './drawerMenuEntries';
 import { IonContent } from './ionic/IonContent';
 import { IonMenu } from './ionic/IonMenu';
@@ -59,7 +59,7 @@ export function Drawer_Menu({
           soon as the screen shows opens it; what it holds comes just after that paint. */}
       {menu.panelDrawn && (
         <IonContent className="drawer-menu__content">
-          <img className="drawer-menu__icon" src={assetUrl('assets/icon.png')} alt="Velmora" />
+          <img className="drawer-menu__icon" src={webpAssetUrl('assets/icon.png')} alt="Velmora" />
           <ul className="drawer-menu__entries">
             <li className="drawer-menu__row">
               <IconBox icon={PUSH_ROW.icon} />
