@@ -34,11 +34,12 @@ export function declaredSize(svg: string): { width: number; height: number } {
 }
 
 /**
- * The installed app's icons, drawn from the app icon's source: plain ones at the sizes the manifest
- * names, and a maskable one whose emblem sits inside the safe circle on a full-bleed page colour
+ * The app's icons, drawn from the app icon's source: the page's favicon (small, since a first start
+ * fetches it beside the first screen's code), plain ones at the sizes the manifest names, and a maskable one whose emblem sits inside the safe circle on a full-bleed page colour
  * (the launcher cuts the corners to its own shape).
  */
 export const APP_ICONS = [
+  { name: 'icons/icon-48', size: 48, maskable: false },
   { name: 'icons/icon-192', size: 192, maskable: false },
   { name: 'icons/icon-512', size: 512, maskable: false },
   { name: 'icons/icon-maskable-512', size: 512, maskable: true },
