@@ -6,6 +6,7 @@ import type { DebugLog } from './DebugLog';
 import type { DownloadManager, NamedPorts } from './DownloadManager';
 import type { EmailComposer } from './EmailComposer';
 import type { FileOpener } from './FileOpener';
+import type { FirstPaint } from './FirstPaint';
 import type { HttpClient } from './HttpClient';
 import type { KeyValueStore } from './KeyValueStore';
 import type { LocalNotifications } from './LocalNotifications';
@@ -51,6 +52,7 @@ export interface Platform {
   remoteConfig: RemoteConfig;
   downloadManager: DownloadManager;
   ports: NamedPorts;
+  firstPaint: FirstPaint;
 }
 
 let installed: Platform | undefined;

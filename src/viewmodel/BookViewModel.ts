@@ -77,7 +77,12 @@ export class BookViewModel {
     return dvm.downloadState === 'inprogress' ? (dvm.shownProgress ?? 0) : undefined;
   }
 
+  /**
+   * The Books tab is not the first screen: its list (thousands of rows through the worker) loads
+   * once that screen has been painted. A tab opened before then loads the list itself on mount.
+   */
   async onInit(): Promise<void> {
+    await this.p.firstPaint.after();
     // Not waited for: the list must not wait on the download manager.
     this.reconcileDownloads().catch(this.logFailure('Matching downloads with their records'));
     await this.getData();

@@ -23,8 +23,10 @@ export class CategroyViewmodel {
     );
   }
 
-  onInit(): Promise<void> {
-    return this.getCategory();
+  /** The Media tab is not the first screen: the list loads once that screen has been painted. */
+  async onInit(): Promise<void> {
+    await this.p.firstPaint.after();
+    await this.getCategory();
   }
 
   /** Fills the list; a failed or refused request leaves it as it was, and says nothing. */

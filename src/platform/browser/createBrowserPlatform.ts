@@ -15,6 +15,7 @@ import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import { ConsoleDebugLog } from './ConsoleDebugLog';
 import { DefaultsRemoteConfig } from './DefaultsRemoteConfig';
 import { IonicAlertDialog } from './IonicAlertDialog';
+import { IdleFirstPaint } from './IdleFirstPaint';
 import { IframeWebView } from './IframeWebView';
 import { IonicToast } from './IonicToast';
 import { LocalStorageKeyValueStore } from './LocalStorageKeyValueStore';
@@ -86,5 +87,6 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     }),
     downloadManager: new BrowserDownloadManager({ files: new BrowserAppFiles(), debugLog }),
     ports: new BroadcastNamedPorts(),
+    firstPaint: new IdleFirstPaint(),
   };
 }

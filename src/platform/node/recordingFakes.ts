@@ -3,6 +3,7 @@ import type { DebugLog } from '../DebugLog';
 import type { NamedPorts } from '../DownloadManager';
 import type { EmailComposer, EmailMessage } from '../EmailComposer';
 import type { FileOpener } from '../FileOpener';
+import type { FirstPaint } from '../FirstPaint';
 import type { LocalNotification, LocalNotifications } from '../LocalNotifications';
 import type { OrientationLock } from '../OrientationLock';
 import type { PlatformChannel } from '../PlatformChannel';
@@ -280,3 +281,27 @@ export class MemoryNamedPorts implements NamedPorts {
 
 // Kept here for the Node platform's imports; it lives in a neutral module the browser can use too.
 export { missingDownloadManager } from '../missingDownloadManager';
+
+/**
+ * Node draws nothing, so the first screen counts as painted at once and held work runs promptly.
+ * Built `held`, it keeps that work back until `paint()`, so a test can see what waited. Counts the
+ * asks.
+ */
+export class RecordingFirstPaint implements FirstPaint {
+  asks = 0;
+  private release: () => void = () => {};
+  private readonly painted = new Promise<void>((resolve) => (this.release = resolve));
+
+  constructor(held = false) {
+    if (!held) this.release();
+  }
+
+  after(): Promise<void> {
+    this.asks++;
+    return this.painted;
+  }
+
+  paint(): void {
+    this.release();
+  }
+}

@@ -15,6 +15,7 @@ import {
   MemoryRemoteConfig,
   RecordingDebugLog,
   RecordingEmail,
+  RecordingFirstPaint,
   RecordingFileOpener,
   RecordingNotifications,
   RecordingOrientation,
@@ -51,6 +52,7 @@ export interface TestPlatform extends Platform {
   push: RecordingPush;
   remoteConfig: MemoryRemoteConfig;
   ports: MemoryNamedPorts;
+  firstPaint: RecordingFirstPaint;
   /** Removes the temporary directory. */
   dispose(): void;
 }
@@ -89,6 +91,7 @@ export function createTestPlatform(
     remoteConfig: new MemoryRemoteConfig(),
     downloadManager: missingDownloadManager,
     ports: new MemoryNamedPorts(),
+    firstPaint: new RecordingFirstPaint(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
   if (options.downloadManager) p.downloadManager = new NodeDownloadManager(p);

@@ -97,14 +97,17 @@ export class HomeViewModel {
 
   /**
    * Run once by the registry. No step waits for the background work of the one before: the
-   * landing page must appear whatever the network does.
+   * landing page must appear whatever the network does. The tiles are shown at once; the
+   * background work starts once they have been painted, so it does not share the thread with them.
    */
   onInit(): void {
-    this.upsertData();
     this.populateHome();
     this.ready = true;
-    this.startPushMessaging();
-    this.startRemoteConfig();
+    void this.p.firstPaint.after().then(() => {
+      this.upsertData();
+      this.startPushMessaging();
+      this.startRemoteConfig();
+    });
   }
 
   /** Starts catalogue synchronisation; a failure is logged and tried again at the next start. */

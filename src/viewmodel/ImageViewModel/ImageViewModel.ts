@@ -102,8 +102,10 @@ export class ImageViewModel implements ImageFavouriteFlags {
     );
   }
 
-  onInit(): Promise<void> {
-    return this.getImgCat();
+  /** The gallery is not the first screen: its categories load once that screen has been painted. */
+  async onInit(): Promise<void> {
+    await this.p.firstPaint.after();
+    await this.getImgCat();
   }
 
   // Gallery.

@@ -105,8 +105,10 @@ export class SearchViewModel implements ImageFavouriteFlags {
     );
   }
 
-  onInit(): Promise<void> {
-    return this.getCategory();
+  /** Search is not the first screen: its filter's categories load once that screen has been painted. */
+  async onInit(): Promise<void> {
+    await this.p.firstPaint.after();
+    await this.getCategory();
   }
 
   /** Which results the screen shows: any kind but the media and image kinds shows books. */

@@ -1,6 +1,6 @@
 import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryRemoteConfig, RecordingPush } from '@/platform/node/recordingFakes';
+import { MemoryRemoteConfig, RecordingFirstPaint, RecordingPush } from '@/platform/node/recordingFakes';
 import type { TestPlatform } from '@/platform/node/testPlatform';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
@@ -66,12 +66,18 @@ function registerHome(): HomeViewModel {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeViewModel initialisation', () => {
-  it('starts sync, fills the tiles, marks ready, starts push, all before register returns', () => {
+  it('fills the tiles and marks ready before register returns; the sync and push start once they are painted', async () => {
+    p.firstPaint = new RecordingFirstPaint(true);
     registerHome();
+    expect(sync.events).toEqual(['tiles 11', 'ready true']);
+    await flush();
+    expect(sync.events).toEqual(['tiles 11', 'ready true']);
+    p.firstPaint.paint();
+    await Promise.resolve();
     expect(sync.events).toEqual([
-      'sync started',
       'tiles 11',
       'ready true',
+      'sync started',
       `push subscribe ${UPDATES_TOPIC}`,
       'push client initialise',
     ]);
@@ -106,10 +112,11 @@ describe('HomeViewModel initialisation', () => {
     expect(p.debugLog.lines.some((l) => l.includes('books service answered 500'))).toBe(true);
   });
 
-  it('runs once per process: the landing page request gets the registered controller', () => {
+  it('runs once per process: the landing page request gets the registered controller', async () => {
     const first = registerHome();
     const second = p.registry.register(new HomeViewModel(p, synchronise));
     expect(second).toBe(first);
+    await flush();
     expect(sync.events.filter((e) => e === 'sync started')).toHaveLength(1);
     expect(second.tiles).toHaveLength(11);
   });
