@@ -5,7 +5,18 @@ import globals from 'globals';
 import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', '.cache', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      '.cache',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+      '**/*.local.*',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -46,7 +46,9 @@ async function main(): Promise<void> {
   await startApp(platform, {
     bindUi: () => initializeIonic(),
     showRoot: () => {
-      ui.then((screens) => screens.showApp(shown, afterFirstPaint)).catch(failed);
+      // Once the first screen is up, as the controllers' first loads do, the SQLite engine's fetch starts.
+      const onShown = () => void shown.firstPaint.after().then(firstScreenShown);
+      ui.then((screens) => screens.showApp(shown, onShown)).catch(failed);
     },
   });
   // The databases open in the background; the failures a person can act on are a second tab and
@@ -56,11 +58,6 @@ async function main(): Promise<void> {
     if (message === POOL_HELD_ELSEWHERE || message === STORAGE_FULL)
       void ui.then((screens) => screens.showFailure(message));
   });
-}
-
-/** Runs once the first screen's frame has been painted: the SQLite engine's fetch may start. */
-function afterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
 }
 
 // Registered first, apart from the start: a start that fails still gets the kept shell next time.
