@@ -103,11 +103,14 @@ export class HomeViewModel {
   onInit(): void {
     this.populateHome();
     this.ready = true;
-    void this.p.firstPaint.after().then(() => {
-      this.upsertData();
-      this.startPushMessaging();
-      this.startRemoteConfig();
-    });
+    this.p.firstPaint
+      .after()
+      .then(() => {
+        this.upsertData();
+        this.startPushMessaging();
+        this.startRemoteConfig();
+      })
+      .catch((e: unknown) => this.log(`The start-up work after the first paint failed: ${String(e)}`));
   }
 
   /** Starts catalogue synchronisation; a failure is logged and tried again at the next start. */

@@ -112,6 +112,16 @@ describe('HomeViewModel initialisation', () => {
     expect(p.debugLog.lines.some((l) => l.includes('books service answered 500'))).toBe(true);
   });
 
+  it('logs a start that throws after the first paint, instead of leaving it unhandled', async () => {
+    sync.result = () => {
+      throw new Error('sync refused to start');
+    };
+    const home = registerHome();
+    await flush();
+    expect(home.ready).toBe(true);
+    expect(p.debugLog.lines.some((l) => l.includes('sync refused to start'))).toBe(true);
+  });
+
   it('runs once per process: the landing page request gets the registered controller', async () => {
     const first = registerHome();
     const second = p.registry.register(new HomeViewModel(p, synchronise));
