@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import type { DebugLog } from '../DebugLog';
 import type { Toast } from '../Toast';
 
@@ -11,19 +10,42 @@ type ToastElement = Awaited<ReturnType<typeof toastController.create>>;
 let onScreen: ToastElement | undefined;
 let queue: Promise<void> = Promise.resolve();
 
+let element: Promise<void> | undefined;
+
+/**
+ * The toast's element. Its code stays out of the first screen's JavaScript but is fetched as soon
+ * as the page is idle after start, so that a toast answering a press does not wait for it.
+ */
+function defineToast(): Promise<void> {
+  element ??= import('@ionic/core/components/ion-toast.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (e: unknown) => {
+      // The next toast tries again.
+      element = undefined;
+      throw e;
+    },
+  );
+  return element;
+}
+
 /** Ionic's toast at the bottom of the screen for about two seconds, in the app's colours. */
 export class IonicToast implements Toast {
-  private defined = false;
-
-  constructor(private readonly debugLog: DebugLog) {}
+  constructor(
+    private readonly debugLog: DebugLog,
+    warm = true,
+  ) {
+    if (warm && typeof window !== 'undefined') {
+      const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
+      idle(() => void defineToast().catch(() => {}));
+    }
+  }
 
   show(message: string): void {
-    if (!this.defined) {
-      defineCustomElement();
-      this.defined = true;
-    }
     queue = queue
-      .then(() => replaceShown(message))
+      .then(async () => {
+        await defineToast();
+        await replaceShown(message);
+      })
       .catch((e: unknown) => this.debugLog.log(`toast failed: ${String(e)}`));
   }
 }
