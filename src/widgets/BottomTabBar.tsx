@@ -29,3 +29,11 @@ export function BottomTabBar({ items, selected, onSelect }: BottomTabBarProps) {
     </IonTabBar>
   );
 }
+
+/**
+ * The bar's box before its buttons are drawn: the same size and colour, so that nothing moves when
+ * they come. The landing page draws its buttons just after its first paint (see `LandingPagte`).
+ */
+export function BottomTabBarPending() {
+  return <div className="bottom-tab-bar bottom-tab-bar--pending" aria-hidden="true" />;
+}

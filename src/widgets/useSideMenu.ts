@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { closeMenu, openMenu } from './ionic/IonMenu';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 
 export interface SideMenuHandle {
   menuId: string;
@@ -32,23 +33,11 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
   const closeWhenOpen = useRef(false);
   const afterClose = useRef<(() => void) | undefined>(undefined);
   const menuId = `side-menu-${screenKey}`;
-  const [panelDrawn, setPanelDrawn] = useState(false);
-  useEffect(() => {
-    if (panelDrawn) return;
-    // The frame after this one has been painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPanelDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [panelDrawn]);
+  const [panelDrawn, drawPanel] = useAfterFirstPaint();
   const open = useCallback(() => {
-    setPanelDrawn(true);
+    drawPanel();
     void openMenu(menuId);
-  }, [menuId]);
+  }, [menuId, drawPanel]);
   const closeIfOpen = useCallback(() => {
     if (state.current === 'closed') return false;
     // Ionic refuses to close a menu while it is still sliding in, so that close waits for the end.
@@ -72,8 +61,8 @@ export function useSideMenu(screenKey: number): SideMenuHandle {
   const onWillOpen = useCallback(() => {
     state.current = 'opening';
     // A swipe made before the panel's entries were drawn draws them as it slides in.
-    setPanelDrawn(true);
-  }, []);
+    drawPanel();
+  }, [drawPanel]);
   const onDidOpen = useCallback(() => {
     state.current = 'open';
     if (closeWhenOpen.current) {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
-import { BottomTabBar } from '@/widgets/BottomTabBar';
+import { BottomTabBar, BottomTabBarPending } from '@/widgets/BottomTabBar';
 import { MenuIcon, SearchIcon } from '@/widgets/icons/ToolbarIcons';
 import { IonButtons } from '@/widgets/ionic/IonButtons';
 import { IonContent } from '@/widgets/ionic/IonContent';
@@ -12,6 +12,7 @@ import { IonTitle } from '@/widgets/ionic/IonTitle';
 import { IonToolbar } from '@/widgets/ionic/IonToolbar';
 import { SideMenu } from '@/widgets/SideMenu';
 import { ToolbarButton } from '@/widgets/ToolbarButton';
+import { useAfterFirstPaint } from '@/widgets/useAfterFirstPaint';
 import { useSideMenu } from '@/widgets/useSideMenu';
 import type { ScreenProps } from '../ScreenProps';
 import { preloadLazyScreens } from '../lazyScreen';
@@ -32,6 +33,10 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
   useEffect(() => {
     if (ready) preloadLazyScreens();
   }, [ready]);
+
+  // The tab bar's five buttons are the costliest elements of the first commit and the tiles do not
+  // need them: they come in the task after the first paint, in a box of the bar's own size.
+  const [tabBarDrawn] = useAfterFirstPaint();
 
   const TabPage = landingTabPage(home.selectedTab);
   return (
@@ -62,7 +67,11 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
             </section>
           </IonContent>
           <IonFooter className="landing-page__footer">
-            <BottomTabBar items={home.tabs} selected={home.highlightedTab} onSelect={home.onItemTapped} />
+            {tabBarDrawn ? (
+              <BottomTabBar items={home.tabs} selected={home.highlightedTab} onSelect={home.onItemTapped} />
+            ) : (
+              <BottomTabBarPending />
+            )}
           </IonFooter>
         </>
       ) : (
