@@ -158,6 +158,40 @@ test.describe('landing page', () => {
     });
   }
 
+  test('the tab bar holds its place from the first paint: its buttons come into the same box, and nothing moves', async ({
+    page,
+  }) => {
+    // The first box drawn at the foot of the page, recorded as it appears, before any later frame.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstBar?: { top: number; height: number; colour: string } };
+      new MutationObserver((_, observer) => {
+        const bar = document.querySelector('.landing-page__footer > *');
+        if (!bar) return;
+        const box = bar.getBoundingClientRect();
+        w.__firstBar = { top: box.top, height: box.height, colour: getComputedStyle(bar).backgroundColor };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const landing = new LandingPage(page);
+    await landing.open();
+    await expect(landing.selectedTab()).toHaveAccessibleName('Home');
+    const bar = page.locator('.landing-page__footer ion-tab-bar');
+    const [first, now] = await Promise.all([
+      page.evaluate(() => (window as unknown as { __firstBar?: unknown }).__firstBar),
+      bar.evaluate((b) => {
+        const box = b.getBoundingClientRect();
+        const colour = getComputedStyle(b).getPropertyValue('--background').trim();
+        const probe = document.createElement('div');
+        probe.style.color = colour;
+        document.body.append(probe);
+        const resolved = getComputedStyle(probe).color;
+        probe.remove();
+        return { top: box.top, height: box.height, colour: resolved };
+      }),
+    ]);
+    expect(first).toEqual(now);
+  });
+
   test('screenshot of the landing page', async ({ page }, testInfo) => {
     const landing = new LandingPage(page);
     await landing.open();
