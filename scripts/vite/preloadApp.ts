@@ -6,8 +6,9 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
  * engines load while the app compiles. Without a hint the browser would find the app's chunks only
  * when that import runs; these links let it fetch them from the start, beside the entry, without
  * running them or holding back the first paint. Each module named is followed through its static
-imports: the app's start-up and the screens' code it imports while start-up runs. (The style sheets are left to the import: a preload
- * of them is fetched a second time when the import adds them.)
+ * imports: the app's start-up and the screens' code it imports while start-up runs. (The style
+ * sheets are left to the import: a preload of them is fetched a second time when the import adds
+ * them.)
  */
 export function preloadApp(appModules: readonly string[] = ['/src/appMain.tsx']): Plugin {
   return {

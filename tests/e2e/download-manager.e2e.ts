@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { AddressInfo } from 'node:net';
 import { POOL_HELD_ELSEWHERE } from '../../src/platform/browser/sqliteProtocol';
@@ -113,39 +113,40 @@ test('a download lands in OPFS byte for byte and carries on after a reload mid-t
   expect(tasks).toMatchObject([{ taskId: id, status: 3, progress: 100, filename: 'book.pdf' }]);
 });
 
-test('a start that finds the task table held waits a moment for it: a tab that closes meanwhile hands it over', async ({
-  page,
-  context,
-}) => {
+/** A first tab whose manager holds the task table, and a second tab of the same origin beside it. */
+async function secondTab(page: Page, context: BrowserContext): Promise<Page> {
   const blank = `${origin}/src/platform/download/taskPath.ts`;
   await page.goto(blank);
   await startManager(page);
   const other = await context.newPage();
   await other.goto(blank);
+  return other;
+}
+
+const allTasks = (page: Page) =>
+  page.evaluate(() => window.__manager.loadTasksWithRawQuery('SELECT * FROM task'));
+
+test('a start that finds the task table held waits a moment for it: a tab that closes meanwhile hands it over', async ({
+  page,
+  context,
+}) => {
+  const other = await secondTab(page, context);
   const started = startManager(other);
   // A reload on a slow phone: the closing page's worker lets go of the pool a while after the start.
   await other.waitForTimeout(3000);
   await page.close();
   await started;
-  expect(await other.evaluate(() => window.__manager.loadTasksWithRawQuery('SELECT * FROM task'))).toEqual(
-    [],
-  );
+  expect(await allTasks(other)).toEqual([]);
 });
 
 test('a second tab is told the task table is held elsewhere, and gets it once the first tab closes', async ({
   page,
   context,
 }) => {
-  const blank = `${origin}/src/platform/download/taskPath.ts`;
-  await page.goto(blank);
-  await startManager(page);
-  const other = await context.newPage();
-  await other.goto(blank);
+  const other = await secondTab(page, context);
   await expect(startManager(other)).rejects.toThrow(POOL_HELD_ELSEWHERE);
   await page.close();
   // The same page tries again: a failed start is not kept as the answer for ever.
   await startManager(other);
-  expect(await other.evaluate(() => window.__manager.loadTasksWithRawQuery('SELECT * FROM task'))).toEqual(
-    [],
-  );
+  expect(await allTasks(other)).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import type { AlertDialog } from '../AlertDialog';
+import { whenIdle } from './whenIdle';
 
 type AlertModule = typeof import('./ionicAlert');
 
@@ -11,10 +12,7 @@ export class IonicAlertDialog implements AlertDialog {
   private module: Promise<AlertModule> | undefined;
 
   constructor(warm = true) {
-    if (warm && typeof window !== 'undefined') {
-      const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-      idle(() => void this.load().catch(() => (this.module = undefined)));
-    }
+    if (warm) whenIdle(() => void this.load().catch(() => (this.module = undefined)));
   }
 
   async show(...args: Parameters<AlertDialog['show']>): Promise<void> {

@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import type { DebugLog } from '../DebugLog';
 import type { Toast } from '../Toast';
+import { whenIdle } from './whenIdle';
 
 type ToastElement = Awaited<ReturnType<typeof toastController.create>>;
 
@@ -34,10 +35,7 @@ export class IonicToast implements Toast {
     private readonly debugLog: DebugLog,
     warm = true,
   ) {
-    if (warm && typeof window !== 'undefined') {
-      const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-      idle(() => void defineToast().catch(() => {}));
-    }
+    if (warm) whenIdle(() => void defineToast().catch(() => {}));
   }
 
   show(message: string): void {
