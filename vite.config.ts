@@ -3,13 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin, policyForEnvironment } from './scripts/vite/contentSecurityPolicy.ts';
 import { previewCompression } from './scripts/vite/previewCompression.ts';
 import { preloadApp } from './scripts/vite/preloadApp.ts';
-import { splash } from './scripts/vite/splash.ts';
+import { firstScreen } from './scripts/vite/firstScreen.ts';
 import { webApp } from './scripts/vite/webApp.ts';
 
 export default defineConfig({
   plugins: [
     webApp(),
-    splash(),
+    firstScreen(),
     preloadApp(['/src/appMain.tsx', '/src/appUi.tsx']),
     contentSecurityPolicyPlugin(policyForEnvironment(process.env)),
     previewCompression(),

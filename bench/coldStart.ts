@@ -66,7 +66,8 @@ const PAGE_OBSERVERS = `(() => {
   };
   const check = () => {
     if (tilesAt) return;
-    const pictures = [...document.querySelectorAll('.home-tile__picture')];
+    // The app's own tiles: the static first screen of the page draws the same ones before the code runs.
+    const pictures = [...document.querySelectorAll('ion-app .home-tile__picture')];
     if (pictures.length === 0 || !pictures.every((p) => p.complete && p.naturalWidth > 0)) return;
     requestAnimationFrame(() => {
       tilesAt = performance.now();

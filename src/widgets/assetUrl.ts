@@ -8,5 +8,10 @@ export function assetUrl(path: string): string {
  * quarter of the PNG's bytes, and every engine the app runs in decodes it.
  */
 export function webpAssetUrl(pngPath: string): string {
-  return assetUrl(pngPath.replace(/\.png$/, '.webp'));
+  return assetUrl(webpAssetPath(pngPath));
+}
+
+/** The packaged path of that WebP: "assets/home.png" gives "assets/home.webp". */
+export function webpAssetPath(pngPath: string): string {
+  return pngPath.replace(/\.png$/, '.webp');
 }

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { LandingPage, TAB_LABELS, type TabLabel } from './pages/LandingPage';
+import { differingPixels } from './support/pixels';
 
 const TILES: [string, string][] = [
   ['Velmora', 'Get tawizat at your home'],
@@ -190,6 +191,43 @@ test.describe('landing page', () => {
       }),
     ]);
     expect(first).toEqual(now);
+  });
+
+  test.describe('the first screen drawn before the code runs', () => {
+    /** Pictures decoded and fonts in: the frame no longer changes by itself. */
+    const settled = (page: Page) =>
+      page.waitForFunction(
+        () =>
+          document.fonts.status === 'loaded' &&
+          [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+      );
+
+    test('is the landing page as its first render draws it, pixel for pixel, and the app takes over from it', async ({
+      page,
+      browser,
+    }, testInfo) => {
+      const still = await browser.newPage({ viewport: page.viewportSize() });
+      await still.route(/\.m?js(\?|$)/, (route) => route.abort());
+      await still.goto('/');
+      await expect(still.locator('#root > .first-screen')).toBeVisible();
+      await settled(still);
+      // Nothing on it answers a tap, so nothing on it is offered as a control.
+      await expect(still.getByRole('button')).toHaveCount(0);
+      const drawn = await still.screenshot({ path: testInfo.outputPath('first-screen.png') });
+      await still.close();
+
+      const landing = new LandingPage(page);
+      await landing.open();
+      await expect(page.locator('.first-screen')).toHaveCount(0);
+      await expect(landing.tab('Home')).toBeVisible();
+      await settled(page);
+      // Its tab bar is the box the buttons come into: compared without them.
+      await page
+        .locator('.landing-page__footer ion-tab-button')
+        .evaluateAll((buttons) => buttons.forEach((b) => ((b as HTMLElement).style.visibility = 'hidden')));
+      const app = await page.screenshot({ path: testInfo.outputPath('landing-page.png') });
+      expect(await differingPixels(page, drawn, app)).toBe(0);
+    });
   });
 
   test('screenshot of the landing page', async ({ page }, testInfo) => {

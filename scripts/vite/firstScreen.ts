@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import type { Plugin } from 'vite';
+
+const ROOT = '<div id="root"></div>';
+const REPO = resolve(import.meta.dirname, '../..');
+
+/**
+ * The style sheets the first screen is drawn with, in the app's cascade order: Ionic's global
+ * rules, the app's fonts, colours and sizes, the tiles' own rules and the bars'. The app loads all
+ * but the last again with its code; the same rules twice change nothing.
+ */
+export const FIRST_SCREEN_STYLES = [
+  'node_modules/@ionic/core/css/normalize.css',
+  'node_modules/@ionic/core/css/structure.css',
+  'node_modules/@ionic/core/css/typography.css',
+  'src/styles/fonts.css',
+  'src/styles/theme.css',
+  'src/styles/layout.css',
+  'src/widgets/HomeTileGrid.css',
+  'src/view/LandingPage/firstScreen.css',
+];
+
+/** Comments and spacing out; nothing else is rewritten. */
+export function compactCss(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s*([{};,])\s*/g, '$1')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The style sheets above as one, for a page served from `base`. */
+export function firstScreenStyles(
+  base: string,
+  read = (path: string) => readFileSync(resolve(REPO, path), 'utf8'),
+): string {
+  return FIRST_SCREEN_STYLES.map((path) => compactCss(read(path)))
+    .join('')
+    .replaceAll("url('/assets/", `url('${base}assets/`);
+}
+
+/**
+ * Writes the static first screen into index.html: the landing page's app bar, tiles and tab bar
+ * box, with their style sheets in the head, inside the root element. The page is drawn before its
+ * code has arrived, and the app's first render replaces the root's content with the same picture.
+ * Other pages (the harness, the benchmarks) have no root of this form.
+ */
+export function firstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmora-first-screen',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(ROOT)) return html;
+        const { firstScreenMarkup } = (await tsImport('./firstScreenMarkup.tsx', {
+          parentURL: pathToFileURL(resolve(REPO, 'scripts/vite/firstScreen.ts')).href,
+          tsconfig: resolve(REPO, 'tsconfig.json'),
+        })) as typeof import('./firstScreenMarkup');
+        return {
+          html: html.replace(ROOT, `<div id="root">${firstScreenMarkup(base)}</div>`),
+          tags: [{ tag: 'style', children: firstScreenStyles(base), injectTo: 'head' }],
+        };
+      },
+    },
+  };
+}
