@@ -59,13 +59,21 @@ export function firstScreen(): Plugin {
       order: 'pre',
       async handler(html) {
         if (!html.includes(ROOT)) return html;
-        const { firstScreenMarkup } = (await tsImport('./firstScreenMarkup.tsx', {
+        const { firstScreenMarkup, firstRowPictures } = (await tsImport('./firstScreenMarkup.tsx', {
           parentURL: pathToFileURL(resolve(REPO, 'scripts/vite/firstScreen.ts')).href,
           tsconfig: resolve(REPO, 'tsconfig.json'),
         })) as typeof import('./firstScreenMarkup');
         return {
           html: html.replace(ROOT, `<div id="root">${firstScreenMarkup(base)}</div>`),
-          tags: [{ tag: 'style', children: firstScreenStyles(base), injectTo: 'head' }],
+          tags: [
+            // The first row's pictures are the largest paint; asked for ahead of the fonts and the code.
+            ...firstRowPictures(base).map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
+              injectTo: 'head-prepend' as const,
+            })),
+            { tag: 'style', children: firstScreenStyles(base), injectTo: 'head' },
+          ],
         };
       },
     },

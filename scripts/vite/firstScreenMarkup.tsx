@@ -9,13 +9,26 @@ import { webpAssetPath } from '@/widgets/assetUrl';
 import { HomeTileGrid } from '@/widgets/HomeTileGrid';
 import { MenuIcon, SearchIcon } from '@/widgets/icons/ToolbarIcons';
 
-/** The first screen's markup for a page served from `base` (Vite's base, ending in "/"). */
-export function firstScreenMarkup(base: string): string {
-  const tiles = homeTiles(settings).map((tile) => ({
+const tileFaces = (base: string) =>
+  homeTiles(settings).map((tile) => ({
     title: tile.title,
     subtitle: tile.subtitle,
     picture: `${base}${webpAssetPath(tile.iconAsset)}`,
   }));
+
+/** The tiles' first row (two columns on every screen size): the first screen's largest paint. */
+const FIRST_ROW = 2;
+
+/** The first row's pictures. */
+export function firstRowPictures(base: string): string[] {
+  return tileFaces(base)
+    .slice(0, FIRST_ROW)
+    .map((tile) => tile.picture);
+}
+
+/** The first screen's markup for a page served from `base` (Vite's base, ending in "/"). */
+export function firstScreenMarkup(base: string): string {
+  const tiles = tileFaces(base);
   // Nothing on it answers a tap, so it is hidden from assistive technology and from input; the
   // app's first render replaces it whole.
   const markup = renderToStaticMarkup(
@@ -27,7 +40,7 @@ export function firstScreenMarkup(base: string): string {
         </span>
       </div>
       <div className="first-screen__body">
-        <HomeTileGrid tiles={tiles} />
+        <HomeTileGrid tiles={tiles} urgentPictures={FIRST_ROW} />
       </div>
       <div className="first-screen__foot" />
     </div>,

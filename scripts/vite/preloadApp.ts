@@ -1,14 +1,16 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
+import { APP_CODE_TEMPLATE } from '../../src/platform/browser/firstScreenDrawn.ts';
 
 /**
- * The page's entry only starts the workers and then imports the app's code, so that the workers'
- * engines load while the app compiles. Without a hint the browser would find the app's chunks only
- * when that import runs; these links let it fetch them from the start, beside the entry, without
- * running them or holding back the first paint. Each module named is followed through its static
- * imports: the app's start-up and the screens' code it imports while start-up runs. (The style
- * sheets are left to the import: a preload of them is fetched a second time when the import adds
- * them.)
+ * The page's entry only waits for the static first screen to show its first pictures, then starts
+ * the workers and imports the app's code. Without a hint the browser would find the app's chunks
+ * one import at a time; these links let it fetch them all at once, without running them. They are
+ * written inert, inside a template that the entry puts into the page when the code may come (see
+ * `preloadAppCode`): links in the head itself would be fetched at once, beside the first screen's
+ * pictures. Each module named is followed through its static imports: the app's start-up and the
+ * screens' code it imports while start-up runs. (The style sheets are left to the import: a preload
+ * of them is fetched a second time when the import adds them.)
  */
 export function preloadApp(appModules: readonly string[] = ['/src/appMain.tsx']): Plugin {
   return {
@@ -34,11 +36,17 @@ export function preloadApp(appModules: readonly string[] = ['/src/appMain.tsx'])
         };
         apps.forEach(visit);
         const base = '/';
-        return [...code].map((href) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` },
-          injectTo: 'head' as const,
-        }));
+        return [
+          {
+            tag: 'template',
+            attrs: { id: APP_CODE_TEMPLATE },
+            children: [...code].map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` },
+            })),
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };

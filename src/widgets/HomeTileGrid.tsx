@@ -13,15 +13,23 @@ export interface HomeTileFace {
 export function HomeTileGrid({
   tiles,
   onOpen,
+  urgentPictures = 0,
 }: {
   tiles: readonly HomeTileFace[];
   onOpen?: (index: number) => void;
+  /** How many pictures, from the first, the browser fetches ahead of everything else. */
+  urgentPictures?: number;
 }) {
   return (
     <div className="home-tiles">
       {tiles.map((tile, index) => (
         <button key={index} type="button" className="home-tile" onClick={() => onOpen?.(index)}>
-          <img className="home-tile__picture" src={tile.picture} alt="" />
+          <img
+            className="home-tile__picture"
+            src={tile.picture}
+            alt=""
+            fetchPriority={index < urgentPictures ? 'high' : undefined}
+          />
           <span className="home-tile__text">
             <span className="home-tile__title">{tile.title}</span>
             <span className="home-tile__subtitle">{tile.subtitle}</span>

@@ -228,6 +228,31 @@ test.describe('landing page', () => {
       const app = await page.screenshot({ path: testInfo.outputPath('landing-page.png') });
       expect(await differingPixels(page, drawn, app)).toBe(0);
     });
+
+    test('the code is fetched once the first row of pictures is on screen, and not before', async ({
+      page,
+    }) => {
+      const order: string[] = [];
+      const name = (url: string) => new URL(url).pathname.split('/').pop()!;
+      page.on('request', (request) => order.push(`asked ${name(request.url())}`));
+      page.on('requestfinished', (request) => order.push(`came ${name(request.url())}`));
+      const landing = new LandingPage(page);
+      await landing.open();
+      const code = order.findIndex((step) => /^asked appMain-.*\.js$/.test(step));
+      expect(code).toBeGreaterThan(0);
+      for (const picture of ['velmora.webp', 'istikhara.webp']) {
+        expect(order.indexOf(`came ${picture}`), picture).toBeGreaterThanOrEqual(0);
+        expect(order.indexOf(`came ${picture}`), picture).toBeLessThan(code);
+      }
+    });
+
+    test('a first row of pictures that never comes holds the app back only briefly', async ({ page }) => {
+      await page.route(/\/assets\/(velmora|istikhara)\.webp$/, (route) => route.abort());
+      const landing = new LandingPage(page);
+      await landing.open();
+      await expect(landing.tiles).toHaveCount(11);
+      await expect(page.locator('.first-screen')).toHaveCount(0);
+    });
   });
 
   test('screenshot of the landing page', async ({ page }, testInfo) => {

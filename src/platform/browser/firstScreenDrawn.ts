@@ -1,0 +1,47 @@
+/**
+ * The page's static first screen (written into index.html by the build) needs no code. The app's
+ * code is fetched once the screen's first pictures are on it, so that on a slow network those
+ * pictures do not share it with the code.
+ */
+
+/** The template in which the build keeps the app code's preload links inert (see preloadApp.ts). */
+export const APP_CODE_TEMPLATE = 'velmora-app-code';
+
+/**
+ * Resolves once the first screen's urgent pictures (the first row of tiles) are on screen: where the
+ * browser reports its largest paints, once one of them is reported; elsewhere once they have
+ * loaded, or failed, and a frame has been drawn after. At the latest `limitMs` after the call, since
+ * a page in a background tab paints no frames. A page without that screen resolves at once.
+ */
+export function firstScreenDrawn(doc: Document = document, limitMs = 500): Promise<void> {
+  const win = doc.defaultView;
+  const pictures = [
+    ...doc.querySelectorAll<HTMLImageElement>('#root > .first-screen img[fetchpriority="high"]'),
+  ];
+  if (!win || pictures.length === 0) return Promise.resolve();
+  let stop = () => {};
+  const limit = new Promise<void>((resolve) => win.setTimeout(resolve, limitMs));
+  const onScreen = new Promise<void>((resolve) => {
+    if (win.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      // The entry comes once the frame is on screen, which a frame callback does not know.
+      const observer = new win.PerformanceObserver((list) => {
+        const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
+        if (entries.some((entry) => pictures.includes(entry.element as HTMLImageElement))) resolve();
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+      stop = () => observer.disconnect();
+      return;
+    }
+    void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() => {
+      // A frame's callbacks run before its paint; the task after them, once it is drawn.
+      win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
+    });
+  });
+  return Promise.race([onScreen, limit]).then(() => stop());
+}
+
+/** Lets the browser fetch the app's code, all of it at once: the preload links of the template. */
+export function preloadAppCode(doc: Document = document): void {
+  const template = doc.getElementById(APP_CODE_TEMPLATE);
+  if (template instanceof HTMLTemplateElement) doc.head.append(template.content.cloneNode(true));
+}
