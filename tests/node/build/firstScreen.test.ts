@@ -44,7 +44,20 @@ describe('the static first screen written into index.html', () => {
     expect(root).not.toContain('<link');
     // The page's own script is left where it was.
     expect(result.html).toContain('<script type="module" src="/src/main.tsx"></script>');
-    expect(result.tags).toEqual([expect.objectContaining({ tag: 'style', injectTo: 'head' })]);
+    // The first row's pictures are asked for first, ahead of the fonts and the code, and so are they
+    // in the markup; the style sheets come in the head.
+    const first = tiles.slice(0, 2).map((t) => `/${t.iconAsset.replace(/\.png$/, '.webp')}`);
+    expect(result.tags).toEqual([
+      ...first.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
+        injectTo: 'head-prepend',
+      })),
+      expect.objectContaining({ tag: 'style', injectTo: 'head' }),
+    ]);
+    expect(
+      all(root, /<img class="home-tile__picture" src="([^"]*)" alt="" fetchPriority="high"\/>/g),
+    ).toEqual(first);
   });
 
   it('draws the pictures and fonts from the base the page is served from', async () => {
