@@ -33,9 +33,27 @@ const rootControllers: readonly (() => object)[] = [
   () => new SearchViewModel(),
 ];
 
+/** The registries whose root controllers have all been created. */
+const registered = new WeakSet<object>();
+
 /** Registers the long-lived controllers; the registry keeps the first of each type. */
 export function registerRootControllers(p: Platform): void {
+  if (registered.has(p.registry)) return;
   for (const create of rootControllers) p.registry.register(create());
+  registered.add(p.registry);
+}
+
+/**
+ * The same, one controller per task: creating them all takes a long task of its own on a slow
+ * device, and the page is free to paint between them. The root renders once this has finished.
+ */
+export async function registerRootControllersInTurn(p: Platform): Promise<void> {
+  if (registered.has(p.registry)) return;
+  for (const create of rootControllers) {
+    p.registry.register(create());
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+  registered.add(p.registry);
 }
 
 /**
