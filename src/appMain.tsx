@@ -46,8 +46,12 @@ async function main(): Promise<void> {
   await startApp(platform, {
     bindUi: () => initializeIonic(),
     showRoot: () => {
-      // Once the first screen is up, as the controllers' first loads do, the SQLite engine's fetch starts.
-      const onShown = () => void shown.firstPaint.after().then(firstScreenShown);
+      // Once the first screen is up, as the controllers' first loads do, the SQLite engine's fetch
+      // starts; they wait from the moment it has been committed.
+      const onShown = () => {
+        shown.firstPaint.shown();
+        void shown.firstPaint.after().then(firstScreenShown);
+      };
       ui.then((screens) => screens.showApp(shown, onShown)).catch(failed);
     },
   });

@@ -10,4 +10,10 @@ export interface FirstPaint {
    * order they asked. It never rejects, and once settled it settles at once for every later call.
    */
   after(): Promise<void>;
+  /**
+   * Told by the root once the first screen is complete on the page (committed, not yet painted):
+   * the wait for its paint starts here. Until then `after` holds, up to a bound for a start that
+   * never shows its screen.
+   */
+  shown(): void;
 }

@@ -296,9 +296,16 @@ export class RecordingFirstPaint implements FirstPaint {
     if (!held) this.release();
   }
 
+  /** How often the root said its first screen was complete. */
+  shownCalls = 0;
+
   after(): Promise<void> {
     this.asks++;
     return this.painted;
+  }
+
+  shown(): void {
+    this.shownCalls++;
   }
 
   paint(): void {

@@ -61,6 +61,10 @@ describe('the browser first-paint adapter', () => {
     const paint = new IdleFirstPaint(700);
     const { order, all } = resumeOrder(paint, ['first', 'second']);
     await flush();
+    // Asked before the screen is complete: nothing is waited for yet.
+    expect(idle).toHaveLength(0);
+    paint.shown();
+    await flush();
     expect(order).toEqual([]);
     expect(idle.map((i) => i.timeout)).toEqual([700]);
     idle[0]!.run();
@@ -76,7 +80,9 @@ describe('the browser first-paint adapter', () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
     let settled = false;
-    void new IdleFirstPaint(900).after().then(() => (settled = true));
+    const paint = new IdleFirstPaint(900);
+    void paint.after().then(() => (settled = true));
+    paint.shown();
     await vi.advanceTimersByTimeAsync(100);
     expect(settled).toBe(false);
     expect(frames).toHaveLength(1);
@@ -91,10 +97,28 @@ describe('the browser first-paint adapter', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     vi.stubGlobal('requestAnimationFrame', () => 1);
     let settled = false;
-    void new IdleFirstPaint(900).after().then(() => (settled = true));
+    const paint = new IdleFirstPaint(900);
+    paint.shown();
+    void paint.after().then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(899);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+
+  it('a screen that is never shown (a start that failed) releases the work at its own bound, then at the idle moment', async () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    let settled = false;
+    void new IdleFirstPaint(700, 3000).after().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(idle).toHaveLength(1);
+    expect(settled).toBe(false);
+    idle[0]!();
+    await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(true);
   });
 });
