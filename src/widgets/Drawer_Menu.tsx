@@ -59,7 +59,14 @@ export function Drawer_Menu({
           soon as the screen shows opens it; what it holds comes just after that paint. */}
       {menu.panelDrawn && (
         <IonContent className="drawer-menu__content">
-          <img className="drawer-menu__icon" src={webpAssetUrl('assets/icon.png')} alt="Velmora" />
+          {/* The emblem, the panel's largest picture, is fetched when the panel first opens: a
+              start that never opens it does without its 33 KB. */}
+          <img
+            className="drawer-menu__icon"
+            src={webpAssetUrl('assets/icon.png')}
+            alt="Velmora"
+            loading="lazy"
+          />
           <ul className="drawer-menu__entries">
             <li className="drawer-menu__row">
               <IconBox icon={PUSH_ROW.icon} />

@@ -189,6 +189,25 @@ test.describe('side menu', () => {
     await landing.menu.expectOpen(false);
   });
 
+  test('the emblem is fetched when the panel first opens, not before, and then shows', async ({ page }) => {
+    const emblems: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/icon.webp')) emblems.push(request.url());
+    });
+    const landing = new LandingPage(page);
+    await landing.open();
+    // The panel's entries, emblem included, are in the page by now, and their other pictures in.
+    const emblem = landing.menu.menu.locator('img.drawer-menu__icon');
+    await expect(emblem).toBeAttached();
+    await expect(landing.menu.rows.first().locator('img').first()).toHaveJSProperty('complete', true);
+    expect(emblems).toEqual([]);
+    await landing.menuButton.tap();
+    await landing.menu.expectOpen(true);
+    await expect(emblem).toHaveJSProperty('complete', true);
+    expect(await emblem.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(emblems).toHaveLength(1);
+  });
+
   test('screenshot with the menu open', async ({ page }, testInfo) => {
     const { menu } = await openMenu(page);
     await expect(menu.rows.last().locator('img')).toHaveJSProperty('complete', true);
