@@ -28,6 +28,9 @@ async function loadUi(): Promise<typeof import('./appUi')> {
 const ui = loadUi();
 
 async function main(): Promise<void> {
+  // Running this module's code (its libraries, Ionic's set-up) is a task of its own; making the
+  // platform's adapters comes in the next.
+  await nextTask();
   const testOrigin = standInOriginOverride();
   if (testOrigin) pointAtOrigin(testOrigin);
   let platform = await createBrowserPlatform();

@@ -194,12 +194,14 @@ test.describe('landing page', () => {
   });
 
   test.describe('the first screen drawn before the code runs', () => {
-    /** Pictures decoded and fonts in: the frame no longer changes by itself. */
+    /** Pictures in (those fetched only when shown aside) and fonts in: the frame no longer changes by itself. */
     const settled = (page: Page) =>
       page.waitForFunction(
         () =>
           document.fonts.status === 'loaded' &&
-          [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+          [...document.images]
+            .filter((image) => image.loading !== 'lazy')
+            .every((image) => image.complete && image.naturalWidth > 0),
       );
 
     test('is the landing page as its first render draws it, pixel for pixel, and the app takes over from it', async ({
