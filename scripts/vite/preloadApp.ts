@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { APP_CODE_TEMPLATE } from '../../src/platform/browser/firstScreenDrawn.ts';
+import { APP_CODE_TEMPLATE } from '../../src/platform/browser/staticFirstScreen.ts';
 
 /**
  * The page's entry only waits for the static first screen to show its first pictures, then starts

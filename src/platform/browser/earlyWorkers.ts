@@ -2,8 +2,8 @@ import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SharedWasmMessage } from './worker/sharedWasm';
 
 /**
- * The app's two workers, started from the first lines of the page, before the rest of the app's code
- * has loaded: their SQLite engines load while the page compiles and runs its own code, instead of
+ * The app's two workers, started by the page's entry, before the rest of the app's code has
+ * loaded: their SQLite engines load while the page compiles and runs its own code, instead of
  * after it. The page fetches and compiles the engine's wasm once and hands the compiled module to
  * both. The adapters take the started worker when they are made; one made later (or in a page that
  * never started them) starts its own, which loads the wasm itself.
