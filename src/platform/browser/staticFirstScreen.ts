@@ -8,25 +8,25 @@
 export const APP_CODE_TEMPLATE = 'velmora-app-code';
 
 /**
- * Resolves once the first screen's urgent pictures (the first row of tiles) are on screen: where the
- * browser reports its largest paints, once one of them is reported; elsewhere once they have
+ * Resolves once the first screen's pictures are on screen: where the browser reports its largest
+ * paints, once a picture of it is reported; elsewhere once its urgent ones (the first row) have
  * loaded, or failed, and a frame has been drawn after. At the latest `limitMs` after the call, since
  * a page in a background tab paints no frames. A page without that screen resolves at once.
  */
 export function firstScreenDrawn(doc: Document = document, limitMs = 500): Promise<void> {
   const win = doc.defaultView;
-  const pictures = [
-    ...doc.querySelectorAll<HTMLImageElement>('#root > .first-screen img[fetchpriority="high"]'),
-  ];
-  if (!win || pictures.length === 0) return Promise.resolve();
+  const screen = doc.querySelector('#root > .first-screen');
+  const pictures = [...(screen?.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]') ?? [])];
+  if (!win || !screen || pictures.length === 0) return Promise.resolve();
   let stop = () => {};
   const limit = new Promise<void>((resolve) => win.setTimeout(resolve, limitMs));
   const onScreen = new Promise<void>((resolve) => {
     if (win.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) {
       // The entry comes once the frame is on screen, which a frame callback does not know.
       const observer = new win.PerformanceObserver((list) => {
+        // Its tiles' pictures share one size, so the first of them painted, whichever, is the entry.
         const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
-        if (entries.some((entry) => pictures.includes(entry.element as HTMLImageElement))) resolve();
+        if (entries.some(({ element }) => element?.tagName === 'IMG' && screen.contains(element))) resolve();
       });
       observer.observe({ type: 'largest-contentful-paint', buffered: true });
       stop = () => observer.disconnect();
