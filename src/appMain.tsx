@@ -9,6 +9,7 @@ import { startApp } from '@/startup';
 import { startupFailureMessage } from '@/view/StartupFailure';
 import { registerServiceWorker } from '@/platform/browser/serviceWorker/register';
 import { firstScreenShown } from '@/platform/browser/earlyWorkers';
+import { dropFirstScreenStyles } from '@/platform/browser/staticFirstScreen';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
       // Once the first screen is up, as the controllers' first loads do, the SQLite engine's fetch
       // starts; they wait from the moment it has been committed.
       const onShown = () => {
+        dropFirstScreenStyles();
         shown.firstPaint.shown();
         void shown.firstPaint.after().then(firstScreenShown);
       };

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
+import { FIRST_SCREEN_STYLE } from '../../src/platform/browser/staticFirstScreen.ts';
 
 const ROOT = '<div id="root"></div>';
 const REPO = resolve(import.meta.dirname, '../..');
@@ -72,7 +73,12 @@ export function firstScreen(): Plugin {
               attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
               injectTo: 'head-prepend' as const,
             })),
-            { tag: 'style', children: firstScreenStyles(base), injectTo: 'head' },
+            {
+              tag: 'style',
+              attrs: { id: FIRST_SCREEN_STYLE },
+              children: firstScreenStyles(base),
+              injectTo: 'head',
+            },
           ],
         };
       },

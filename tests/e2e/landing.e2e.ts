@@ -221,6 +221,8 @@ test.describe('landing page', () => {
       const landing = new LandingPage(page);
       await landing.open();
       await expect(page.locator('.first-screen')).toHaveCount(0);
+      // Its style sheets are gone too: the app's own hold the same rules, as the comparison shows.
+      await expect(page.locator('#velmora-first-screen-style')).toHaveCount(0);
       await expect(landing.tab('Home')).toBeVisible();
       await settled(page);
       // Its tab bar is the box the buttons come into: compared without them.

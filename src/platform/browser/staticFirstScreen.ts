@@ -4,6 +4,18 @@
  * pictures do not share it with the code.
  */
 
+/** The style element of the static first screen's rules (see scripts/vite/firstScreen.ts). */
+export const FIRST_SCREEN_STYLE = 'velmora-first-screen-style';
+
+/**
+ * Takes the static first screen's style sheets out once the app has drawn its own first screen:
+ * the app's own sheets hold the same rules, and every later style change of the page would
+ * otherwise match them twice.
+ */
+export function dropFirstScreenStyles(doc: Document = document): void {
+  doc.getElementById(FIRST_SCREEN_STYLE)?.remove();
+}
+
 /** The template in which the build keeps the app code's preload links inert (see preloadApp.ts). */
 export const APP_CODE_TEMPLATE = 'velmora-app-code';
 
