@@ -1,10 +1,11 @@
 import { startWorkersEarly } from '@/platform/browser/earlyWorkers';
 import { firstScreenDrawn, preloadAppCode } from '@/platform/browser/staticFirstScreen';
 
-// The page already shows its first screen. Once its first pictures are on it, the workers start
-// (their SQLite engines load while the page compiles its own code) and the app's code is fetched.
+// The workers' SQLite engines load while the page fetches and compiles the app's own code (their
+// wasm only once the first screen is up). The page already shows that screen: the app's code is
+// fetched once its first pictures are on it.
+startWorkersEarly();
 void firstScreenDrawn().then(() => {
-  startWorkersEarly();
   preloadAppCode();
   return import('./appMain');
 });
