@@ -10,8 +10,8 @@ const REPO = resolve(import.meta.dirname, '../..');
 
 /**
  * The style sheets the first screen is drawn with, in the app's cascade order: Ionic's global
- * rules, the app's fonts, colours and sizes, the tiles' own rules and the bars'. The app loads all
- * but the last again with its code; the same rules twice change nothing.
+ * rules, the app's fonts, colours and sizes, the tiles' own rules and the bars'. The app's own
+ * sheets hold all but the last; the root takes this copy out once its first screen is up.
  */
 export const FIRST_SCREEN_STYLES = [
   'node_modules/@ionic/core/css/normalize.css',
