@@ -42,4 +42,15 @@ describe('a release build', () => {
       }
     }
   });
+
+  it("writes React DOM's CommonJS wrappers as parenthesized functions, which V8 compiles with the script", () => {
+    const scripts = filesUnder(outDir).filter((f) => f.endsWith('.js'));
+    const reactDom = scripts.map((f) => readFileSync(f, 'utf8')).filter((t) => t.includes('react-dom'));
+    expect(reactDom.length).toBeGreaterThan(0);
+    for (const text of reactDom) {
+      // The minified wrapper call: `e((function(e){` rather than `e((e=>{`.
+      expect(text).toMatch(/[\w$]\(\(function\([\w$]+\)\{/);
+      expect(text).not.toMatch(/=[\w$]{1,2}\(\(\(?[\w$]+(,[\w$]+)?\)?=>\{(function|var|"use strict")/);
+    }
+  });
 });
