@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LandingPage, TAB_LABELS, type TabLabel } from './pages/LandingPage';
+import { FIRST_SCREEN_STYLE } from '../../src/platform/browser/staticFirstScreen';
 import { differingPixels } from './support/pixels';
 
 const TILES: [string, string][] = [
@@ -222,7 +223,7 @@ test.describe('landing page', () => {
       await landing.open();
       await expect(page.locator('.first-screen')).toHaveCount(0);
       // Its style sheets are gone too: the app's own hold the same rules, as the comparison shows.
-      await expect(page.locator('#velmora-first-screen-style')).toHaveCount(0);
+      await expect(page.locator(`#${FIRST_SCREEN_STYLE}`)).toHaveCount(0);
       await expect(landing.tab('Home')).toBeVisible();
       await settled(page);
       // Its tab bar is the box the buttons come into: compared without them.

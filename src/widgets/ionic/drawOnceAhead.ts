@@ -16,9 +16,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function drawOnceAhead(tags: readonly `ion-${string}`[]): Promise<void> {
   const box = document.createElement('div');
   box.className = 'draw-ahead';
+  // Not drawn, so neither seen, nor reached by a tap or a screen reader.
   box.hidden = true;
-  box.inert = true;
-  box.setAttribute('aria-hidden', 'true');
   document.body.append(box);
   try {
     for (const tag of tags) {
