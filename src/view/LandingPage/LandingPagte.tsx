@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
+import { tabPageLabel } from '@/viewmodel/HomeViewModel/landingTabs';
 import { BottomTabBar, BottomTabBarPending } from '@/widgets/BottomTabBar';
 import { MenuIcon, SearchIcon } from '@/widgets/icons/ToolbarIcons';
 import { IonButtons } from '@/widgets/ionic/IonButtons';
@@ -54,7 +55,10 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
   // need them: they come in the task after the first paint, in a box of the bar's own size.
   const [tabBarDrawn] = useAfterFirstPaint();
 
-  const TabPage = landingTabPage(home.selectedTab);
+  // The app bar and the tab bar follow a tab change at once; the new page is built after them, in
+  // React's slices, so that taking away one page and building the next is never one long task.
+  const shownTab = useDeferredValue(home.selectedTab);
+  const TabPage = landingTabPage(shownTab);
   return (
     <SideMenu
       menu={menu}
@@ -77,8 +81,8 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
       </IonHeader>
       {home.ready ? (
         <>
-          <IonContent key={home.selectedTab} className="landing-page__body">
-            <section className="landing-page__tab" aria-label={home.tabLabel}>
+          <IonContent key={shownTab} className="landing-page__body">
+            <section className="landing-page__tab" aria-label={tabPageLabel(shownTab)}>
               <TabPage />
             </section>
           </IonContent>

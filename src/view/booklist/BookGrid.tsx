@@ -30,30 +30,34 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
   const rows = rowCount(books.length);
   const { first, last } = visibleRows(view.scrolled, view.height, rows, metrics);
 
-  const update = useCallback(
-    (scroller: HTMLElement) => {
-      const el = grid.current;
-      if (!el) return;
-      const next: Viewport = {
-        width: el.clientWidth,
-        height: scroller.clientHeight,
-        scrolled: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top,
-      };
-      // Draw again only when the drawn rows or the sizes change, not at every scrolled pixel. The
-      // rows are drawn as a transition: in slices that leave the thread to the scroll itself, and a
-      // newer position drops a draw not yet done, so a fast scroll never builds the rows it passes.
-      startTransition(() =>
-        setView((now) => {
-          if (now.width !== next.width || now.height !== next.height) return next;
-          const m = gridMetrics(next.width, window.innerWidth);
-          const a = visibleRows(now.scrolled, now.height, rows, m);
-          const b = visibleRows(next.scrolled, next.height, rows, m);
-          return a.first === b.first && a.last === b.last ? now : next;
-        }),
-      );
-    },
-    [rows],
-  );
+  // The row count as last drawn, for the scroll handler: a new list neither re-subscribes it nor
+  // measures the page in the task that commits the list.
+  const drawnRows = useRef(rows);
+  useLayoutEffect(() => {
+    drawnRows.current = rows;
+  }, [rows]);
+
+  const update = useCallback((scroller: HTMLElement) => {
+    const el = grid.current;
+    if (!el) return;
+    const next: Viewport = {
+      width: el.clientWidth,
+      height: scroller.clientHeight,
+      scrolled: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top,
+    };
+    // Draw again only when the drawn rows or the sizes change, not at every scrolled pixel. The
+    // rows are drawn as a transition: in slices that leave the thread to the scroll itself, and a
+    // newer position drops a draw not yet done, so a fast scroll never builds the rows it passes.
+    startTransition(() =>
+      setView((now) => {
+        if (now.width !== next.width || now.height !== next.height) return next;
+        const m = gridMetrics(next.width, window.innerWidth);
+        const a = visibleRows(now.scrolled, now.height, drawnRows.current, m);
+        const b = visibleRows(next.scrolled, next.height, drawnRows.current, m);
+        return a.first === b.first && a.last === b.last ? now : next;
+      }),
+    );
+  }, []);
 
   useLayoutEffect(() => {
     const el = grid.current;
@@ -63,7 +67,8 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
     void scrollerOf(el).then((scroller) => {
       if (cancelled) return;
       const onChange = () => update(scroller);
-      onChange();
+      // The observer's first report, right after the next layout, is the first measure: read here
+      // it would lay out the page in the task that mounted the grid.
       const observer = new ResizeObserver(onChange);
       observer.observe(el);
       observer.observe(scroller);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useDeferredValue, useEffect } from 'react';
 import type { BookItem } from '@/model/BookItem';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { IonSpinner } from '@/widgets/ionic/IonSpinner';
@@ -11,14 +11,18 @@ const BookListBody = observer(function BookListBody() {
   const books = useController(BookViewModel);
   // The card's own row: a volume other than the first opens as itself.
   const open = useCallback((book: BookItem) => books.openBookDetail(book.bookId, '', book.id), [books]);
-  if (!books.booksReady) {
+  // A new list (5,000 books at a time) is drawn in React's slices, after the spinner or the list
+  // before it has stayed on screen for the moment that takes.
+  const ready = useDeferredValue(books.booksReady);
+  const list = useDeferredValue(books.books);
+  if (!ready) {
     return (
       <div className="book-list__loading">
         <IonSpinner label="Loading books" />
       </div>
     );
   }
-  return <BookGrid books={books.books} onOpen={open} />;
+  return <BookGrid books={list} onOpen={open} />;
 });
 
 /**

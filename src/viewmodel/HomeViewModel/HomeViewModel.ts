@@ -14,6 +14,7 @@ import {
   LANDING_SCREEN,
   LANDING_TABS,
   tabAllowsMenuSwipe,
+  tabPageLabel,
   titleForTab,
   titleOffersMenu,
   type LandingTab,
@@ -83,7 +84,7 @@ export class HomeViewModel {
 
   /** The accessible name of the tab page; an index past the last tab shows the Tasbih page. */
   get tabLabel(): string {
-    return (LANDING_TABS[this.selectedTab] ?? LANDING_TABS[4]).label;
+    return tabPageLabel(this.selectedTab);
   }
 
   /** Whether the app bar offers the side menu (otherwise search). */

@@ -25,6 +25,11 @@ export function titleForTab(index: number): string {
   return LANDING_TABS[index]?.title ?? LANDING_TABS[4].title;
 }
 
+/** The accessible name of a tab's page; an index past the last tab shows the Tasbih page. */
+export function tabPageLabel(index: number): string {
+  return (LANDING_TABS[index] ?? LANDING_TABS[4]).label;
+}
+
 /** The tab bar highlights Home for an index it has no item for. */
 export function highlightedTab(index: number): number {
   return index >= 0 && index < LANDING_TABS.length ? index : 0;
