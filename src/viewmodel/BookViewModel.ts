@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
-import { volumeLabel, type BookItem, type BookItemFields } from '@/model/BookItem';
+import { keepUnchangedBooks, volumeLabel, type BookItem, type BookItemFields } from '@/model/BookItem';
 import type { AlertDialog } from '@/platform/AlertDialog';
 import { platform, type Platform } from '@/platform/Platform';
 import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
@@ -111,7 +111,8 @@ export class BookViewModel {
   /** Loads the Urdu list; a failed load keeps the list as it was. Either way the grid then shows. */
   async getData(): Promise<void> {
     try {
-      const books = await this.repository.getBooks('');
+      // A reload that changed nothing keeps the very list the grid drew, so nothing is drawn again.
+      const books = await keepUnchangedBooks(this.books, await this.repository.getBooks(''));
       runInAction(() => (this.books = books));
     } catch (e) {
       this.log(`Book list did not load: ${String(e)}`);

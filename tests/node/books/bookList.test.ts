@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { BOOKS_READY_DELAY_MS, BookViewModel } from '@/viewmodel/BookViewModel';
 import { BookFixture } from './bookFixture';
 
@@ -44,6 +45,22 @@ describe('the Books tab list', () => {
     await f.vm.getData();
     expect(f.vm.booksReady).toBe(true);
     expect(f.vm.books).toHaveLength(2);
+  });
+
+  it('a reload keeps the list it drew when nothing changed, and the unchanged books when one did', async () => {
+    f = await BookFixture.start();
+    await f.vm.getData();
+    const drawn = f.vm.books;
+    await f.vm.getData();
+    expect(f.vm.books).toBe(drawn);
+
+    const db = await ServerDataBase._instance().database;
+    await db.execute('UPDATE book_in_languages SET roman_name = ? WHERE id = ?', ['Namuna 2', 11]);
+    await f.vm.getData();
+    const [renamed, same] = f.vm.books;
+    expect([renamed.id, renamed.romanName]).toEqual([11, 'Namuna 2']);
+    expect(renamed).not.toBe(drawn[0]);
+    expect(same).toBe(drawn[1]);
   });
 
   it('registering the controller loads the list; a later registration keeps the first', async () => {
