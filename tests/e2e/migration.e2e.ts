@@ -19,6 +19,11 @@ const OWN_CLIENT_FILE = '/databases/assets/databases/Velmora_Client.db';
 /** The earlier install's tasbeeh count, as the web native side finds it. */
 const EARLIER_COUNTER = 'preference_velmora.counter';
 const MEDIA_URL = 'https://files.example/media/7/talk.mp3';
+/**
+ * How long a start's carry-over may take. Its queries wait in the database worker behind the start's
+ * catalogue sync: on a busy machine the whole run took 9 to 11 s, past the usual 10 s of a check.
+ */
+const CARRY_OVER_MS = 25_000;
 
 /**
  * A book the app ships and the services still answer unchanged, so its address is the same either
@@ -115,7 +120,9 @@ test.describe('carry-over of an earlier install', () => {
 
     const books = new BooksTab(page);
     await books.open();
-    await expect.poll(() => stored(page, 'firstTime')).toBe('{"k":"bool","v":false}');
+    await expect
+      .poll(() => stored(page, 'firstTime'), { timeout: CARRY_OVER_MS })
+      .toBe('{"k":"bool","v":false}');
     // A finished round of 21 starts again from 0.
     expect(await stored(page, 'tasbeeh_counter')).toBe('{"k":"int","v":0}');
     expect((await debugLog(page)).filter((l) => l === 'Inserted Successfully')).toHaveLength(2);
@@ -152,13 +159,15 @@ test.describe('carry-over of an earlier install', () => {
     page,
     standIn,
   }) => {
+    // Two starts, each with a whole carry-over.
+    test.slow();
     const book = shippedBook(standIn);
     await seedEarlierApp(page, earlierDatabase(book, true), 'twenty');
 
     for (let start = 1; start <= 2; start++) {
       await page.goto('/');
       await expect
-        .poll(() => debugLog(page))
+        .poll(() => debugLog(page), { timeout: CARRY_OVER_MS })
         .toContainEqual(expect.stringContaining('no such table: favorite_gallery'));
       expect(await debugLog(page)).toContainEqual(expect.stringContaining('not an integer: twenty'));
       expect(await stored(page, 'firstTime')).toBeNull();
