@@ -26,6 +26,11 @@ class RefusedFile extends TransferError {}
 
 const PDF_HEAD = '%PDF-';
 
+/** Lets an answer's body go unread. Not awaited: a cancel may wait on the peer, and nothing needs it done. */
+function dropBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
 /**
  * What identifies this version of the file for a later If-Range: a strong entity tag, or else the
  * date. A weak tag cannot stand in If-Range, so it falls back to the date too.
@@ -54,6 +59,12 @@ export class Transfer {
   /** Whether this transfer has written (or found its own partial) file at `path`. */
   ownsFile = false;
   private readonly controller = new AbortController();
+  /**
+   * Rejects once the controller aborts (a stop or the connection time-out). Node's fetch can miss
+   * an abort that lands while a read of the body is pending, and then neither answers nor fails
+   * that read: every wait on the network is raced against this, so a stop never waits on the peer.
+   */
+  private readonly aborted: Promise<never>;
   private stopped = false;
   private reported: number;
   private validator: string | null;
@@ -67,6 +78,12 @@ export class Transfer {
   ) {
     this.reported = resume ? task.progress : 0;
     this.validator = task.validator;
+    this.aborted = new Promise<never>((_, reject) => {
+      this.controller.signal.addEventListener('abort', () => reject(new TransferError('stopped')), {
+        once: true,
+      });
+    });
+    this.aborted.catch(() => undefined);
     this.done = this.run(resume).catch((e: unknown) =>
       this.host.log(`Download ${task.taskId}: ${String(e)}`),
     );
@@ -163,12 +180,12 @@ export class Transfer {
         const extent = continuationFrom(response, offset);
         if (extent && !otherVersion(response, validator)) return { response, extent };
         if (response.status === 200) return { response, extent: wholeFile(response) };
-        await response.body?.cancel().catch(() => undefined);
+        dropBody(response);
       }
     }
     const response = await this.request({});
     if (response.status !== 200) {
-      await response.body?.cancel().catch(() => undefined);
+      dropBody(response);
       throw new TransferError(`server answered ${response.status}`);
     }
     return { response, extent: wholeFile(response) };
@@ -178,10 +195,13 @@ export class Transfer {
   private async request(extra: Record<string, string>): Promise<Response> {
     const timer = setTimeout(() => this.controller.abort(), this.task.timeoutMs);
     try {
-      return await this.env.fetch(this.task.url, {
+      const answer = this.env.fetch(this.task.url, {
         headers: { ...this.task.headers, ...extra },
         signal: this.controller.signal,
       });
+      // An answer that comes after the abort won the race too late: nobody reads its body.
+      answer.then((r) => this.controller.signal.aborted && dropBody(r)).catch(() => undefined);
+      return await this.untilAborted(answer);
     } catch (e) {
       if (!this.stopped && this.controller.signal.aborted) {
         throw new TransferError(`no answer within ${this.task.timeoutMs} ms`);
@@ -196,17 +216,29 @@ export class Transfer {
     let written = extent.start;
     if (!response.body) return written;
     const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return written;
-      if (this.stopped) throw new TransferError('stopped');
-      await writer.write(value);
-      written += value.byteLength;
-      if (extent.total !== undefined && written > extent.total) {
-        throw new TransferError(`server sent more than the ${extent.total} bytes it announced`);
+    try {
+      for (;;) {
+        const { done, value } = await this.untilAborted(reader.read());
+        if (this.stopped) throw new TransferError('stopped');
+        if (done) return written;
+        await writer.write(value);
+        written += value.byteLength;
+        if (extent.total !== undefined && written > extent.total) {
+          throw new TransferError(`server sent more than the ${extent.total} bytes it announced`);
+        }
+        await this.progressed(written, extent.total);
       }
-      await this.progressed(written, extent.total);
+    } catch (e) {
+      // The rest of the body is not wanted: let the connection go rather than leave it to the
+      // collector (a stopped read may still be pending in the stream).
+      reader.cancel().catch(() => undefined);
+      throw e;
     }
+  }
+
+  /** `work`, unless the transfer is aborted first; see `aborted`. */
+  private untilAborted<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.aborted]);
   }
 
   /** Reports each further `step` points; 100 is left to completion, once the file is whole. */

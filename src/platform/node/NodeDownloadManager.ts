@@ -129,6 +129,8 @@ export interface NodeDownloadManagerOptions {
   files: AppFiles;
   debugLog: DebugLog;
   minFreeBytes?: number;
+  /** The HTTP stack; the global fetch unless given. */
+  fetch?: typeof fetch;
 }
 
 /**
@@ -216,7 +218,7 @@ export class NodeDownloadManager implements DownloadManager {
     this.engine = new DownloadEngine({
       db: this.handle,
       files: new NodeDownloadFiles(this.options.minFreeBytes ?? DEFAULT_MIN_FREE_BYTES),
-      fetch: (input, init) => fetch(input, init),
+      fetch: this.options.fetch ?? ((input, init) => fetch(input, init)),
       log: (line) => log.log(line),
       newTaskId: () => randomUUID(),
       now: () => Date.now(),

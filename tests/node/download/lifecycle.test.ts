@@ -257,6 +257,54 @@ describe('a resume never joins two versions of the file', () => {
   });
 });
 
+describe('a stop does not wait on the network', () => {
+  // Node's fetch can leave a pending read of the body unanswered when the request is aborted under
+  // it. This stack never hears the abort at all, so each stop below meets that case every time.
+  const deaf: typeof fetch = (input, init) => fetch(input, { ...init, signal: undefined });
+  const bookExists = () => existsSync(f.path('book.pdf'));
+
+  it.each<[string, (id: string) => Promise<void>, (id: string) => void]>([
+    [
+      'closing the manager leaves the task to resume',
+      () => f.dm.close(),
+      (id) => {
+        expect(f.row(id)).toMatchObject({ status: DownloadTaskStatus.running });
+        expect(bookExists()).toBe(true);
+      },
+    ],
+    [
+      'a cancel marks it canceled and deletes the part',
+      (id) => f.dm.cancel(id),
+      (id) => {
+        expect(f.row(id)).toMatchObject({ status: DownloadTaskStatus.canceled });
+        expect(bookExists()).toBe(false);
+      },
+    ],
+    [
+      'a removal takes the task and its file away',
+      (id) => f.dm.remove(id, true),
+      (id) => {
+        expect(f.row(id)).toBeUndefined();
+        expect(bookExists()).toBe(false);
+      },
+    ],
+  ])('with the answer held part-way: %s', async (_label, stop, check) => {
+    await f.restart(undefined, { fetch: deaf });
+    const id = await partWay();
+    await stop(id);
+    check(id);
+  });
+
+  it('closing the manager while the server has not answered at all leaves the task enqueued', async () => {
+    await f.restart(undefined, { fetch: deaf });
+    f.server.mode = { ranges: true, silent: true };
+    const id = (await f.enqueue('book.pdf'))!;
+    await f.server.requested(1);
+    await f.dm.close();
+    expect(f.row(id)).toMatchObject({ status: DownloadTaskStatus.enqueued });
+  });
+});
+
 describe('one manager per databases directory', () => {
   it('refuses a second manager while the first is open, and lets it in once the first has closed', async () => {
     const id = await partWay();

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { EnqueueOptions } from '@/platform/DownloadManager';
-import { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
+import { NodeDownloadManager, type NodeDownloadManagerOptions } from '@/platform/node/NodeDownloadManager';
 import type { TestPlatform } from '@/platform/node/testPlatform';
 import { sampleBook, startFileServer, type FileServer } from '../fixtures/fileServer';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
@@ -56,12 +56,15 @@ export class ManagerFixture {
 
   /**
    * Ends the manager as a process end would, runs `whileDown`, and starts a new one over the same
-   * directories.
+   * directories (with `options` in place of the platform's).
    */
-  async restart(whileDown: () => void = () => {}): Promise<void> {
+  async restart(
+    whileDown: () => void = () => {},
+    options: Partial<NodeDownloadManagerOptions> = {},
+  ): Promise<void> {
     await this.dm.close();
     whileDown();
-    this.dm = new NodeDownloadManager(this.p);
+    this.dm = new NodeDownloadManager({ ...this.p, ...options });
     this.managers.push(this.dm);
     this.progress = new ProgressRecorder();
     await this.dm.registerCallback(this.progress.callback, 10);
