@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { AboutScreen, openApp, openScreen } from './pages/InfoScreens';
+import { DownloadPage, MediaTab } from './pages/MediaPages';
 
 test.describe('pages side by side', () => {
   test('a tab chosen on a busy machine stays chosen: a pause halfway through the slide is no swipe', async ({
@@ -32,5 +33,39 @@ test.describe('pages side by side', () => {
     await page.waitForTimeout(500);
     await expect(about.selectedTab()).toHaveAccessibleName('ENGLISH');
     await expect(about.picture('URDU')).not.toBeInViewport();
+  });
+
+  test('the downloads screen: a tab tapped while its strip is stopped short stays chosen', async ({
+    page,
+  }) => {
+    await new MediaTab(page).landing.open();
+    const downloads = new DownloadPage(page);
+    await downloads.openFromMenu();
+    await downloads.tab('Media').tap();
+    await expect(downloads.panel('Media')).toBeInViewport();
+    // The strip has come to rest on the Media page.
+    await expect
+      .poll(() => downloads.pages.evaluate((strip) => Math.abs(strip.scrollLeft - strip.clientWidth) < 1))
+      .toBe(true);
+
+    // Whatever moves the strip next is stopped where it stands, as a control scrolled into view
+    // or a finger on the strip would stop it.
+    await downloads.pages.evaluate((strip) => {
+      strip.addEventListener(
+        'scroll',
+        () => strip.scrollTo({ left: strip.scrollLeft, behavior: 'instant' }),
+        {
+          once: true,
+        },
+      );
+    });
+    await downloads.tab('Books').tap();
+
+    await expect(downloads.tab('Books')).toHaveAttribute('aria-selected', 'true');
+    await expect(downloads.panel('Books').getByText('No Data Available')).toBeInViewport();
+    await page.waitForTimeout(500);
+    await expect(downloads.tab('Books')).toHaveAttribute('aria-selected', 'true');
+    await expect(downloads.panel('Books')).not.toHaveAttribute('inert');
+    await expect(downloads.panel('Media')).not.toBeInViewport();
   });
 });

@@ -1,5 +1,6 @@
-import { useRef, useState, type UIEvent } from 'react';
+import { useState } from 'react';
 import { CommonAppBar } from '@/widgets/CommonAppBar';
+import { useSwipeTrack } from '@/widgets/useSwipeTrack';
 import type { ScreenProps } from '../ScreenProps';
 import { DownloadBooks } from './DownloadBooks';
 import { DownloadMedia } from './DownloadMedia';
@@ -13,17 +14,7 @@ const TABS = ['Books', 'Media'] as const;
  */
 export function Download({ onBack }: ScreenProps) {
   const [selected, setSelected] = useState(0);
-  const pages = useRef<HTMLDivElement>(null);
-
-  const choose = (index: number) => {
-    setSelected(index);
-    const el = pages.current;
-    el?.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-  };
-  const onSwipe = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.clientWidth > 0) setSelected(Math.round(el.scrollLeft / el.clientWidth));
-  };
+  const swipe = useSwipeTrack(selected, setSelected);
 
   return (
     <div className="ion-page download-screen">
@@ -38,7 +29,7 @@ export function Download({ onBack }: ScreenProps) {
             aria-selected={selected === i}
             aria-controls={`download-page-${label}`}
             className="download-tabs__tab"
-            onClick={() => choose(i)}
+            onClick={() => setSelected(i)}
           >
             {label}
           </button>
@@ -46,14 +37,7 @@ export function Download({ onBack }: ScreenProps) {
         <span className="download-tabs__indicator" style={{ transform: `translateX(${selected * 100}%)` }} />
       </div>
       {/* The strip scrolls sideways, so a keyboard must be able to reach it too. */}
-      <div
-        className="download-pages"
-        ref={pages}
-        onScroll={onSwipe}
-        tabIndex={0}
-        role="group"
-        aria-label="Downloaded items"
-      >
+      <div {...swipe} className="download-pages" tabIndex={0} role="group" aria-label="Downloaded items">
         <section
           id="download-page-Books"
           role="tabpanel"
