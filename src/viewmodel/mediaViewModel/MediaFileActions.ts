@@ -33,7 +33,7 @@ export class MediaFileActions {
       return;
     }
     this.starting.add(url);
-    let started = false;
+    let started: boolean;
     try {
       const state = await this.downloads.isDownloaded(url);
       if (state === 'true') return this.openFile(fileName);
