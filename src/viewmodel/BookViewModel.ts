@@ -35,6 +35,11 @@ export class BookViewModel {
   booksReady = false;
   currentLocale = 'ur';
   shownBook: BookItemFields = emptyBook();
+  /**
+   * Whether `shownBook` is the book of the open detail screen. Until its look-up ends the screen
+   * still holds the empty book, or the one shown before, and the action button has nothing to act on.
+   */
+  detailReady = false;
   isFavourite = false;
   favouriteBooks: BookItem[] = [];
   downloadedBooks: BookItem[] = [];
@@ -141,6 +146,7 @@ export class BookViewModel {
 
   /** The storage permission comes first; then a finished book opens and any other starts or cancels. */
   pressAction(): void {
+    if (!this.detailReady) return;
     this.takeAction().catch(this.logFailure('Book detail action'));
   }
 
@@ -161,6 +167,7 @@ export class BookViewModel {
   /** Reads the detail screen's [book id, language code] and loads that book; "" is Urdu. */
   async getPerticularBook(): Promise<void> {
     this.currentLocale = 'ur';
+    this.detailReady = false;
     const args = this.p.navigation.currentArguments;
     if (!Array.isArray(args) || typeof args[0] !== 'number' || typeof args[1] !== 'string') {
       this.log(`Book detail opened without [book id, code]: ${JSON.stringify(args)}`);
@@ -204,6 +211,7 @@ export class BookViewModel {
     runInAction(() => {
       this.shownBook = pickFields(item);
       dvm.showItem(found);
+      this.detailReady = true;
     });
     await this.checkIfFav(item.id);
   }

@@ -77,6 +77,8 @@ test.describe('accessibility of the book detail', () => {
     await books.open();
     await books.openBook(book.romanName);
     const detail = new BookDetailPage(page);
+    // The button acts on the shown book: a tap before the book is there would have none to act on.
+    await expect(detail.title).toHaveText(book.nativeName);
     standIn.throttle.set(300);
     await detail.action.tap();
     await expect(detail.action).toHaveText('Cancel');

@@ -95,6 +95,37 @@ test.describe('downloading and reading a book', () => {
     expect(await detail.toasts()).toEqual(['Download Started', 'Download Started', 'Download Completed']);
   });
 
+  test('a tap before the book has been looked up waits for it, then downloads that book', async ({
+    page,
+    standIn,
+  }) => {
+    // A database worker slow to answer, as on a busy machine: every message to the page's workers
+    // is held back while the test asks for it.
+    await page.addInitScript(() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+        const hold = (window as { __slowWorkersMs?: number }).__slowWorkersMs ?? 0;
+        if (hold > 0) setTimeout(() => post.apply(this, args), hold);
+        else post.apply(this, args);
+      } as Worker['postMessage'];
+    });
+    const book = new BookCatalogue(standIn).grid()[0];
+    const books = new BooksTab(page);
+    await books.open();
+    await page.evaluate(() => ((window as { __slowWorkersMs?: number }).__slowWorkersMs = 1500));
+    await books.openBook(book.romanName);
+    const detail = new BookDetailPage(page);
+    await expect(detail.action).toBeDisabled();
+    standIn.throttle.set(CRAWL);
+    await detail.action.tap();
+    await expect(detail.title).toHaveText(book.nativeName);
+    await page.evaluate(() => ((window as { __slowWorkersMs?: number }).__slowWorkersMs = 0));
+    await expect(detail.action).toHaveText('Cancel');
+    // The one transfer is of this book's PDF: nothing was started before the book was known.
+    await expect.poll(() => pdfRequests(standIn).length).toBe(1);
+    expect(await detail.toasts()).toEqual(['Download Started']);
+  });
+
   test('offline: "No Internet available", and nothing is started', async ({ page, context, standIn }) => {
     const { detail } = await openNewestBook(page, standIn);
     await context.setOffline(true);

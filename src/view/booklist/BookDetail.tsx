@@ -71,6 +71,7 @@ export const BookDetail = observer(function BookDetail({ entry, onBack }: Screen
               <ActionButton
                 label={books.actionLabel}
                 progress={books.downloadProgress}
+                ready={books.detailReady}
                 onPress={books.pressAction}
               />
             </div>
@@ -89,10 +90,13 @@ export const BookDetail = observer(function BookDetail({ entry, onBack }: Screen
 function ActionButton({
   label,
   progress,
+  ready,
   onPress,
 }: {
   label: string;
   progress: number | undefined;
+  /** False while the screen's book is still being looked up: the button waits for it. */
+  ready: boolean;
   onPress: () => void;
 }) {
   const running = progress !== undefined;
@@ -102,6 +106,7 @@ function ActionButton({
         type="button"
         className={`book-detail__action${running ? ' book-detail__action--running' : ''}`}
         data-progress={running ? progress : undefined}
+        disabled={!ready}
         onClick={onPress}
       >
         {running && (

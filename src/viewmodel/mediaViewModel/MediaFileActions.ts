@@ -33,22 +33,24 @@ export class MediaFileActions {
       return;
     }
     this.starting.add(url);
+    let started: boolean;
     try {
       const state = await this.downloads.isDownloaded(url);
       if (state === 'true') return this.openFile(fileName);
       if (state === 'inprogress') return this.p.toast.show('Downloading is in progress');
-      const started = await this.downloads.prepareDownlaod(url, fileName);
-      if (started) {
-        const row = mediaDownloadRecord(item, downloadFilePath(this.downloadDir(), fileName));
-        await this.clientRepo.AddDownlaodBook(row);
-      } else {
-        await this.clientRepo.deleteDownloadBook(item.id ?? 0, FILE_TYPE_MEDIA);
-      }
-      // A downloads screen already open lists the change too.
-      await this.onRowsChanged();
+      started = await this.downloads.prepareDownlaod(url, fileName);
+      if (!started) await this.clientRepo.deleteDownloadBook(item.id ?? 0, FILE_TYPE_MEDIA);
     } finally {
+      // Once the task exists its table answers a later tap, so the guard ends here: the row below
+      // may wait long in a busy database, and a tap meanwhile must still open a finished file.
       this.starting.delete(url);
     }
+    if (started) {
+      const row = mediaDownloadRecord(item, downloadFilePath(this.downloadDir(), fileName));
+      await this.clientRepo.AddDownlaodBook(row);
+    }
+    // A downloads screen already open lists the change too.
+    await this.onRowsChanged();
   }
 
   /** Hands the file to the system's player; the permission is asked for without waiting. */

@@ -1,9 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
+import { serverDao } from '@/dao/server_dao/ServerDao';
+import type { BookItem } from '@/model/BookItem';
+import { BookRepository } from '@/repositories/BookRepo';
 import { bookShareText } from '@/viewmodel/book/bookRecords';
+import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { BookFixture } from './bookFixture';
 
 let f: BookFixture;
+
+/** The real repository; after `hold()` its book look-ups wait until `release()`, as in a busy database. */
+class HeldLookUps extends BookRepository {
+  private gate: Promise<void> = Promise.resolve();
+  release: () => void = () => {};
+  constructor() {
+    super(serverDao());
+  }
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.release = resolve));
+  }
+  override async getBookByIdAndLocale(bookId: number, code: string): Promise<BookItem | undefined> {
+    await this.gate;
+    return super.getBookByIdAndLocale(bookId, code);
+  }
+}
+
 beforeEach(async () => {
   f = await BookFixture.start();
 });
@@ -147,6 +168,41 @@ describe('the detail screen presses', () => {
     await vi.waitFor(() => expect(f.dialog.last()?.title).toBe('Cancel'));
     expect(f.p.toast.messages).toEqual(['Download Started']);
   });
+
+  it.each([
+    ['the first book opened', undefined],
+    ['a book opened after another', 512],
+  ])(
+    'a press on %s before its look-up ends does nothing; once shown, it starts that book',
+    async (_l, before) => {
+      f.server.hold = true;
+      const repo = new HeldLookUps();
+      const vm = new BookViewModel(f.p, f.dvm, repo, f.clientRepo);
+      if (before !== undefined) {
+        f.p.navigation.push('BookDetail', [before, '']);
+        await vm.getPerticularBook();
+        await vi.waitFor(() => expect(vm.detailReady).toBe(true));
+        f.p.navigation.back();
+      }
+      repo.hold();
+      f.p.navigation.push('BookDetail', [7, '']);
+      const opened = vm.getPerticularBook();
+      expect(vm.detailReady).toBe(false);
+      vm.pressAction();
+      await opened;
+      await f.settled();
+      expect(f.p.toast.messages).toEqual([]);
+      expect(await f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task')).toEqual([]);
+
+      repo.release();
+      await vi.waitFor(() => expect(vm.detailReady).toBe(true));
+      expect(vm.shownBook.bookId).toBe(7);
+      vm.pressAction();
+      await vi.waitFor(() => expect(vm.actionLabel).toBe('Cancel'));
+      const tasks = await f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task');
+      expect(tasks?.map((t) => t.url)).toEqual([vm.shownBook.downloadUrl]);
+    },
+  );
 
   it('"Read" asks for the permission and opens the file, starting no download', async () => {
     await f.openDetail(512, '');

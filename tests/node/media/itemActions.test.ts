@@ -1,7 +1,11 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
+import { clientDao } from '@/dao/client_dao/ClientDao';
+import { ClientRepo } from '@/repositories/client_repo/ClientRepo';
 import { MAX_FILE_NAME_BYTES } from '@/utils/safeFileName';
+import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
 import { MediaFixture } from './mediaFixture';
 
 let f: MediaFixture;
@@ -17,6 +21,19 @@ const tasksOf = async (url: string) =>
   (await f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [url])) ?? [];
 const finished = (url: string) =>
   vi.waitFor(async () => expect((await tasksOf(url))[0]?.progress).toBe(100), { timeout: 10_000 });
+
+/** The real repository, whose download rows wait to be written until `release`, as in a busy database. */
+class HeldRowWrites extends ClientRepo {
+  release: () => void = () => {};
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  constructor() {
+    super(clientDao());
+  }
+  override async AddDownlaodBook(record: DownloadModel): Promise<void> {
+    await this.gate;
+    return super.AddDownlaodBook(record);
+  }
+}
 
 describe('the favourite symbol', () => {
   it('writes the row exactly, shows the star, and a second tap removes it', async () => {
@@ -114,6 +131,22 @@ describe('a card tap', () => {
     expect(f.p.fileOpener.opened).toEqual([{ path, mimeType: 'video/mp4' }]);
     expect(statSync(path).size).toBeGreaterThan(0);
     expect(f.p.toast.messages).not.toContain('Downloading is in progress');
+  });
+
+  it('on a download finished while its row still waits to be written opens the file', async () => {
+    const repo = new HeldRowWrites();
+    const vm = new MediaViewModel(f.p, f.dvm, f.vm.home, repo);
+    const m = item(0);
+    const first = vm.startDownload(m);
+    await finished(m.mediaUrl!);
+    await vm.startDownload(m);
+    const path = join(f.downloadDir, `${m.nameInRoman}.mp4`);
+    expect(f.p.fileOpener.opened).toEqual([{ path, mimeType: 'video/mp4' }]);
+    expect(f.p.toast.messages).not.toContain('Downloading is in progress');
+    repo.release();
+    await first;
+    expect(f.clientRows('downloads').map((r) => r.file_path)).toEqual([path]);
+    expect(await tasksOf(m.mediaUrl!)).toHaveLength(1);
   });
 
   it('while offline says "No Internet available", starts nothing and removes the stale row', async () => {
