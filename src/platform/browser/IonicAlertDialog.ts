@@ -11,8 +11,11 @@ type AlertModule = typeof import('./ionicAlert');
 export class IonicAlertDialog implements AlertDialog {
   private module: Promise<AlertModule> | undefined;
 
-  constructor(warm = true) {
-    if (warm) whenIdle(() => void this.load().catch(() => (this.module = undefined)));
+  constructor(
+    warm = true,
+    private readonly fetchModule: () => Promise<AlertModule> = () => import('./ionicAlert'),
+  ) {
+    if (warm) whenIdle(() => void this.load().catch(() => {}));
   }
 
   async show(...args: Parameters<AlertDialog['show']>): Promise<void> {
@@ -21,7 +24,11 @@ export class IonicAlertDialog implements AlertDialog {
   }
 
   private load(): Promise<AlertModule> {
-    this.module ??= import('./ionicAlert');
+    // A failed fetch is not kept: the next dialog tries again, whoever asked first.
+    this.module ??= this.fetchModule().catch((e: unknown) => {
+      this.module = undefined;
+      throw e;
+    });
     return this.module;
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { viewerType } from '@/platform/browser/BlobFileOpener';
+import { IonicAlertDialog } from '@/platform/browser/IonicAlertDialog';
+import type * as AlertModule from '@/platform/browser/ionicAlert';
 import { mailtoUrl } from '@/platform/browser/MailtoEmailComposer';
 import { opfsSegments } from '@/platform/browser/opfsPath';
 
@@ -43,5 +45,25 @@ describe('opfsSegments', () => {
 
   it.each(['relative/x.pdf', '/external/../databases/x.db', '/external/./x'])('%s is refused', (path) => {
     expect(() => opfsSegments(path)).toThrow();
+  });
+});
+
+describe('IonicAlertDialog', () => {
+  it('fetches its code again for the next dialog after a failed fetch', async () => {
+    const shown: string[] = [];
+    const module = {
+      showIonicAlert: async (_title: string, message: string) => void shown.push(message),
+    } as unknown as typeof AlertModule;
+    let fetches = 0;
+    const dialog = new IonicAlertDialog(false, async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('offline');
+      return module;
+    });
+    await expect(dialog.show('Delete', 'first', [])).rejects.toThrow('offline');
+    await dialog.show('Delete', 'second', []);
+    await dialog.show('Delete', 'third', []);
+    expect(shown).toEqual(['second', 'third']);
+    expect(fetches).toBe(2);
   });
 });
