@@ -77,10 +77,8 @@ export function NetworkImage({
           alt={state === 'loaded' ? alt : ''}
           loading={loading}
           decoding="async"
-          // A box handed a new address keeps its element; an event still queued for the address
-          // before is not this one's, and is told apart by the new request not being complete.
-          onLoad={(e) => e.currentTarget.complete && settle('loaded')}
-          onError={(e) => e.currentTarget.complete && settle('failed')}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
         />
       )}
     </div>

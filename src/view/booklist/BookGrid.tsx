@@ -2,7 +2,7 @@ import { startTransition, useCallback, useLayoutEffect, useRef, useState, type C
 import type { BookItem } from '@/model/BookItem';
 import { BookCard } from './BookCard';
 import { scrollerOf } from './scrollerOf';
-import { contentHeight, gridMetrics, rowCount, rowSlots, rowTop, visibleRows } from './gridLayout';
+import { contentHeight, gridMetrics, rowCount, rowTop, visibleRows } from './gridLayout';
 
 interface BookGridProps {
   books: readonly BookItem[];
@@ -90,21 +90,16 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
     height: contentHeight(rows, metrics),
   } as CSSProperties;
 
-  // A row coming into view takes over the elements of the row that left its place in the page, and
-  // each card those of the card in its column: a scroll changes the text and the covers of a few
-  // cards instead of building cards and throwing them away, whose garbage came back as long
-  // collection pauses in a fast scroll.
-  const slots = rowSlots(view.height, metrics);
   const drawn = [];
   for (let row = first; row < last; row++) {
     drawn.push(
       <div
-        key={row % slots}
+        key={row}
         className="book-grid__row"
         style={{ transform: `translateY(${rowTop(row, metrics)}px)` }}
       >
-        {books.slice(row * 2, row * 2 + 2).map((book, column) => (
-          <BookCard key={column} book={book} onOpen={onOpen} />
+        {books.slice(row * 2, row * 2 + 2).map((book) => (
+          <BookCard key={book.id} book={book} onOpen={onOpen} />
         ))}
       </div>,
     );

@@ -50,12 +50,7 @@ export function rowTop(row: number, m: GridMetrics): number {
   return GRID_GAP_PX + row * m.rowStride;
 }
 
-/**
- * The rows [first, last) to draw for a scroll position: those that meet the viewport and the
- * overscan on both sides. Away from the list's two ends they are always `rowSlots` rows (rows
- * above, which have been seen, make up the count): a row coming in then always has the place in the
- * page (`row % rowSlots`) of a row that just left, and takes over its elements.
- */
+/** The rows [first, last) to draw for a scroll position, with the overscan on both sides. */
 export function visibleRows(
   scrollTop: number,
   viewportHeight: number,
@@ -67,15 +62,5 @@ export function visibleRows(
   const top = Math.max(0, scrollTop - GRID_GAP_PX);
   const first = Math.max(0, Math.floor(top / m.rowStride) - OVERSCAN_ROWS);
   const last = Math.min(rows, Math.ceil((top + viewportHeight) / m.rowStride) + OVERSCAN_ROWS);
-  if (first === 0 || last >= rows) return { first, last: Math.max(first, last) };
-  return { first: Math.max(0, Math.min(first, last - rowSlots(viewportHeight, m))), last };
-}
-
-/**
- * How many rows `visibleRows` draws for a viewport height: the rows it covers, one more for a row
- * cut at each edge, and the overscan on both sides.
- */
-export function rowSlots(viewportHeight: number, m: GridMetrics): number {
-  if (m.rowStride <= 0) return 1;
-  return Math.ceil(Math.max(0, viewportHeight) / m.rowStride) + 1 + 2 * OVERSCAN_ROWS;
+  return { first, last: Math.max(first, last) };
 }

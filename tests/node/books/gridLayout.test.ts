@@ -5,7 +5,6 @@ import {
   contentHeight,
   gridMetrics,
   rowCount,
-  rowSlots,
   rowTop,
   visibleRows,
 } from '@/view/booklist/gridLayout';
@@ -60,37 +59,5 @@ describe('Books grid windowing', () => {
   it('draws nothing for an empty list or before the grid has a size', () => {
     expect(visibleRows(0, 844, 0, phone)).toEqual({ first: 0, last: 0 });
     expect(visibleRows(0, 844, 10, gridMetrics(0))).toEqual({ first: 0, last: 0 });
-  });
-
-  it.each([
-    ['phone', gridMetrics(390), 844],
-    ['tablet', gridMetrics(820, 820), 1180],
-    ['a viewport shorter than a row', phone, 100],
-  ])(
-    '%s: each row drawn has a place in the page of its own, and away from the ends every place is taken',
-    (_l, m, viewport) => {
-      const rows = 2501;
-      const slots = rowSlots(viewport, m);
-      const end = contentHeight(rows, m) - viewport;
-      // Every pixel of the first rows' strides, then a sweep to the end a prime step apart.
-      const positions = [...Array.from({ length: 3 * m.rowStride }, (_, i) => i)];
-      for (let at = 0; at <= end; at += 97) positions.push(at);
-      positions.push(end);
-      for (const scrolled of positions) {
-        const { first, last } = visibleRows(scrolled, viewport, rows, m);
-        const places = new Set<number>();
-        for (let row = first; row < last; row++) places.add(row % slots);
-        expect(places.size, `at ${scrolled}`).toBe(last - first);
-        // Away from the ends the count never changes, so a row coming in always takes the place,
-        // and the elements, of one that left.
-        if (first > 0 && last < rows) expect(last - first, `at ${scrolled}`).toBe(slots);
-      }
-    },
-  );
-
-  it('at the top draws no further below than the overscan; a list shorter than that, whole', () => {
-    const below = Math.ceil(844 / phone.rowStride) + OVERSCAN_ROWS;
-    expect(visibleRows(0, 844, 2501, phone)).toEqual({ first: 0, last: below });
-    expect(visibleRows(0, 844, 3, phone)).toEqual({ first: 0, last: 3 });
   });
 });
