@@ -46,6 +46,11 @@ export class BookViewModel {
   bookLanguages: string[] = [];
   selectedLanguageName = 'Urdu';
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Counts the detail's look-ups (an opening, a language chosen). One overtaken by a later one shows
+   * nothing when it ends, so the screen never falls back to a book it no longer shows.
+   */
+  private detailLookUp = 0;
   private readonly files: BookFileActions;
 
   constructor(
@@ -57,11 +62,11 @@ export class BookViewModel {
   ) {
     this.files = new BookFileActions(p, downloadViewModel, clientRepo, dialog, () => this.getDownloadBooks());
     const plain = { p: false, downloadViewModel: false, repository: false, clientRepo: false } as const;
-    makeAutoObservable<BookViewModel, keyof typeof plain | 'files' | 'readyTimer'>(
+    makeAutoObservable<BookViewModel, keyof typeof plain | 'files' | 'readyTimer' | 'detailLookUp'>(
       this,
       // The list is only ever replaced whole: a reference is enough, and 5,000 books are not copied
       // into an observable array on the page's thread at every load.
-      { ...plain, files: false, readyTimer: false, books: observableRef },
+      { ...plain, files: false, readyTimer: false, detailLookUp: false, books: observableRef },
       { autoBind: true },
     );
   }
@@ -168,6 +173,7 @@ export class BookViewModel {
   async getPerticularBook(): Promise<void> {
     this.currentLocale = 'ur';
     this.detailReady = false;
+    const lookUp = ++this.detailLookUp;
     const args = this.p.navigation.currentArguments;
     if (!Array.isArray(args) || typeof args[0] !== 'number' || typeof args[1] !== 'string') {
       this.log(`Book detail opened without [book id, code]: ${JSON.stringify(args)}`);
@@ -176,38 +182,49 @@ export class BookViewModel {
     const [bookId, code] = args as [number, string];
     const rowId = typeof args[2] === 'number' ? args[2] : undefined;
     const name = code === '' ? 'Urdu' : await this.repository.getLangNameFromLandCode(code);
+    if (lookUp !== this.detailLookUp) return;
     runInAction(() => (this.selectedLanguageName = name));
-    this.getAavaialbeLangofBook(bookId).catch(this.logFailure('Languages of the book'));
-    const shown = rowId === undefined ? this.getBookData(bookId, code) : this.getBookRow(bookId, code, rowId);
+    this.getAavaialbeLangofBook(bookId, lookUp).catch(this.logFailure('Languages of the book'));
+    const shown =
+      rowId === undefined
+        ? this.getBookData(bookId, code, lookUp)
+        : this.getBookRow(bookId, code, rowId, lookUp);
     shown.catch(this.logFailure('Book look-up'));
   }
 
   /** Shows the row a card was opened with; a row gone or of another book falls back to the language's. */
-  async getBookRow(bookId: number, languageCode: string, rowId: number): Promise<void> {
+  async getBookRow(
+    bookId: number,
+    languageCode: string,
+    rowId: number,
+    lookUp = this.detailLookUp,
+  ): Promise<void> {
     const item = await this.repository.getBooksById(rowId);
-    if (item && item.bookId === bookId) await this.populatebook(item);
-    else await this.getBookData(bookId, languageCode);
+    if (item && item.bookId === bookId) await this.populatebook(item, lookUp);
+    else await this.getBookData(bookId, languageCode, lookUp);
   }
 
-  async getAavaialbeLangofBook(bookId: number): Promise<void> {
+  async getAavaialbeLangofBook(bookId: number, lookUp = this.detailLookUp): Promise<void> {
     const names = await this.repository.getBooksForAvailableLanguage(bookId);
+    if (lookUp !== this.detailLookUp) return;
     runInAction(() => (this.bookLanguages = names));
   }
 
   /** Shows the book in that language; a book missing in it leaves the screen as it was. */
-  async getBookData(bookId: number, languageCode: string): Promise<void> {
+  async getBookData(bookId: number, languageCode: string, lookUp = this.detailLookUp): Promise<void> {
     const code = languageCode === '' ? this.currentLocale : languageCode;
     const item = await this.repository.getBookByIdAndLocale(bookId, code);
-    if (item) await this.populatebook(item);
+    if (item) await this.populatebook(item, lookUp);
   }
 
   /**
    * Shows the item with its download state. The state is looked up first and both change in one
    * step, so a button never offers the previous book's action for the new one.
    */
-  async populatebook(item: BookItem): Promise<void> {
+  async populatebook(item: BookItem, lookUp = this.detailLookUp): Promise<void> {
     const dvm = this.downloadViewModel;
     const found = await dvm.lookUpItem(item.downloadUrl);
+    if (lookUp !== this.detailLookUp) return;
     runInAction(() => {
       this.shownBook = pickFields(item);
       dvm.showItem(found);
@@ -222,13 +239,15 @@ export class BookViewModel {
   }
 
   async changeLocale(languageName: string): Promise<void> {
+    const lookUp = ++this.detailLookUp;
     const code = await this.repository.getBookByLanguage(languageName);
+    if (lookUp !== this.detailLookUp) return;
     runInAction(() => (this.currentLocale = code));
     const { bookId, volume } = this.shownBook;
     // The same volume in the chosen language when it is there; otherwise that language's first row.
     const same = await this.repository.getBookByIdLocaleAndVolume(bookId, code, volume);
-    if (same) await this.populatebook(same);
-    else await this.getBookData(bookId, this.currentLocale);
+    if (same) await this.populatebook(same, lookUp);
+    else await this.getBookData(bookId, code, lookUp);
   }
 
   /** Toggles the shown book's star. The row id is stored: each language is its own favourite. */

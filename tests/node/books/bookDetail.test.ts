@@ -19,6 +19,10 @@ class HeldLookUps extends BookRepository {
   hold(): void {
     this.gate = new Promise((resolve) => (this.release = resolve));
   }
+  /** Look-ups from now on pass; those already held still wait for their `release`. */
+  pass(): void {
+    this.gate = Promise.resolve();
+  }
   override async getBookByIdAndLocale(bookId: number, code: string): Promise<BookItem | undefined> {
     await this.gate;
     return super.getBookByIdAndLocale(bookId, code);
@@ -83,6 +87,26 @@ describe('detail look-ups', () => {
     expect(f.vm.isFavourite).toBe(false);
     await f.vm.changeLocale('Urdu');
     expect(f.vm.isFavourite).toBe(true);
+  });
+
+  it('a look-up that ends after a later opening shows nothing: the later book stays', async () => {
+    const repo = new HeldLookUps();
+    const vm = new BookViewModel(f.p, f.dvm, repo, f.clientRepo);
+    repo.hold();
+    f.p.navigation.push('BookDetail', [512, '']);
+    const first = vm.getPerticularBook();
+    const releaseFirst = repo.release;
+    repo.pass();
+    f.p.navigation.back();
+    f.p.navigation.push('BookDetail', [7, '']);
+    await vm.getPerticularBook();
+    await vi.waitFor(() => expect(vm.shownBook.bookId).toBe(7));
+
+    releaseFirst();
+    await first;
+    await f.settled();
+    expect(vm.shownBook.bookId).toBe(7);
+    expect(vm.detailReady).toBe(true);
   });
 
   it('an opening without [book id, code] changes nothing and is logged', async () => {
