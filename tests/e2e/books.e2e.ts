@@ -28,6 +28,51 @@ test.describe('the Books tab', () => {
     expect(coversAsked).toBeLessThan(expected.length / 2);
   });
 
+  test('scrolled a little at a time, every card shows its own book and, in view, its own cover', async ({
+    page,
+    standIn,
+  }) => {
+    const grid = new BookCatalogue(standIn).grid();
+    const books = new BooksTab(page);
+    await books.open();
+    const rowHeight = ((await books.cards.first().boundingBox())?.height ?? 0) + 10;
+
+    // Rows come and go as the page scrolls: each card drawn is its own book's, with its cover.
+    for (const by of [rowHeight, rowHeight / 2, 2 * rowHeight, rowHeight, 7 * rowHeight, -3 * rowHeight]) {
+      await books.scroll(by);
+      await expect
+        .poll(async () => {
+          const cards = await books.grid.evaluate((g) =>
+            [...g.querySelectorAll('.book-card')].map((card) => {
+              const box = card.getBoundingClientRect();
+              return {
+                name: card.querySelector('.book-card__name')?.textContent ?? '',
+                src: card.querySelector('.network-image__picture')?.getAttribute('src') ?? '',
+                state: card.querySelector('.network-image')?.getAttribute('data-state'),
+                inView: box.bottom > 0 && box.top < window.innerHeight,
+              };
+            }),
+          );
+          const names = cards.map((c) => c.name).join('|');
+          const start = grid.findIndex((_, i) =>
+            grid.slice(i, i + cards.length).every((b, j) => b.romanName === cards[j].name),
+          );
+          const problems = cards.flatMap((card, j) => {
+            const book = grid[start + j];
+            if (!book) return [];
+            return [
+              ...(card.src.endsWith(`/${book.bookId}/bt${book.bookId}.jpg`)
+                ? []
+                : [`${card.name}: ${card.src}`]),
+              ...(card.inView && card.state !== 'loaded' ? [`${card.name}: ${card.state}`] : []),
+            ];
+          });
+          return start < 0 ? [`not in the catalogue's order: ${names}`] : problems;
+        })
+        .toEqual([]);
+    }
+  });
+
   test('a cover that cannot be loaded shows the placeholder picture', async ({ page, standIn }) => {
     standIn.faults.set('files', { kind: 'status', status: 404 });
     const books = new BooksTab(page);
