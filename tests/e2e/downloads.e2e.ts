@@ -115,6 +115,8 @@ test.describe('the downloads screen', () => {
     await expect(dialog.locator('.alert-message')).toHaveText('Do you want to Delete Media');
     await dialog.getByRole('button', { name: 'Yes', exact: true }).tap();
     await expect(downloads.panel('Media').getByText('No Data Available')).toBeVisible();
+    // The dialog closes once the removal is done; only then does the next one open.
+    await expect(dialog).toHaveCount(0);
 
     await downloads.tab('Books').tap();
     await bookRow.getByRole('button', { name: 'Remove' }).tap();
