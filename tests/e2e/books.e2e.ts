@@ -73,6 +73,37 @@ test.describe('the Books tab', () => {
     }
   });
 
+  test('after a fling, the rows just beyond the screen are drawn again', async ({ page }) => {
+    const books = new BooksTab(page);
+    await books.open();
+    await expect(books.cover(books.cards.first())).toHaveAttribute('data-state', 'loaded');
+
+    // A fling to the middle of the grid, each frame three screens on from the last.
+    await books.grid.locator('xpath=ancestor::ion-content[1]').evaluate(async (content) => {
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const middle = scroller.scrollHeight / 2;
+      while (scroller.scrollTop < middle) {
+        scroller.scrollTop += 3 * scroller.clientHeight;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+
+    // At rest, whole rows stand ready above and below the screen for the next slow scroll.
+    await expect
+      .poll(() =>
+        books.grid.evaluate((g) => {
+          const boxes = [...g.querySelectorAll('.book-card')].map((c) => c.getBoundingClientRect());
+          return {
+            above: boxes.filter((b) => b.bottom <= 0).length >= 2,
+            below: boxes.filter((b) => b.top >= window.innerHeight).length >= 2,
+          };
+        }),
+      )
+      .toEqual({ above: true, below: true });
+  });
+
   test('a cover that cannot be loaded shows the placeholder picture', async ({ page, standIn }) => {
     standIn.faults.set('files', { kind: 'status', status: 404 });
     const books = new BooksTab(page);

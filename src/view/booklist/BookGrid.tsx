@@ -2,7 +2,15 @@ import { startTransition, useCallback, useLayoutEffect, useRef, useState, type C
 import type { BookItem } from '@/model/BookItem';
 import { BookCard } from './BookCard';
 import { scrollerOf } from './scrollerOf';
-import { contentHeight, gridMetrics, rowCount, rowTop, visibleRows } from './gridLayout';
+import {
+  OVERSCAN_ROWS,
+  contentHeight,
+  gridMetrics,
+  overscanFor,
+  rowCount,
+  rowTop,
+  visibleRows,
+} from './gridLayout';
 
 interface BookGridProps {
   books: readonly BookItem[];
@@ -15,7 +23,12 @@ interface Viewport {
   height: number;
   /** How far the grid's own top has scrolled above the area's top. */
   scrolled: number;
+  /** Rows drawn beyond each edge: none while a fling outruns them. */
+  overscan: number;
 }
+
+/** A fling that stops is drawn with its rows beyond the edges again after this long at rest. */
+const REST_MS = 150;
 
 /**
  * The two-column grid of covers. Only the rows near the viewport are in the page, however long
@@ -24,11 +37,11 @@ interface Viewport {
  */
 export function BookGrid({ books, onOpen }: BookGridProps) {
   const grid = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<Viewport>({ width: 0, height: 0, scrolled: 0 });
+  const [view, setView] = useState<Viewport>({ width: 0, height: 0, scrolled: 0, overscan: 0 });
   const screenWidth = typeof window === 'undefined' ? view.width : window.innerWidth;
   const metrics = gridMetrics(view.width, screenWidth);
   const rows = rowCount(books.length);
-  const { first, last } = visibleRows(view.scrolled, view.height, rows, metrics);
+  const { first, last } = visibleRows(view.scrolled, view.height, rows, metrics, view.overscan);
 
   // The row count as last drawn, for the scroll handler: a new list neither re-subscribes it nor
   // measures the page in the task that commits the list.
@@ -37,14 +50,27 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
     drawnRows.current = rows;
   }, [rows]);
 
+  // Where the last look found the grid, and the timer that draws a stopped fling whole.
+  const lastLook = useRef<Viewport | null>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
   const update = useCallback((scroller: HTMLElement) => {
     const el = grid.current;
     if (!el) return;
-    const next: Viewport = {
-      width: el.clientWidth,
-      height: scroller.clientHeight,
-      scrolled: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top,
-    };
+    const width = el.clientWidth;
+    const height = scroller.clientHeight;
+    const scrolled = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    const last = lastLook.current;
+    // Only a scroll can outrun the rows beyond the edges: a first measure or a new size is drawn whole.
+    const sameSize = last !== null && last.width === width && last.height === height;
+    const overscan = sameSize
+      ? overscanFor(scrolled - last.scrolled, gridMetrics(width, window.innerWidth))
+      : OVERSCAN_ROWS;
+    clearTimeout(restTimer.current);
+    // Once the fling stops the grid stands still, so this second look finds no move.
+    if (overscan === 0) restTimer.current = setTimeout(() => update(scroller), REST_MS);
+    const next: Viewport = { width, height, scrolled, overscan };
+    lastLook.current = next;
     // Draw again only when the drawn rows or the sizes change, not at every scrolled pixel. The
     // rows are drawn as a transition: in slices that leave the thread to the scroll itself, and a
     // newer position drops a draw not yet done, so a fast scroll never builds the rows it passes.
@@ -52,8 +78,8 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
       setView((now) => {
         if (now.width !== next.width || now.height !== next.height) return next;
         const m = gridMetrics(next.width, window.innerWidth);
-        const a = visibleRows(now.scrolled, now.height, drawnRows.current, m);
-        const b = visibleRows(next.scrolled, next.height, drawnRows.current, m);
+        const a = visibleRows(now.scrolled, now.height, drawnRows.current, m, now.overscan);
+        const b = visibleRows(next.scrolled, next.height, drawnRows.current, m, next.overscan);
         return a.first === b.first && a.last === b.last ? now : next;
       }),
     );
@@ -81,6 +107,7 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
     return () => {
       cancelled = true;
       stop();
+      clearTimeout(restTimer.current);
     };
   }, [update]);
 

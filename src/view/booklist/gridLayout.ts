@@ -10,8 +10,18 @@ export const TABLET_MIN_WIDTH_PX = 600;
  */
 const COVER_RATIO = { phone: 1.5, tablet: 1.3 };
 
-/** Rows drawn beyond each edge of the viewport, so a fling shows cards rather than gaps. */
+/** Rows drawn beyond each edge of the viewport, so a slow scroll shows cards rather than gaps. */
 export const OVERSCAN_ROWS = 2;
+
+/**
+ * The rows to draw beyond the viewport after the grid moved by `moved` pixels since the last
+ * scroll event. Rows drawn ahead serve a scroll that reaches them before the next draw; one that
+ * moves further than they reach in a single step passes them unseen, so while the scroll is that
+ * fast only the rows in view are drawn, and each draw of a fling costs half as much.
+ */
+export function overscanFor(moved: number, m: GridMetrics): number {
+  return Math.abs(moved) > OVERSCAN_ROWS * m.rowStride ? 0 : OVERSCAN_ROWS;
+}
 
 export interface GridMetrics {
   cellWidth: number;
@@ -50,17 +60,18 @@ export function rowTop(row: number, m: GridMetrics): number {
   return GRID_GAP_PX + row * m.rowStride;
 }
 
-/** The rows [first, last) to draw for a scroll position, with the overscan on both sides. */
+/** The rows [first, last) to draw for a scroll position, with `overscan` rows on both sides. */
 export function visibleRows(
   scrollTop: number,
   viewportHeight: number,
   rows: number,
   m: GridMetrics,
+  overscan: number = OVERSCAN_ROWS,
 ): { first: number; last: number } {
   // Before the grid has been measured there is nothing sensible to place.
   if (rows === 0 || m.cellWidth <= 0) return { first: 0, last: 0 };
   const top = Math.max(0, scrollTop - GRID_GAP_PX);
-  const first = Math.max(0, Math.floor(top / m.rowStride) - OVERSCAN_ROWS);
-  const last = Math.min(rows, Math.ceil((top + viewportHeight) / m.rowStride) + OVERSCAN_ROWS);
+  const first = Math.max(0, Math.floor(top / m.rowStride) - overscan);
+  const last = Math.min(rows, Math.ceil((top + viewportHeight) / m.rowStride) + overscan);
   return { first, last: Math.max(first, last) };
 }

@@ -4,6 +4,7 @@ import {
   OVERSCAN_ROWS,
   contentHeight,
   gridMetrics,
+  overscanFor,
   rowCount,
   rowTop,
   visibleRows,
@@ -59,5 +60,23 @@ describe('Books grid windowing', () => {
   it('draws nothing for an empty list or before the grid has a size', () => {
     expect(visibleRows(0, 844, 0, phone)).toEqual({ first: 0, last: 0 });
     expect(visibleRows(0, 844, 10, gridMetrics(0))).toEqual({ first: 0, last: 0 });
+  });
+
+  it.each([
+    ['at rest', 0, OVERSCAN_ROWS],
+    ['a row down', phone.rowStride, OVERSCAN_ROWS],
+    ['a row up', -phone.rowStride, OVERSCAN_ROWS],
+    ['as far as the rows beyond the edge reach', OVERSCAN_ROWS * phone.rowStride, OVERSCAN_ROWS],
+    ['a pixel further down', OVERSCAN_ROWS * phone.rowStride + 1, 0],
+    ['a screen up', -844, 0],
+  ])('%s: %s rows beyond the edges', (_l, moved, rows) => {
+    expect(overscanFor(moved, phone)).toBe(rows);
+  });
+
+  it('a fling draws only the rows in view', () => {
+    const scrolled = 400 * phone.rowStride + 37;
+    const { first, last } = visibleRows(scrolled, 844, 2501, phone, 0);
+    expect(rowTop(first, phone) + phone.rowStride).toBeGreaterThan(scrolled);
+    expect(rowTop(last - 1, phone)).toBeLessThan(scrolled + 844);
   });
 });
