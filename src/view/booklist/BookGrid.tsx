@@ -1,16 +1,9 @@
 import { startTransition, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BookItem } from '@/model/BookItem';
+import { Throttle } from '@/utils/Throttle';
 import { BookCard } from './BookCard';
 import { scrollerOf } from './scrollerOf';
-import {
-  OVERSCAN_ROWS,
-  contentHeight,
-  gridMetrics,
-  overscanFor,
-  rowCount,
-  rowTop,
-  visibleRows,
-} from './gridLayout';
+import { contentHeight, gridMetrics, overscanFor, rowCount, rowTop, visibleRows } from './gridLayout';
 
 interface BookGridProps {
   books: readonly BookItem[];
@@ -29,6 +22,8 @@ interface Viewport {
 
 /** A fling that stops is drawn with its rows beyond the edges again after this long at rest. */
 const REST_MS = 150;
+/** A fling that outruns the rows beyond the edges draws at most this often. */
+const FLING_DRAW_MS = 100;
 
 /**
  * The two-column grid of covers. Only the rows near the viewport are in the page, however long
@@ -50,30 +45,16 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
     drawnRows.current = rows;
   }, [rows]);
 
-  // Where the last look found the grid, and the timer that draws a stopped fling whole.
+  // Where the last look found the grid and how far it had moved since the one before, and the
+  // timer that draws a stopped fling whole.
   const lastLook = useRef<Viewport | null>(null);
+  const lastMove = useRef(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const update = useCallback((scroller: HTMLElement) => {
-    const el = grid.current;
-    if (!el) return;
-    const width = el.clientWidth;
-    const height = scroller.clientHeight;
-    const scrolled = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
-    const last = lastLook.current;
-    // Only a scroll can outrun the rows beyond the edges: a first measure or a new size is drawn whole.
-    const sameSize = last !== null && last.width === width && last.height === height;
-    const overscan = sameSize
-      ? overscanFor(scrolled - last.scrolled, gridMetrics(width, window.innerWidth))
-      : OVERSCAN_ROWS;
-    clearTimeout(restTimer.current);
-    // Once the fling stops the grid stands still, so this second look finds no move.
-    if (overscan === 0) restTimer.current = setTimeout(() => update(scroller), REST_MS);
-    const next: Viewport = { width, height, scrolled, overscan };
-    lastLook.current = next;
-    // Draw again only when the drawn rows or the sizes change, not at every scrolled pixel. The
-    // rows are drawn as a transition: in slices that leave the thread to the scroll itself, and a
-    // newer position drops a draw not yet done, so a fast scroll never builds the rows it passes.
+  // Draw again only when the drawn rows or the sizes change, not at every scrolled pixel. The rows
+  // are drawn as a transition: in slices that leave the thread to the scroll itself, and a newer
+  // position drops a draw not yet done, so a fast scroll never builds the rows it passes.
+  const draw = useCallback((next: Viewport) => {
     startTransition(() =>
       setView((now) => {
         if (now.width !== next.width || now.height !== next.height) return next;
@@ -84,6 +65,39 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
       }),
     );
   }, []);
+
+  // A fling that outruns the rows beyond the edges shows each row for a frame at most: its rows are
+  // drawn a few times a second, at its latest position, rather than at every frame only to be
+  // thrown away. The cards thrown away are what fills the heap and pauses the page to collect it.
+  const [flingDraws] = useState(() => new Throttle(draw, FLING_DRAW_MS));
+
+  const update = useCallback(
+    (scroller: HTMLElement) => {
+      const el = grid.current;
+      if (!el) return;
+      const width = el.clientWidth;
+      const height = scroller.clientHeight;
+      const scrolled = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      const last = lastLook.current;
+      // Only a scroll can outrun the rows beyond the edges: a first measure or a new size is drawn whole.
+      const sameSize = last !== null && last.width === width && last.height === height;
+      const moved = sameSize ? scrolled - last.scrolled : 0;
+      const overscan = overscanFor([lastMove.current, moved], gridMetrics(width, window.innerWidth));
+      lastMove.current = moved;
+      const next: Viewport = { width, height, scrolled, overscan };
+      lastLook.current = next;
+      clearTimeout(restTimer.current);
+      if (overscan !== 0) {
+        flingDraws.cancel();
+        draw(next);
+        return;
+      }
+      // Once the fling stops the grid stands still, so this second look finds no move.
+      restTimer.current = setTimeout(() => update(scroller), REST_MS);
+      flingDraws.push(next);
+    },
+    [draw, flingDraws],
+  );
 
   useLayoutEffect(() => {
     const el = grid.current;
@@ -108,8 +122,9 @@ export function BookGrid({ books, onOpen }: BookGridProps) {
       cancelled = true;
       stop();
       clearTimeout(restTimer.current);
+      flingDraws.cancel();
     };
-  }, [update]);
+  }, [update, flingDraws]);
 
   const style = {
     '--book-cover-height': `${metrics.coverHeight}px`,

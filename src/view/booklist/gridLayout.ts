@@ -14,13 +14,15 @@ const COVER_RATIO = { phone: 1.5, tablet: 1.3 };
 export const OVERSCAN_ROWS = 2;
 
 /**
- * The rows to draw beyond the viewport after the grid moved by `moved` pixels since the last
- * scroll event. Rows drawn ahead serve a scroll that reaches them before the next draw; one that
- * moves further than they reach in a single step passes them unseen, so while the scroll is that
- * fast only the rows in view are drawn, and each draw of a fling costs half as much.
+ * The rows to draw beyond the viewport, given the grid's last two moves (in pixels, from one scroll
+ * event to the next). Rows drawn ahead serve a scroll that reaches them before the next draw; a
+ * fling that moves further than they reach at every step passes them unseen, so while it lasts
+ * only the rows in view are drawn, and each of its draws costs half as much. A single jump (to a
+ * row, back to the top) is drawn whole at once, as is any slower scroll.
  */
-export function overscanFor(moved: number, m: GridMetrics): number {
-  return Math.abs(moved) > OVERSCAN_ROWS * m.rowStride ? 0 : OVERSCAN_ROWS;
+export function overscanFor(moves: readonly [before: number, latest: number], m: GridMetrics): number {
+  const reach = OVERSCAN_ROWS * m.rowStride;
+  return moves.every((moved) => Math.abs(moved) > reach) ? 0 : OVERSCAN_ROWS;
 }
 
 export interface GridMetrics {

@@ -62,15 +62,18 @@ describe('Books grid windowing', () => {
     expect(visibleRows(0, 844, 10, gridMetrics(0))).toEqual({ first: 0, last: 0 });
   });
 
+  const reach = OVERSCAN_ROWS * phone.rowStride;
   it.each([
-    ['at rest', 0, OVERSCAN_ROWS],
-    ['a row down', phone.rowStride, OVERSCAN_ROWS],
-    ['a row up', -phone.rowStride, OVERSCAN_ROWS],
-    ['as far as the rows beyond the edge reach', OVERSCAN_ROWS * phone.rowStride, OVERSCAN_ROWS],
-    ['a pixel further down', OVERSCAN_ROWS * phone.rowStride + 1, 0],
-    ['a screen up', -844, 0],
-  ])('%s: %s rows beyond the edges', (_l, moved, rows) => {
-    expect(overscanFor(moved, phone)).toBe(rows);
+    ['at rest', [0, 0], OVERSCAN_ROWS],
+    ['a slow scroll', [phone.rowStride, phone.rowStride], OVERSCAN_ROWS],
+    ['a slow scroll up', [-phone.rowStride, -phone.rowStride], OVERSCAN_ROWS],
+    ['a fling as far as the rows beyond the edge reach', [reach, reach], OVERSCAN_ROWS],
+    ['a fling a pixel further at each step', [reach + 1, reach + 1], 0],
+    ['a fling up, a screen a step', [-844, -844], 0],
+    ['a single jump after rest', [0, 50 * reach], OVERSCAN_ROWS],
+    ['a fling that slows down', [50 * reach, phone.rowStride], OVERSCAN_ROWS],
+  ] as [string, [number, number], number][])('%s', (_l, moves, rows) => {
+    expect(overscanFor(moves, phone)).toBe(rows);
   });
 
   it('a fling draws only the rows in view', () => {
