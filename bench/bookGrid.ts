@@ -16,6 +16,8 @@ import { atMost, figureLine, spread } from './stats';
 const SCALE = 11_500;
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = '.cache/bench-grid';
+/** How long a tap holds the glass between press and release. */
+const TAP_HOLD_MS = 80;
 
 /** One tap on the Books tab and a scroll to the grid's end. */
 export interface BookGridRun {
@@ -56,82 +58,75 @@ async function tabCentre(page: Page, name: string): Promise<{ x: number; y: numb
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The console line on which the page reports one tap's figures. */
+const TAP_REPORT = 'velmora-bench-books-tab ';
+
 /**
- * Taps the Books tab and times, in the page, its appearance and the first row of covers painted.
- * The long-task watcher starts just before the tap and is not buffered: tasks before the tap are
- * not the tab's.
+ * Taps the Books tab and times, in the page, its appearance, the first row of covers painted and
+ * the longest main-thread task until the page has had no long task for a second. Everything is
+ * set up by one evaluate before the tap, and the page reports on the console: nothing is evaluated
+ * by the driver inside the measured window (an evaluate is a script task of its own, and so would
+ * be counted). The watcher is not buffered and counts only tasks that start after it was set up.
  */
-async function timeFirstRow(page: Page): Promise<{ ms: number; spinner: boolean }> {
+async function timeTab(page: Page): Promise<{ ms: number; spinner: boolean; longestTaskMs: number }> {
   const books = await tabCentre(page, 'Books');
-  await page.evaluate(() => {
+  await page.evaluate((report) => {
+    const armedAt = performance.now();
     const tasks: number[] = [];
-    window.__benchTasks = { tasks, last: performance.now() };
-    window.__benchObserver?.disconnect();
-    window.__benchObserver = new PerformanceObserver((list) => {
+    let lastTaskAt = armedAt;
+    const observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
+        if (e.startTime < armedAt) continue;
         tasks.push(e.duration);
-        window.__benchTasks!.last = performance.now();
+        lastTaskAt = performance.now();
       }
     });
-    window.__benchObserver.observe({ type: 'longtask', buffered: false });
+    observer.observe({ type: 'longtask', buffered: false });
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const firstRowPainted = () => {
+      const covers = [...document.querySelectorAll('.book-grid__row')]
+        .filter((r) => (r as HTMLElement).style.transform === 'translateY(10px)')
+        .flatMap((r) => [...r.querySelectorAll('.network-image')]);
+      return covers.length > 0 && covers.every((c) => c.getAttribute('data-state') === 'loaded');
+    };
+    const watch = async (shownAt: number, spinner: boolean) => {
+      while (!firstRowPainted()) await frame();
+      await frame();
+      const ms = performance.now() - shownAt;
+      const giveUp = performance.now() + 60_000;
+      while (performance.now() - lastTaskAt < 1000 && performance.now() < giveUp) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      observer.disconnect();
+      console.log(report + JSON.stringify({ ms, spinner, longestTaskMs: Math.max(0, ...tasks) }));
+    };
+    new MutationObserver((_m, self) => {
+      if (document.querySelector('.book-list')) {
+        self.disconnect();
+        void watch(performance.now(), document.querySelector('.book-list__loading') !== null);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, TAP_REPORT);
+  const reported = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(TAP_REPORT),
+    timeout: 120_000,
   });
-  const timing = page.evaluate(
-    () =>
-      new Promise<{ ms: number; spinner: boolean }>((resolve) => {
-        let shownAt = 0;
-        let spinner = false;
-        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        const firstRowPainted = () => {
-          const covers = [...document.querySelectorAll('.book-grid__row')]
-            .filter((r) => (r as HTMLElement).style.transform === 'translateY(10px)')
-            .flatMap((r) => [...r.querySelectorAll('.network-image')]);
-          return covers.length > 0 && covers.every((c) => c.getAttribute('data-state') === 'loaded');
-        };
-        const watch = async () => {
-          while (!firstRowPainted()) await frame();
-          await frame();
-          resolve({ ms: performance.now() - shownAt, spinner });
-        };
-        new MutationObserver((_m, observer) => {
-          if (document.querySelector('.book-list')) {
-            shownAt = performance.now();
-            spinner = document.querySelector('.book-list__loading') !== null;
-            observer.disconnect();
-            void watch();
-          }
-        }).observe(document.body, { childList: true, subtree: true });
-      }),
-  );
-  const [timed] = await Promise.all([timing, page.mouse.click(books.x, books.y)]);
-  return timed;
+  // A finger rests on the glass for a moment; a click's press and release in one instant would be
+  // handled in one task, which no tap makes.
+  await page.mouse.click(books.x, books.y, { delay: TAP_HOLD_MS });
+  return JSON.parse((await reported).text().slice(TAP_REPORT.length));
 }
 
-/** Waits until no long task has run for a second; answers the longest one seen since the tap. */
-async function settle(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const watched = window.__benchTasks!;
-    const giveUp = performance.now() + 60_000;
-    while (performance.now() - watched.last < 1000 && performance.now() < giveUp) {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    window.__benchObserver?.disconnect();
-    return Math.max(0, ...watched.tasks);
-  });
-}
-
-declare global {
-  interface Window {
-    __benchTasks?: { tasks: number[]; last: number };
-    __benchObserver?: PerformanceObserver;
-  }
-}
-
-/** Scrolls the grid to its end a screen per frame, as a long fling would, watching long tasks. */
+/**
+ * Scrolls the grid to its end a screen per frame, as a long fling would, watching long tasks. The
+ * evaluate's own task, which sets the watcher up, is not counted.
+ */
 async function scrollToEnd(page: Page) {
   return page.evaluate(async () => {
+    const armedAt = performance.now();
     const tasks: number[] = [];
     const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push(e.duration);
+      for (const e of list.getEntries()) if (e.startTime >= armedAt) tasks.push(e.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
     const content = document.querySelector('.book-grid')?.closest('ion-content') as
@@ -189,14 +184,13 @@ export async function bookGridInChromium(runs: number): Promise<BookGridFigures>
         await page.locator('.home-tile').first().waitFor();
         await page.waitForTimeout(1500);
       }
-      const first = await timeFirstRow(page);
+      const first = await timeTab(page);
       const elementsAtFirstRow = await page.evaluate(() => document.getElementsByTagName('*').length);
-      const settleLongestTaskMs = await settle(page);
       const scrolled = await scrollToEnd(page);
       measured.push({
         firstRowMs: first.ms,
         spinnerShown: first.spinner,
-        settleLongestTaskMs,
+        settleLongestTaskMs: first.longestTaskMs,
         longestTaskMs: Math.max(0, ...scrolled.tasks),
         longTasks: scrolled.tasks.length,
         scrollMs: scrolled.scrollMs,
