@@ -127,6 +127,24 @@ test.describe('the contact form', () => {
     await expect(contact.counter).toHaveText('50 / 50');
   });
 
+  test('counts an emoji of the name as one character and never keeps half of one', async ({ page }) => {
+    await openApp(page);
+    await openScreen(page, 'Contact');
+    const contact = new ContactScreen(page);
+    const smile = '\u{1F600}';
+    await contact.fill({ name: smile.repeat(30) });
+    await expect(contact.name).toHaveValue(smile.repeat(30));
+    await expect(contact.counter).toHaveText('30 / 50');
+    await contact.fill({ name: smile.repeat(55) });
+    await expect(contact.name).toHaveValue(smile.repeat(50));
+    await expect(contact.counter).toHaveText('50 / 50');
+    // A skin tone after 49 letters joins its emoji, which is the 50th character; what follows is refused.
+    const thumb = '\u{1F44D}\u{1F3FD}';
+    await contact.fill({ name: `${'n'.repeat(49)}${thumb}x` });
+    await expect(contact.name).toHaveValue(`${'n'.repeat(49)}${thumb}`);
+    await expect(contact.counter).toHaveText('50 / 50');
+  });
+
   test('is empty again after leaving by the back button or the system back', async ({ page }) => {
     await openApp(page);
     for (const leave of ['app bar', 'system'] as const) {

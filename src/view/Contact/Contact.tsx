@@ -23,16 +23,21 @@ export const Contact = observer(function Contact({ entry }: ScreenProps) {
       <CommonAppBar title="Contact Us" kind="intro" onBack={form.leave} />
       <main className="contact-page__body">
         <div className="contact-page__form">
-          <IonInput
-            className="contact-field contact-field--name"
-            value={form.name}
-            onInput={form.setName}
-            placeholder="Your Name"
-            ariaLabel="Your Name"
-            maxlength={NAME_MAX_LENGTH}
-            counter
-            enterkeyhint="search"
-          />
+          {/* The counter is the form's own: the browser's limit counts UTF-16 units, not characters. */}
+          <div className="contact-field--name">
+            <IonInput
+              className="contact-field"
+              value={form.name}
+              onInput={form.setName}
+              accept={form.acceptName}
+              placeholder="Your Name"
+              ariaLabel="Your Name"
+              enterkeyhint="search"
+            />
+            <div className="counter">
+              {form.nameLength} / {NAME_MAX_LENGTH}
+            </div>
+          </div>
           <IonInput
             className="contact-field"
             value={form.email}

@@ -2,8 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { EmailComposerError, type EmailMessage } from '@/platform/EmailComposer';
 import { platform, type Platform } from '@/platform/Platform';
 import { settings, type Settings } from '@/settings';
+import { countCharacters, takeCharacters } from '@/utils/characters';
 
-/** The longest name the form takes. */
+/** The longest name the form takes, in characters as a person counts them (an emoji is one). */
 export const NAME_MAX_LENGTH = 50;
 
 /**
@@ -37,8 +38,18 @@ export class ContactForm {
     );
   }
 
+  /** What the name field keeps of a typed text: its first characters, never half of one. */
+  acceptName(text: string): string {
+    return takeCharacters(text, NAME_MAX_LENGTH);
+  }
+
   setName(text: string): void {
-    this.name = text.slice(0, NAME_MAX_LENGTH);
+    this.name = this.acceptName(text);
+  }
+
+  /** The name's length as its counter shows it. */
+  get nameLength(): number {
+    return countCharacters(this.name);
   }
 
   setEmail(text: string): void {

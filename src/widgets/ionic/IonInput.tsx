@@ -7,6 +7,11 @@ defineCustomElement();
 export interface IonInputProps extends BaseProps {
   value: string;
   onInput: (value: string) => void;
+  /**
+   * What the field keeps of a typed text. The field shows the kept text at once, so a limit that
+   * the browser cannot count (characters rather than UTF-16 units) still stops the typing.
+   */
+  accept?: (text: string) => string;
   placeholder?: string;
   /** The accessible name, for a field labelled by its placeholder only. */
   ariaLabel?: string;
@@ -31,6 +36,11 @@ export function IonInput(props: IonInputProps) {
     type: 'text',
     // Ionic hands aria attributes of its host to the native input inside.
     'aria-label': props.ariaLabel,
-    onionInput: (e: CustomEvent<{ value?: string | null }>) => props.onInput(e.detail.value ?? ''),
+    onionInput: (e: CustomEvent<{ value?: string | null }>) => {
+      const typed = e.detail.value ?? '';
+      const kept = props.accept ? props.accept(typed) : typed;
+      if (kept !== typed) (e.target as HTMLElement & { value: string }).value = kept;
+      props.onInput(kept);
+    },
   });
 }

@@ -128,9 +128,19 @@ describe('sendEmail', () => {
 });
 
 describe('the form’s texts', () => {
-  it('takes at most 50 characters of a name', () => {
-    const f = form({ name: 'x'.repeat(60) });
-    expect(f.name).toBe('x'.repeat(50));
+  const thumb = '\u{1F44D}\u{1F3FD}'; // an emoji with its skin tone: two code points, four UTF-16 units
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'; // joined emoji: one character
+  it.each([
+    ['letters', 'x'.repeat(60), 'x'.repeat(50), 50],
+    ['emoji, each one character', '\u{1F600}'.repeat(55), '\u{1F600}'.repeat(50), 50],
+    ['fewer emoji than the limit', '\u{1F600}'.repeat(30), '\u{1F600}'.repeat(30), 30],
+    ['a cut that would split an emoji', `${'x'.repeat(49)}${thumb}y`, `${'x'.repeat(49)}${thumb}`, 50],
+    ['joined emoji', `${family}${'x'.repeat(52)}`, `${family}${'x'.repeat(49)}`, 50],
+  ])('takes at most 50 characters of a name: %s', (_, typed, kept, length) => {
+    const f = form({ name: typed });
+    expect(f.name).toBe(kept);
+    expect(f.nameLength).toBe(length);
+    expect(f.acceptName(typed)).toBe(kept);
   });
 
   it('are emptied by the app bar’s back, which then leaves the screen', () => {
