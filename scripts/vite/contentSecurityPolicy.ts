@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { settingsFor, RELEASE_ORIGIN, type Settings } from '../../src/settings.ts';
 
@@ -69,20 +71,56 @@ export function policyForEnvironment(env: Record<string, string | undefined>): s
   });
 }
 
-/** Writes the policy into every built page's head, first, so it governs everything after it. */
+/** The file beside the built pages that holds their policy, for the servers that send it as a header. */
+export const POLICY_FILE = 'content-security-policy.txt';
+
+/** The policy a build wrote beside its pages, or undefined when the build holds none. */
+export function builtPolicy(outDir: string): string | undefined {
+  try {
+    return readFileSync(join(outDir, POLICY_FILE), 'utf8').trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Writes the policy into every built page's head, first, so it governs everything after it, and into
+ * the build's policy file. A `<meta>` governs only its page; the service worker and the workers take
+ * their policy from their scripts' response headers, so every server of a build (`vite preview`, as
+ * `npm start`, the browser tests and the benchmarks run it) sends the build's policy as a header on
+ * every answer. It reads the policy from the build it serves, so the header is always the one the
+ * page's `<meta>` holds, whatever environment the server itself was started with.
+ */
 export function contentSecurityPolicyPlugin(policy: string): Plugin {
   return {
     name: 'velmora-content-security-policy',
-    apply: 'build',
     transformIndexHtml: {
       order: 'pre',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler: (_html, context) =>
+        context.server
+          ? []
+          : [
+              {
+                tag: 'meta',
+                attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+                injectTo: 'head-prepend',
+              },
+            ],
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: `${policy}\n` });
+    },
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      const served = builtPolicy(outDir);
+      if (served === undefined) {
+        server.config.logger.warn(`No ${POLICY_FILE} in ${outDir}: answers go without a policy header.`);
+        return;
+      }
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', served);
+        next();
+      });
     },
   };
 }

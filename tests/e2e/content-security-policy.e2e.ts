@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { BookCatalogue } from './pages/bookCatalogue';
 import { BookDetailPage } from './pages/BookDetailPage';
@@ -16,6 +16,33 @@ async function recordViolations(page: Page) {
     );
   });
   return () => page.evaluate(() => [...((window as { __violations?: string[] }).__violations ?? [])]);
+}
+
+/** A loopback server under a host name the settings do not hold (the stand-in is 127.0.0.1). */
+async function startOutsider() {
+  const asked: string[] = [];
+  const outsider = createServer((req, res) => {
+    asked.push(req.url ?? '');
+    res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'image/png' }).end();
+  });
+  await new Promise<void>((done) => outsider.listen(0, '127.0.0.2', done));
+  return {
+    asked,
+    origin: `http://127.0.0.2:${(outsider.address() as AddressInfo).port}`,
+    close: () => new Promise((done) => outsider.close(done)),
+  };
+}
+
+/** Whether a fetch from inside a worker to the address is answered or refused. */
+function fetchFrom(worker: Worker, address: string): Promise<string> {
+  return worker.evaluate(
+    (a) =>
+      fetch(a).then(
+        () => 'answered',
+        () => 'refused',
+      ),
+    address,
+  );
 }
 
 const ran = (page: Page) => page.evaluate(() => (window as { __injected?: string[] }).__injected ?? []);
@@ -55,14 +82,8 @@ test.describe('content security policy', () => {
   });
 
   test('a request to a host outside the settings is refused', async ({ page, standIn }) => {
-    // A loopback server under a host name the settings do not hold (the stand-in is 127.0.0.1).
-    const asked: string[] = [];
-    const outsider = createServer((req, res) => {
-      asked.push(req.url ?? '');
-      res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'image/png' }).end();
-    });
-    await new Promise<void>((done) => outsider.listen(0, '127.0.0.2', done));
-    const origin = `http://127.0.0.2:${(outsider.address() as AddressInfo).port}`;
+    const outsider = await startOutsider();
+    const { asked, origin } = outsider;
     try {
       const violations = await recordViolations(page);
       const books = new BooksTab(page);
@@ -94,7 +115,58 @@ test.describe('content security policy', () => {
       );
       expect(standInAnswer).toBe(200);
     } finally {
-      await new Promise((done) => outsider.close(done));
+      await outsider.close();
+    }
+  });
+
+  test('the page, the service worker and the workers are served with the policy of the page as a header', async ({
+    page,
+    standIn,
+  }) => {
+    const headers = new Map<string, string | undefined>();
+    page.context().on('response', (r) => {
+      headers.set(new URL(r.url()).pathname, r.headers()['content-security-policy']);
+    });
+    const workers: Worker[] = [];
+    page.on('worker', (w) => workers.push(w));
+    const outsider = await startOutsider();
+    try {
+      const books = new BooksTab(page);
+      await books.open();
+      const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(meta).toMatch(/connect-src /);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const serviceWorker =
+        page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
+      await expect.poll(() => workers.length).toBeGreaterThanOrEqual(2);
+
+      const scripts = [
+        '/',
+        new URL(serviceWorker.url()).pathname,
+        ...workers.map((w) => new URL(w.url()).pathname),
+      ];
+      // The service worker's script may have been fetched before the listener: ask for each once more.
+      for (const path of scripts) {
+        const answer = await page.request.get(path);
+        expect({ path, policy: answer.headers()['content-security-policy'] }).toEqual({ path, policy: meta });
+      }
+      expect(headers.get('/')).toBe(meta);
+
+      // The header governs what the workers themselves ask for: the outside host is refused there too,
+      // and the stand-in is still reached.
+      for (const worker of [serviceWorker, ...workers]) {
+        expect({
+          worker: worker.url(),
+          outcome: await fetchFrom(worker, `${outsider.origin}/data.json`),
+        }).toEqual({
+          worker: worker.url(),
+          outcome: 'refused',
+        });
+        expect(await fetchFrom(worker, `${standIn.origin}/wsimagegallery/app/3/categories`)).toBe('answered');
+      }
+      expect(outsider.asked).toEqual([]);
+    } finally {
+      await outsider.close();
     }
   });
 });

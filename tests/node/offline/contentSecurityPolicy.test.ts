@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, policyForEnvironment } from '../../../scripts/vite/contentSecurityPolicy';
 import { RELEASE_ORIGIN, settingsFor } from '@/settings';
@@ -55,5 +56,13 @@ describe('content security policy', () => {
       for (const [, values] of directives(policyForEnvironment(env)))
         for (const value of values) expect(value).not.toMatch(/^(\*|https?:|\*\..*|https?:\/\/\*.*)$/);
     }
+  });
+
+  it('is the header the README tells a host to send for a release build', () => {
+    const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+    const written = readme.match(/^Content-Security-Policy: (.+)$/m)?.[1];
+    expect(written, 'README.md, "Serving the built app", gives the header a host sends').toBe(
+      contentSecurityPolicy(settingsFor(RELEASE_ORIGIN)),
+    );
   });
 });
