@@ -1,4 +1,4 @@
-// Runs every check: type-check, lint, the Node tests, the kill trials and the browser tests, then prints one line
+// Runs every check: type-check, lint, the native sync, the Node tests, the kill trials and the browser tests, then prints one line
 // "N passed, N failed" over all of them. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -32,6 +32,26 @@ if (!run('assets', 'npx', ['tsx', 'scripts/build-assets.ts'])) {
 } else if (!only) {
   check('typecheck', run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
   check('lint', run('lint', 'npm', ['run', '--silent', 'lint']));
+}
+
+if (!only || only === 'unit') {
+  // The native shells: the production build synced into both projects (no SDK is needed for that).
+  // The Node tests below then read the synced projects; a sync that changed a committed project file
+  // means the commit forgot to sync after a plugin was added or removed.
+  check('native sync', run('native sync', 'npm', ['run', '--silent', 'native']));
+  if (existsSync('.git')) {
+    check(
+      'native projects committed as synced',
+      run('native projects committed as synced', 'git', [
+        'diff',
+        '--exit-code',
+        '--stat',
+        '--',
+        'android',
+        'ios',
+      ]),
+    );
+  }
 }
 
 if (!only || only === 'unit') {
