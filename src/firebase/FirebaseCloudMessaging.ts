@@ -1,5 +1,6 @@
 import { platform, type Platform } from '@/platform/Platform';
 import type { PushMessage, PushMessaging } from '@/platform/PushMessaging';
+import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
 
 /**
@@ -82,6 +83,8 @@ export class FirebaseCloudMessaging {
   constructor(
     private readonly p: Platform = platform(),
     private readonly clinetRepo: () => ClientRepo = clientRepository,
+    /** Resolves once the client database, where every update is stored, is open. */
+    private readonly clientDatabaseOpen: () => Promise<unknown> = () => ClientDataBase._instance().database,
   ) {
     this.messaging = p.push;
   }
@@ -90,6 +93,10 @@ export class FirebaseCloudMessaging {
    * Starts the six steps without waiting for one before the next. Each run subscribes again and
    * initialises the notifications again; the listeners are attached by the first run only, so a
    * message is handled once however often the push switch was turned on.
+   *
+   * The listeners wait until the client database is open. Attaching the first one starts the
+   * delivery of messages, so a tab that cannot store them (another tab holds the app's data)
+   * never takes them: the tab that holds the data keeps receiving them.
    */
   initialize(): void {
     const first = !listening.has(this.messaging);
@@ -98,6 +105,17 @@ export class FirebaseCloudMessaging {
     this.requestPermission().catch((e: unknown) => this.log(`Push permission failed: ${String(e)}`));
     this.init().catch((e: unknown) => this.log(`Notifications did not initialise: ${String(e)}`));
     if (!first) return;
+    this.clientDatabaseOpen().then(
+      () => this.attachListeners(),
+      (e: unknown) => {
+        // Nothing is attached, so a later switch-on must not think the listeners are there.
+        listening.delete(this.messaging);
+        this.log(`Push messages not received in this tab: ${String(e)}`);
+      },
+    );
+  }
+
+  private attachListeners(): void {
     this.firebaseMessageRecieved();
     this.setupInteractedMessage().catch((e: unknown) => this.log(`Initial message failed: ${String(e)}`));
     this.openNotificationOnTap();

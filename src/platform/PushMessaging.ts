@@ -34,7 +34,11 @@ export interface PushMessaging {
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** The message whose notification launched the app, once; later calls answer null. */
   getInitialMessage(): Promise<PushMessage | null>;
-  /** Messages that arrive while the app is in the foreground. */
+  /**
+   * Messages that arrive while the app is in the foreground. The delivery of messages starts with
+   * the first listener: what the service held for the app before then (it was closed, or still
+   * starting) comes to that listener, none of it is handed to nobody.
+   */
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Messages whose notification the user opened while the app was running. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;

@@ -15,7 +15,8 @@ const HELD_PER_DEVICE = 50;
 
 interface Device {
   topics: Set<string>;
-  stream?: Delivery;
+  /** The device's open streams, oldest first; the newest one is given the messages. */
+  streams: Delivery[];
   held: PushMessage[];
 }
 
@@ -32,7 +33,7 @@ export class PushHub {
   private device(client: string): Device {
     let d = this.devices.get(client);
     if (!d) {
-      d = { topics: new Set(), held: [] };
+      d = { topics: new Set(), streams: [], held: [] };
       this.devices.set(client, d);
     }
     return d;
@@ -51,14 +52,24 @@ export class PushHub {
     return [...this.devices].filter(([, d]) => d.topics.has(topic)).map(([client]) => client);
   }
 
-  /** Opens a device's stream: held messages go first. Answers the closing. */
+  /**
+   * Opens a device's stream: held messages go first. A newer stream of the same device takes the
+   * delivery over; when it closes, the newest stream still open gets it back, so a device that
+   * opened a second connection for a while is not left deaf once it ends. Answers the closing.
+   */
   open(client: string, deliver: Delivery): () => void {
     const d = this.device(client);
-    d.stream = deliver;
+    d.streams.push(deliver);
     for (const m of d.held.splice(0)) deliver(m);
     return () => {
-      if (d.stream === deliver) d.stream = undefined;
+      const i = d.streams.indexOf(deliver);
+      if (i >= 0) d.streams.splice(i, 1);
     };
+  }
+
+  /** How many streams of a device are open. */
+  openStreams(client: string): number {
+    return this.devices.get(client)?.streams.length ?? 0;
   }
 
   send(topic: string, data: Record<string, string>, notification?: PushMessage['notification']) {
@@ -66,7 +77,8 @@ export class PushHub {
     const devices = this.subscribers(topic);
     for (const client of devices) {
       const d = this.devices.get(client)!;
-      if (d.stream) d.stream(message);
+      const stream = d.streams.at(-1);
+      if (stream) stream(message);
       else {
         d.held.push(message);
         if (d.held.length > HELD_PER_DEVICE) d.held.shift();

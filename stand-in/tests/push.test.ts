@@ -89,6 +89,27 @@ describe('push topics and delivery', () => {
     a.close();
   });
 
+  it('a second stream of a device takes its messages over, and once it closes the first one gets them back', async () => {
+    await subscribe('device-a', 'updates');
+    const first = await openStream('device-a');
+    const second = await openStream('device-a');
+    expect(standIn.push.openStreams('device-a')).toBe(2);
+    await post('/push/send', { topic: 'updates', data: { id: '1' } });
+    await expect.poll(() => second.messages().map((m) => m.data.id)).toEqual(['1']);
+
+    second.close();
+    await expect.poll(() => standIn.push.openStreams('device-a')).toBe(1);
+    await post('/push/send', { topic: 'updates', data: { id: '2' } });
+    await expect.poll(() => first.messages().map((m) => m.data.id)).toEqual(['2']);
+    expect(standIn.push.sent.map((s) => s.devices)).toEqual([['device-a'], ['device-a']]);
+    first.close();
+    await expect.poll(() => standIn.push.openStreams('device-a')).toBe(0);
+    await post('/push/send', { topic: 'updates', data: { id: '3' } });
+    const again = await openStream('device-a');
+    await expect.poll(() => again.messages().map((m) => m.data.id)).toEqual(['3']);
+    again.close();
+  });
+
   it.each([
     ['no topic', { data: { id: '1' } }],
     ['a data value that is no text', { topic: 'updates', data: { id: 1 } }],

@@ -5,6 +5,7 @@ import { galleryImagePath } from '../../stand-in/content/gallery';
 import type { StandIn } from '../../stand-in/server';
 import { test, expect, debugLog } from './fixtures';
 import { LandingPage } from './pages/LandingPage';
+import { POOL_HELD_ELSEWHERE } from '../../src/platform/browser/sqliteProtocol';
 
 const TOPIC = 'kelvash_test_topic_after_204';
 const run = promisify(execFile);
@@ -62,10 +63,15 @@ async function pushCommand(standIn: StandIn, flags: Record<string, string>): Pro
   return stdout;
 }
 
-/** Opens the app and waits until its page is subscribed to the updates topic. */
+/** The name the app's installation gives itself at the push service. */
+const pushClient = (page: Page) => page.evaluate(() => localStorage.getItem('velmora-push-client') ?? '');
+
+/** Opens the app and waits until its page is subscribed to the updates topic and has its stream open. */
 async function openApp(page: Page, standIn: StandIn): Promise<void> {
   await new LandingPage(page).open();
   await expect.poll(() => standIn.push.subscribers(TOPIC).length).toBe(1);
+  const client = await pushClient(page);
+  await expect.poll(() => standIn.push.openStreams(client)).toBe(1);
 }
 
 /**
@@ -172,6 +178,62 @@ test.describe('push messages while the app is open', () => {
     expect((await debugLog(page)).some((l) => l.startsWith('notification not shown (permission'))).toBe(true);
     await new LandingPage(page).chooseTab('Books', 'Books');
     expect(errors).toEqual([]);
+  });
+});
+
+/** The updates stored so far, by image number. */
+const storedUpdates = async (page: Page) =>
+  (await postImages(page)).sort((a, b) => Number(a.id) - Number(b.id));
+
+test.describe('messages the service held while the app was closed', () => {
+  test('all of them are stored at the next start, each once', async ({ page, context, standIn }) => {
+    await openApp(page, standIn);
+    const client = await pushClient(page);
+    expect(standIn.push.openStreams(client)).toBe(1);
+    const blank = await context.newPage();
+    await page.close();
+    await expect.poll(() => standIn.push.openStreams(client)).toBe(0);
+    const sent = [41, 42, 43].map((id) => ({
+      id,
+      title: `Held ${id}`,
+      url: imageUrl(standIn, 30001 + id - 41),
+    }));
+    for (const m of sent) standIn.push.send(TOPIC, { id: String(m.id), title: m.title, imageUrl: m.url });
+
+    await openApp(blank, standIn);
+    await expect
+      .poll(() => storedUpdates(blank))
+      .toEqual(sent.map((m) => ({ id: m.id, title: m.title, url: m.url })));
+    expect(standIn.push.openStreams(client)).toBe(1);
+  });
+});
+
+test.describe('a second tab', () => {
+  test('is refused without taking the push stream: the first tab stores every message, also once the second has closed', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openApp(page, standIn);
+    const client = await pushClient(page);
+    const streamRequests = () =>
+      standIn.requests.entries.filter((r) => r.url.startsWith('/push/stream')).length;
+    expect(streamRequests()).toBe(1);
+
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(other.getByRole('alert')).toHaveText(POOL_HELD_ELSEWHERE);
+    const first = { id: 51, title: 'Beside a second tab', url: imageUrl(standIn, 30001) };
+    standIn.push.send(TOPIC, { id: '51', title: first.title, imageUrl: first.url });
+    await expect.poll(() => storedUpdates(page)).toEqual([first]);
+    expect(streamRequests()).toBe(1);
+    expect(standIn.push.openStreams(client)).toBe(1);
+
+    await other.close();
+    const second = { id: 52, title: 'After the second tab', url: imageUrl(standIn, 30002) };
+    standIn.push.send(TOPIC, { id: '52', title: second.title, imageUrl: second.url });
+    await expect.poll(() => storedUpdates(page)).toEqual([first, second]);
+    expect(standIn.push.openStreams(client)).toBe(1);
   });
 });
 

@@ -33,6 +33,12 @@ function installationId(): string {
  * hidden goes to the background handler, as a phone hands a message of an app in the background to
  * its background handler. Messages for a closed page reach the service worker's push handler,
  * which keeps them in the outbox and says so; opened notifications come from there too.
+ *
+ * The stream opens when the first foreground listener is attached, never before: the service hands
+ * over the messages it held for the closed app as soon as the stream opens, and they need someone
+ * to take them. Until then the service keeps holding them. A tab that never attaches a listener
+ * (one refused because another tab holds the app) never opens it, so it cannot take the device's
+ * stream from the tab that has it.
  */
 export class BrowserPushMessaging implements PushMessaging {
   /** This installation's name at the push service, the same at every start (as a device token is). */
@@ -49,7 +55,6 @@ export class BrowserPushMessaging implements PushMessaging {
 
   async initializeApp(): Promise<void> {
     this.bindServiceWorker();
-    this.openStream();
   }
 
   setBackgroundHandler(handler: BackgroundPushHandler): void {
@@ -62,7 +67,6 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    this.openStream();
     await this.call('POST', `${this.topicUrl(topic)}/subscribers`, `subscription to ${topic}`);
   }
 
@@ -85,6 +89,7 @@ export class BrowserPushMessaging implements PushMessaging {
 
   onMessage(listener: Listener): () => void {
     this.listeners.add(listener);
+    this.openStream();
     return () => this.listeners.delete(listener);
   }
 

@@ -189,14 +189,21 @@ export class RecordingPush implements PushMessaging {
   }
   onMessage(listener: (m: PushMessage) => void): () => void {
     this.listeners.add(listener);
+    for (const m of this.held.splice(0)) listener(m);
     return () => this.listeners.delete(listener);
   }
   onMessageOpenedApp(listener: (m: PushMessage) => void): () => void {
     this.openedListeners.add(listener);
     return () => this.openedListeners.delete(listener);
   }
+  /**
+   * Messages sent before the first foreground listener was attached: the service holds them, as it
+   * does for a device whose stream is not open yet.
+   */
+  readonly held: PushMessage[] = [];
   /** Delivers a message to the foreground listeners, as the service would. */
   deliver(message: PushMessage): void {
+    if (this.listeners.size === 0) this.held.push(message);
     for (const l of this.listeners) l(message);
   }
   open(message: PushMessage): void {

@@ -169,6 +169,35 @@ describe('initialisation and the push switch', () => {
     expect((await stored()).map((r) => r.image_no)).toEqual([5]);
   });
 
+  it('a tab whose client database does not open attaches no listener, so it never takes the messages; the log says why', async () => {
+    const refused = new Error('Velmora is already open in another tab. Close it and reload this one.');
+    new FirebaseCloudMessaging(p, clientRepository, () => Promise.reject(refused)).initialize();
+    await vi.waitFor(() =>
+      expect(p.debugLog.lines).toContain(`Push messages not received in this tab: ${String(refused)}`),
+    );
+    expect(p.push.listenerCounts).toEqual({ message: 0, opened: 0, stored: 0 });
+    p.push.deliver(message({ id: '4', title: 'Held', imageUrl: IMAGE }));
+    expect(p.push.held).toHaveLength(1);
+    expect(p.localNotifications.shown).toEqual([]);
+  });
+
+  it('the listeners wait for the client database; what the service held meanwhile reaches them', async () => {
+    let open!: () => void;
+    const opening = new Promise<void>((resolve) => (open = resolve));
+    const repo = new CountingRepo(clientDao());
+    new FirebaseCloudMessaging(
+      p,
+      () => repo,
+      () => opening,
+    ).initialize();
+    p.push.deliver(message({ id: '8', title: 'Early', imageUrl: IMAGE }));
+    await settle();
+    expect(p.push.listenerCounts.message).toBe(0);
+    open();
+    await handled(repo, 1);
+    expect((await stored()).map((r) => [r.image_no, r.image_title])).toEqual([[8, 'Early']]);
+  });
+
   it('a failing subscription is logged and the listeners are attached all the same', async () => {
     p.push.subscribeToTopic = () => Promise.reject(new Error('no network'));
     started();
