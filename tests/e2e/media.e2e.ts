@@ -1,6 +1,8 @@
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { MediaListPage, MediaTab, records } from './pages/MediaPages';
 import { SearchPage } from './pages/SearchPage';
+import { FavoritePage } from './pages/FavoritePage';
 import { DOWNLOAD_DIR } from './pages/BookDetailPage';
 
 const FULL = 'Lessons on Patience'; // category 7: 45 items
@@ -116,5 +118,56 @@ test.describe('the Media tab and a media list', () => {
     await expect(search.filter).toBeVisible();
     await search.back.tap();
     await expect(new MediaListPage(page).cards).toHaveCount(20);
+  });
+
+  test('a media card is laid out alike in the media list, the search and the favourites: a thumbnail half the screen wide, an eighth of its height high, the title 18 (25 on a tablet)', async ({
+    page,
+  }) => {
+    const viewport = page.viewportSize()!;
+    const titleSize = viewport.width < 600 ? '18px' : '25px';
+    const expectLayout = async (card: Locator, where: string) => {
+      const thumb = (await card.locator('.media-thumb').boundingBox())!;
+      expect(thumb.width, `${where}: thumbnail width`).toBeCloseTo(viewport.width / 2, 0);
+      expect(thumb.height, `${where}: thumbnail height`).toBeCloseTo(viewport.height / 8, 0);
+      await expect(card.locator('.media-card__title'), `${where}: title size`).toHaveCSS(
+        'font-size',
+        titleSize,
+      );
+      // The whole title shows, no line of it hidden (a glyph's descent may reach a pixel or two below):
+      // its part number is what tells the items apart.
+      const hidden = await card
+        .locator('.media-card__title')
+        .evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(hidden, `${where}: title height hidden`).toBeLessThan(8);
+      // The text column stays beside the thumbnail, inside the card.
+      const cardBox = (await card.boundingBox())!;
+      const title = (await card.locator('.media-card__title').boundingBox())!;
+      expect(title.x, `${where}: title beside the thumbnail`).toBeGreaterThanOrEqual(thumb.x + thumb.width);
+      expect(title.x + title.width, `${where}: title inside the card`).toBeLessThanOrEqual(
+        cardBox.x + cardBox.width,
+      );
+    };
+
+    const tab = new MediaTab(page);
+    await tab.open();
+    const list = await tab.openCategory(FULL);
+    await expect(list.cards).toHaveCount(20);
+    const first = list.cards.first();
+    await expectLayout(first, 'media list');
+    const star = first.getByRole('button', { name: 'Favourite' });
+    await star.tap();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+
+    await list.search.tap();
+    const search = new SearchPage(page);
+    await search.search('Part 4');
+    await expect(search.mediaCards).toHaveCount(7);
+    await expectLayout(search.mediaCards.first(), 'search');
+
+    const favourites = new FavoritePage(page);
+    await favourites.open();
+    await favourites.tab('Media').tap();
+    await expect(favourites.items('Media')).toHaveCount(1);
+    await expectLayout(favourites.panel('Media').locator('.media-card'), 'favourites');
   });
 });
