@@ -1,6 +1,8 @@
 // Sends one push message to a topic of a running stand-in:
-//   npm run push -- --topic kelvash_test_topic_after_204 --id 12 --title Friday --image http://127.0.0.1:8787/Data/Gallery/3/30001.png
-// A flag left out leaves its key out of the message's data, so faulty messages can be sent too.
+//   npm run push -- --topic kelvash_test_topic_after_204 --id 12 --title Friday --image /Data/Gallery/3/30001.png
+// An image given as a path ("/…") is that file of the stand-in the message goes to, on its port; a
+// full address is sent as given. A flag left out leaves its key out of the message's data, so faulty
+// messages can be sent too.
 import { parseArgs } from 'node:util';
 
 const { values } = parseArgs({
@@ -23,7 +25,11 @@ if (!/^\d{1,5}$/.test(values.port)) {
 const data: Record<string, string> = {};
 if (values.id !== undefined) data.id = values.id;
 if (values.title !== undefined) data.title = values.title;
-if (values.image !== undefined) data.imageUrl = values.image;
+if (values.image !== undefined) {
+  data.imageUrl = values.image.startsWith('/')
+    ? `http://127.0.0.1:${values.port}${values.image}`
+    : values.image;
+}
 const notification =
   values['notification-title'] !== undefined || values['notification-body'] !== undefined
     ? { title: values['notification-title'], body: values['notification-body'] }

@@ -146,4 +146,38 @@ describe('push topics and delivery', () => {
       { id: '7', imageUrl: 'http://127.0.0.1/a.png' },
     ]);
   });
+
+  it.each([
+    ['--port', (port: string) => ({ args: ['--port', port], env: {} })],
+    ['STAND_IN_PORT', (port: string) => ({ args: [], env: { STAND_IN_PORT: port } })],
+  ])(
+    'the push command takes an image path as a file of the stand-in it sends to, on the port given by %s',
+    async (_, given) => {
+      await subscribe('device-a', 'updates');
+      const port = new URL(standIn.origin).port;
+      const { args, env } = given(port);
+      const run = promisify(execFile);
+      await run(
+        'npx',
+        [
+          'tsx',
+          'stand-in/sendPush.ts',
+          ...args,
+          '--topic',
+          'updates',
+          '--image',
+          '/Data/Gallery/3/30001.png',
+        ],
+        {
+          env: { ...process.env, ...env },
+        },
+      );
+      const [sent] = standIn.push.sent;
+      expect(sent.message.data).toEqual({ imageUrl: `http://127.0.0.1:${port}/Data/Gallery/3/30001.png` });
+      // The address names a picture the stand-in serves.
+      const picture = await fetch(sent.message.data.imageUrl);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toMatch(/^image\//);
+    },
+  );
 });
