@@ -92,7 +92,7 @@ let closeWebView: (() => void) | undefined;
 let finishedPages = 0;
 
 /** Opens a web view filling a host element of the harness page; answers once its first page finished. */
-export function openWebView(url: string, javaScript: boolean): Promise<number> {
+export function openWebView(url: string, javaScript: boolean, popups = false): Promise<number> {
   closeWebView?.();
   finishedPages = 0;
   const host = document.createElement('div');
@@ -103,6 +103,7 @@ export function openWebView(url: string, javaScript: boolean): Promise<number> {
     closeWebView = webView.open(host, {
       url,
       javaScript,
+      popups,
       title: 'Test page',
       onPageFinished: () => resolve(++finishedPages),
     });

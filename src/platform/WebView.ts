@@ -7,6 +7,11 @@ export interface WebViewPage {
   url: string;
   /** Whether the page's scripts run. */
   javaScript: boolean;
+  /**
+   * Whether a page with scripts may open popups (in a tab of their own, outside the app): only the
+   * pages that lead on to another service need them. Pages without scripts keep theirs.
+   */
+  popups?: boolean;
   /** The accessible name of the view (the page title the screen shows). */
   title: string;
   /**

@@ -134,7 +134,7 @@ plain.describe('home tiles open their pages in the app', () => {
   }
 
   plain(
-    'the social page is sandboxed without scripts; no page gets scripts and same-origin rights together',
+    'the social page is sandboxed without scripts; the pages of other origins keep theirs, and none may navigate the app',
     async ({ page }) => {
       const web = await openTile(page, 9);
       await expect(web.scriptState()).toHaveText('Page scripts: off');
@@ -143,10 +143,14 @@ plain.describe('home tiles open their pages in the app', () => {
       await web.back.tap();
       const other = await openTile(page, 2);
       await expect(other.scriptState()).toHaveText('Page scripts: on');
+      const app = new URL(page.url()).origin;
       for (const view of await other.webViews()) {
         const rights = view.sandbox?.split(' ') ?? [];
-        expect(rights.includes('allow-scripts') && rights.includes('allow-same-origin')).toBe(false);
+        expect(rights.filter((r) => r.startsWith('allow-top-navigation'))).toEqual([]);
+        if (new URL(view.url).origin === app)
+          expect(rights.includes('allow-scripts') && rights.includes('allow-same-origin')).toBe(false);
       }
+      expect(await other.frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
     },
   );
 

@@ -1,25 +1,30 @@
 import type { DebugLog } from '../DebugLog';
 import { isWebAddress, type WebView, type WebViewHost, type WebViewPage } from '../WebView';
 
-/** Extra rights every sandboxed page keeps: forms, and links that open a new tab outside the sandbox. */
-const SANDBOX_BASE = 'allow-forms allow-popups allow-popups-to-escape-sandbox';
+/** Popups open in a tab of their own, outside the app and outside the sandbox. */
+const POPUPS = 'allow-popups allow-popups-to-escape-sandbox';
+
+/** Extra rights the pages of today's rules keep: forms, and popups. */
+const SANDBOX_BASE = `allow-forms ${POPUPS}`;
 
 /**
- * The sandbox of a page, or null for none. A page without scripts keeps its own origin (cookies,
- * fonts) because nothing in it can run. A page with scripts from another origin than the app's
- * runs unrestricted: the browser's same-origin rule already keeps it out of the app. A page with
- * scripts on the app's own origin would otherwise reach into the app's storage, so it runs in an
- * opaque origin. Scripts and same-origin rights together would let a page lift its own sandbox,
- * so no page is ever given both.
+ * The sandbox of a page. No page may navigate the app's own (top) frame: no right of any page holds
+ * `allow-top-navigation`. A page without scripts keeps its own origin (cookies, fonts) because
+ * nothing in it can run. A page with scripts on the app's own origin would otherwise reach into the
+ * app's storage, so it runs in an opaque origin: scripts and same-origin rights together would let
+ * it lift its own sandbox. A page with scripts from another origin keeps both, since the browser's
+ * same-origin rule already keeps it out of the app and its frame element, and opens popups only
+ * where the page is asked to (`popups`).
  */
-export function frameSandbox(url: string, javaScript: boolean, appOrigin: string): string | null {
+export function frameSandbox(url: string, javaScript: boolean, appOrigin: string, popups = false): string {
   if (!javaScript) return `allow-same-origin ${SANDBOX_BASE}`;
-  return new URL(url).origin === appOrigin ? `allow-scripts ${SANDBOX_BASE}` : null;
+  if (new URL(url).origin === appOrigin) return `allow-scripts ${SANDBOX_BASE}`;
+  return `allow-scripts allow-same-origin allow-forms${popups ? ` ${POPUPS}` : ''}`;
 }
 
 /** The sandbox a view of `page` gets: "" (everything off) for an address that does not load. */
-export function frameSandboxOf(page: WebViewPage, appOrigin: string): string | null {
-  return isWebAddress(page.url) ? frameSandbox(page.url, page.javaScript, appOrigin) : '';
+export function frameSandboxOf(page: WebViewPage, appOrigin: string): string {
+  return isWebAddress(page.url) ? frameSandbox(page.url, page.javaScript, appOrigin, page.popups) : '';
 }
 
 /**
@@ -39,8 +44,7 @@ export class IframeWebView implements WebView {
     frame.title = page.title;
     frame.setAttribute('allow', "autoplay 'none'");
     const allowed = isWebAddress(page.url);
-    const sandbox = frameSandboxOf(page, this.appOrigin);
-    if (sandbox !== null) frame.setAttribute('sandbox', sandbox);
+    frame.setAttribute('sandbox', frameSandboxOf(page, this.appOrigin));
 
     let closed = false;
     frame.addEventListener('load', () => {

@@ -74,6 +74,15 @@ export class WebView_ViewModel {
     return !this.url.includes(this.settings.socialPageHost);
   }
 
+  /**
+   * The pages that lead on to another service (the video channel, the social page, the map) may open
+   * popups, in a tab of their own; the organisation's service pages have no use for them.
+   */
+  get popupsAllowed(): boolean {
+    const s = this.settings;
+    return [s.videoChannelLink, s.socialPageLink, s.headOfficeMapLink].includes(this.url);
+  }
+
   get contactPicture(): string {
     return this.actionKind === 'Via Whatsapp' ? 'assets/whatsapp_logo.png' : 'assets/contact.png';
   }
@@ -89,6 +98,7 @@ export class WebView_ViewModel {
     return this.p.webView.open(host, {
       url: this.url,
       javaScript: this.javaScriptEnabled,
+      popups: this.popupsAllowed,
       title: this.title,
       onPageFinished: this.onPageFinished,
     });

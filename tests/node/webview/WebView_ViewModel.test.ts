@@ -162,6 +162,24 @@ describe('the page on screen', () => {
     expect(opened[1]).toMatchObject({ url: `${ORIGIN}/velmora/kaat?app`, title: 'Kaat', javaScript: true });
   });
 
+  it('lets only the pages that lead on to another service open popups', () => {
+    const opened = [0, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((tile) => {
+      pageOfTile(tile).openPage(host);
+      p.navigation.back();
+      return p.webView.opened[p.webView.opened.length - 1].page;
+    });
+    const istikhara = new WebView_ViewModel(p, s, home);
+    istikhara.openIstikharaPage(istikhara.istikharaPages[0]);
+    istikhara.getArugument();
+    istikhara.openPage(host);
+    opened.push(p.webView.opened[p.webView.opened.length - 1].page);
+    expect(opened.filter((page) => page.popups).map((page) => page.url)).toEqual([
+      settings.videoChannelLink,
+      settings.socialPageLink,
+      settings.headOfficeMapLink,
+    ]);
+  });
+
   it('the istikhara pages run their scripts', () => {
     const vm = new WebView_ViewModel(p, s, home);
     for (const page of vm.istikharaPages) {
