@@ -8,10 +8,16 @@ import { PlatformChannelError, SHARED_PREF_MIGRATION_CHANNEL } from '@/platform/
 import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
 import { shared } from '@/utils/shared';
-import { TASBEEH_COUNTER_KEY } from './TasbeehCounterViewModel';
+import { TasbeehCounterViewModel } from './TasbeehCounterViewModel';
 
 /** Absent until one carry-over has run to its end, then false. The app never writes true. */
 export const FIRST_TIME_KEY = 'firstTime';
+
+/**
+ * True once the earlier tasbeeh count has been added to this app's. A run that failed before its flag
+ * comes back at every start, and must not add the earlier count again.
+ */
+export const TASBEEH_CARRIED_OVER_KEY = 'tasbeeh_carried_over';
 
 /** Where the earlier app kept its tasbeeh count, as its native side names it. */
 export const EARLIER_COUNTER = { key: 'counter', file: 'preference_velmora' } as const;
@@ -26,6 +32,8 @@ export interface GetDataOptions {
   /** A number in [0, 1), as Math.random gives; the task ids of carried-over downloads are drawn with it. */
   random?: () => number;
   channelAnswerMs?: number;
+  /** The counter the earlier count is added to; the registered one by default, found when it is needed. */
+  counter?: () => TasbeehCounterViewModel;
 }
 
 /**
@@ -40,6 +48,7 @@ export class GetData {
   finished: Promise<void> = Promise.resolve();
   private readonly random: () => number;
   private readonly channelAnswerMs: number;
+  private readonly counter: () => TasbeehCounterViewModel;
 
   constructor(
     private readonly p: Platform = platform(),
@@ -50,6 +59,7 @@ export class GetData {
   ) {
     this.random = options.random ?? Math.random;
     this.channelAnswerMs = options.channelAnswerMs ?? CHANNEL_ANSWER_MS;
+    this.counter = options.counter ?? (() => this.p.registry.findOrRegister(TasbeehCounterViewModel));
   }
 
   /** Starts both halves of the carry-over unless a run has ended before; waits for neither. */
@@ -131,13 +141,14 @@ export class GetData {
       throw new Error(`The earlier tasbeeh count is not an integer: ${text}`);
     const parsed = Number(text.trim());
     if (!Number.isSafeInteger(parsed)) throw new Error(`The earlier tasbeeh count is out of range: ${text}`);
-    // A run that failed before its flag comes back at every start: the count the user has made in
-    // this app since the first of them must not be put back to the earlier one each time.
-    if (this.p.keyValueStore.has(TASBEEH_COUNTER_KEY)) {
-      this.p.debugLog.log('Tasbeeh count already stored; the earlier one is not written again');
+    // A run that failed before its flag comes back at every start: the earlier count is added once.
+    // What was counted here before it came (a tap, a reset) stays and is added to.
+    if (this.p.keyValueStore.getBool(TASBEEH_CARRIED_OVER_KEY) === true) {
+      this.p.debugLog.log('Tasbeeh count carried over before; the earlier one is not added again');
       return;
     }
-    await this.p.keyValueStore.setInt(TASBEEH_COUNTER_KEY, parsed === FINISHED_ROUND ? 0 : parsed);
+    await this.counter().addCarriedOver(parsed === FINISHED_ROUND ? 0 : parsed);
+    await this.p.keyValueStore.setBool(TASBEEH_CARRIED_OVER_KEY, true);
   }
 
   /**

@@ -34,6 +34,16 @@ export class TasbeehCounterViewModel {
     this.clearTafbeehPref();
   }
 
+  /**
+   * The earlier app's count, carried over: added to what has been counted here, so taps made
+   * before it came are kept too. The stored count is taken first, for a page that was not built yet.
+   */
+  addCarriedOver(earlier: number): Promise<void> {
+    this.getTasbeeh();
+    this.count += earlier;
+    return this.p.keyValueStore.setInt(TASBEEH_COUNTER_KEY, this.count);
+  }
+
   writePref(): void {
     this.store(this.count);
   }

@@ -6,7 +6,7 @@ import { PlatformChannelError, SHARED_PREF_MIGRATION_CHANNEL } from '@/platform/
 import { bookRepository } from '@/repositories/BookRepo';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
 import { FIRST_TIME_KEY } from '@/viewmodel/GetData';
-import { TASBEEH_COUNTER_KEY } from '@/viewmodel/TasbeehCounterViewModel';
+import { TASBEEH_COUNTER_KEY, TasbeehCounterViewModel } from '@/viewmodel/TasbeehCounterViewModel';
 import { readFile, startApp, taskRows, writeEarlierDatabase, type Start } from './earlierApp';
 
 const starts: Start[] = [];
@@ -96,6 +96,9 @@ async function clientData() {
   };
 }
 
+/** The counter's store writes are not awaited; they have ended once the queued tasks have run. */
+const flushWrites = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const clientFile = (s: Start) => join(s.p.root, 'databases', 'assets/databases', CLIENT_DB_NAME);
 
 describe('carry-over of the earlier app', () => {
@@ -174,6 +177,41 @@ describe('carry-over of the earlier app', () => {
     await s.run();
     expect(s.p.keyValueStore.snapshot()[TASBEEH_COUNTER_KEY]).toBe(JSON.stringify({ k: 'int', v: stored }));
   });
+
+  it.each([
+    ['three taps', ['tap', 'tap', 'tap'], '20', 23],
+    ['a reset, then two taps', ['reset', 'tap', 'tap'], '20', 22],
+    ['a reset alone', ['reset'], '20', 20],
+    ['a tap, with a finished round before', ['tap'], '21', 1],
+  ] as const)(
+    'counting before the channel answers on the first start (%s): the earlier count is added to it, once',
+    async (_name, actions, earlier, carried) => {
+      let answer!: (text: string) => void;
+      const first = await start({ preference: new Promise<string>((resolve) => (answer = resolve)) });
+      const counter = first.p.registry.findOrRegister(TasbeehCounterViewModel);
+      await first.getData.checkFirstTime();
+      for (const action of actions) {
+        if (action === 'tap') counter.onTap();
+        else counter.onReset();
+      }
+      answer(earlier);
+      await first.getData.finished;
+      expect(first.p.keyValueStore.getInt(TASBEEH_COUNTER_KEY)).toBe(carried);
+      // The open page shows it, and its next tap counts on from there.
+      expect(counter.count).toBe(carried);
+      counter.onTap();
+      await flushWrites();
+      expect(first.p.keyValueStore.getInt(TASBEEH_COUNTER_KEY)).toBe(carried + 1);
+
+      // A start that runs the carry-over again (its flag not written) adds nothing a second time.
+      await first.p.keyValueStore.remove(FIRST_TIME_KEY);
+      await first.end();
+      const second = await start({ after: first, preference: earlier });
+      await second.run();
+      expect(second.p.platformChannel.calls).toHaveLength(1);
+      expect(second.p.keyValueStore.getInt(TASBEEH_COUNTER_KEY)).toBe(carried + 1);
+    },
+  );
 
   it.each([
     ['no value', null, 'left no tasbeeh count'],
