@@ -2,6 +2,8 @@ import { platform, type Platform } from '@/platform/Platform';
 import type { PushMessage, PushMessaging } from '@/platform/PushMessaging';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
+import { cutForLog, takeCharacters } from '@/utils/characters';
+import { pictureOrigins } from '@/utils/pictureAddress';
 
 /**
  * The topic of the organisation's updates. The push switch's off position leaves this same topic,
@@ -44,10 +46,22 @@ export interface UpdateImage {
 /** Image numbers are decimal digits; longer ones would not stay exact as numbers. */
 const IMAGE_NUMBER = /^\d{1,15}$/;
 
+/** The most of an update's title that is kept, shown and notified. */
+export const UPDATE_TITLE_CHARACTERS = 300;
+
+/** A pushed title as the app keeps it: a longer one is cut, and ends in an ellipsis to say so. */
+export function updateTitle(title: string): string {
+  if (title.length <= UPDATE_TITLE_CHARACTERS) return title;
+  const cut = takeCharacters(title, UPDATE_TITLE_CHARACTERS - 1);
+  return cut.length === title.length ? title : `${cut}…`;
+}
+
 /**
  * Reads the update of a message's data map, or answers why it is none. An address that is not
  * http(s) is refused too: it could never be shown as a picture, and a local or script address
- * must not reach the feed.
+ * must not reach the feed. So is a picture on any origin but those the app loads its pictures
+ * from: the feed shows it and Share fetches it, and a sender must not make the app reach
+ * elsewhere.
  */
 export function readUpdate(data: Record<string, unknown> | undefined): UpdateImage | string {
   const { id, title, imageUrl } = data ?? {};
@@ -55,15 +69,22 @@ export function readUpdate(data: Record<string, unknown> | undefined): UpdateIma
   if (!IMAGE_NUMBER.test(id)) return `"id" is not a decimal number: ${JSON.stringify(id)}`;
   if (typeof title !== 'string') return 'the message has no "title"';
   if (typeof imageUrl !== 'string') return 'the message has no "imageUrl"';
-  let protocol = '';
+  let url: URL | undefined;
   try {
-    protocol = new URL(imageUrl).protocol;
+    url = new URL(imageUrl);
   } catch {
     // not an absolute address
   }
-  if (protocol !== 'http:' && protocol !== 'https:')
+  if (url?.protocol !== 'http:' && url?.protocol !== 'https:')
     return `"imageUrl" is not an http(s) address: ${JSON.stringify(imageUrl)}`;
-  return { imageNo: Number(id), title, imageUrl };
+  if (!pictureOrigins().has(url.origin))
+    return `"imageUrl" is not on a picture host of the app: ${JSON.stringify(imageUrl)}`;
+  return { imageNo: Number(id), title: updateTitle(title), imageUrl };
+}
+
+/** Log lines here carry outside data (a message's map, a sender's address): each is bounded. */
+function logLine(p: Platform, line: string): void {
+  p.debugLog.log(cutForLog(line));
 }
 
 /** The push ports whose listeners are attached: a repeated `initialize` attaches none again. */
@@ -193,7 +214,7 @@ export class FirebaseCloudMessaging {
     const data = message.data ?? {};
     this.log('Got a message whilst in the foreground!');
     this.log(`Message data: ${JSON.stringify(data)}`);
-    const title = typeof data.title === 'string' ? data.title : undefined;
+    const title = typeof data.title === 'string' ? updateTitle(data.title) : undefined;
     FirebaseCloudMessaging.showNotification(title, this.p).catch((e: unknown) =>
       this.log(`Notification not shown: ${String(e)}`),
     );
@@ -205,7 +226,7 @@ export class FirebaseCloudMessaging {
   }
 
   private log(line: string): void {
-    this.p.debugLog.log(line);
+    logLine(this.p, line);
   }
 
   /** Shows the update notification with the given body (none when absent). */
@@ -237,7 +258,7 @@ export class FirebaseCloudMessaging {
   static async storeUpdate(message: PushMessage, repo: ClientRepo, p: Platform = platform()): Promise<void> {
     const update = readUpdate(message.data);
     if (typeof update === 'string') {
-      p.debugLog.log(`Message ${message.messageId ?? ''} stores nothing: ${update}`);
+      logLine(p, `Message ${message.messageId ?? ''} stores nothing: ${update}`);
       return;
     }
     await repo.addPostImage(update.imageNo, update.title, update.imageUrl);
@@ -249,9 +270,9 @@ export class FirebaseCloudMessaging {
    */
   static async firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
     const p = platform();
-    p.debugLog.log(`Background message: ${JSON.stringify(message)}`);
+    logLine(p, `Background message: ${JSON.stringify(message)}`);
     await p.push.initializeApp();
-    p.debugLog.log(`Handling a background  message: ${message.messageId ?? ''}`);
+    logLine(p, `Handling a background  message: ${message.messageId ?? ''}`);
     await FirebaseCloudMessaging.storeUpdate(message, clientRepository(), p);
   }
 
@@ -265,7 +286,7 @@ export class FirebaseCloudMessaging {
       await p.push.initializeApp();
     } catch (e) {
       // The switch does not wait for this; the subscription is tried all the same.
-      p.debugLog.log(`push client initialisation failed: ${String(e)}`);
+      logLine(p, `push client initialisation failed: ${String(e)}`);
     }
     p.push.setBackgroundHandler(FirebaseCloudMessaging.firebaseMessagingBackgroundHandler);
     new FirebaseCloudMessaging(p).initialize();
@@ -275,6 +296,6 @@ export class FirebaseCloudMessaging {
   static unSubcribeFireBaseTopic(p: Platform = platform()): void {
     new FirebaseCloudMessaging(p)
       .unSubscribeTopic()
-      .catch((e: unknown) => p.debugLog.log(`push unsubscription failed: ${String(e)}`));
+      .catch((e: unknown) => logLine(p, `push unsubscription failed: ${String(e)}`));
   }
 }

@@ -38,3 +38,8 @@ export function rebaseLoopbackAddress(address: string, origin: string | undefine
 export function pictureAddress(address: string): string {
   return rebaseLoopbackAddress(address, pictureOriginOverride());
 }
+
+/** The origins the app loads network pictures from: the organisation's web and file hosts. */
+export function pictureOrigins(): Set<string> {
+  return new Set([new URL(settings.orgFileHost).origin, new URL(settings.orgWebHost).origin]);
+}

@@ -5,6 +5,7 @@ import {
   FirebaseCloudMessaging,
   NOTIFICATION_TITLE,
   UPDATE_SCREEN,
+  UPDATE_TITLE_CHARACTERS,
   UPDATES_TOPIC,
 } from '@/firebase/FirebaseCloudMessaging';
 import type { LocalNotification } from '@/platform/LocalNotifications';
@@ -12,13 +13,16 @@ import { RecordingNotifications } from '@/platform/node/recordingFakes';
 import type { TestPlatform } from '@/platform/node/testPlatform';
 import type { PushMessage } from '@/platform/PushMessaging';
 import { ClientRepo, clientRepository } from '@/repositories/client_repo/ClientRepo';
+import { countCharacters, LOG_LINE_CHARACTERS } from '@/utils/characters';
 import { SEVEN_DAYS_MS } from '@/utils/Common';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
 let app: FreshApp;
 let p: TestPlatform;
+/** The organisation's hosts, where the app loads its pictures from. */
+const ORIGIN = 'http://127.0.0.1:8787';
 beforeEach(() => {
-  app = startFreshApp({ assets: { client: (db) => db.exec('DELETE FROM post_images') } });
+  app = startFreshApp({ assets: { client: (db) => db.exec('DELETE FROM post_images') }, origin: ORIGIN });
   p = app.p;
 });
 afterEach(async () => {
@@ -26,7 +30,7 @@ afterEach(async () => {
   await app.dispose();
 });
 
-const IMAGE = 'http://127.0.0.1:8787/Data/Gallery/1/30001.png';
+const IMAGE = `${ORIGIN}/Data/Gallery/1/30001.png`;
 const message = (data: Record<string, string>, messageId = 'm1'): PushMessage => ({ messageId, data });
 const stored = async () =>
   (await ClientDataBase._instance().database).rawQuery(
@@ -78,6 +82,17 @@ describe('a message received in the foreground', () => {
       [{ body: 'F' }],
       [],
     ],
+    ...[
+      'http://127.0.0.1:8788/Data/Gallery/1/30001.png',
+      'http://localhost:8787/Data/Gallery/1/30001.png',
+      'https://127.0.0.1:8787/Data/Gallery/1/30001.png',
+      'https://pictures.example.net/30001.png',
+    ].map((url): [string, Record<string, string>[], { body?: string }[], [number, string, string][]] => [
+      `with a picture on another origin (${url})`,
+      [{ id: '12', title: 'F', imageUrl: url }],
+      [{ body: 'F' }],
+      [],
+    ]),
     [
       'with a relative address',
       [{ id: '12', title: 'F', imageUrl: '/Data/Gallery/1/1.png' }],
@@ -140,6 +155,65 @@ describe('a message received in the foreground', () => {
       expect(p.debugLog.lines).toContain('Notification not shown: Error: Notifications are blocked'),
     );
     expect((await stored()).map((r) => r.image_no)).toEqual([3]);
+  });
+});
+
+describe('outside data of any size', () => {
+  // A flag of two code points sits across the cut: it is kept whole or not at all.
+  const HUGE = `${'a'.repeat(UPDATE_TITLE_CHARACTERS - 2)}🇵🇰${'b'.repeat(100_000)}`;
+  const CUT = `${'a'.repeat(UPDATE_TITLE_CHARACTERS - 2)}🇵🇰…`;
+  it.each<[string, (m: PushMessage) => Promise<unknown>, string[], string | undefined]>([
+    [
+      'in the foreground',
+      async (m) => {
+        started();
+        p.push.deliver(m);
+        await vi.waitFor(async () => expect(await stored()).toHaveLength(1));
+      },
+      [CUT],
+      'Message data: ',
+    ],
+    [
+      'kept by the background context',
+      (m) => {
+        p.push.storeInBackground(m);
+        return started().moveStoredMessages();
+      },
+      [],
+      undefined,
+    ],
+    [
+      'received by the app context in the background',
+      (m) => FirebaseCloudMessaging.firebaseMessagingBackgroundHandler(m),
+      [],
+      'Background message: ',
+    ],
+  ])(
+    'a 100 kB title %s is stored, notified and logged cut to a bound',
+    async (_name, receive, bodies, dataLine) => {
+      await receive(message({ id: '61', title: HUGE, imageUrl: IMAGE }, 'big'));
+      expect((await stored()).map((r) => r.image_title)).toEqual([CUT]);
+      expect(countCharacters(CUT)).toBe(UPDATE_TITLE_CHARACTERS);
+      expect(p.localNotifications.shown.map((n) => n.body)).toEqual(bodies);
+      expect(Math.max(...p.debugLog.lines.map((l) => l.length))).toBeLessThan(LOG_LINE_CHARACTERS + 40);
+      const cutLines = p.debugLog.lines.filter((l) => /… \(\d+ characters\)$/.test(l));
+      expect(cutLines.map((l) => l.slice(0, dataLine?.length))).toEqual(dataLine ? [dataLine] : []);
+    },
+  );
+
+  it('a refused address of any length is logged cut, with its length', async () => {
+    started();
+    const far = `https://pictures.example.net/${'x'.repeat(50_000)}.png`;
+    p.push.deliver(message({ id: '62', title: 'Far', imageUrl: far }, 'far'));
+    await vi.waitFor(() =>
+      expect(
+        p.debugLog.lines.some((l) =>
+          l.startsWith('Message far stores nothing: "imageUrl" is not on a picture host'),
+        ),
+      ).toBe(true),
+    );
+    expect(Math.max(...p.debugLog.lines.map((l) => l.length))).toBeLessThan(LOG_LINE_CHARACTERS + 40);
+    expect(await stored()).toEqual([]);
   });
 });
 
