@@ -10,6 +10,7 @@ import { startupFailureMessage } from '@/view/StartupFailure';
 import { registerServiceWorker } from '@/platform/browser/serviceWorker/register';
 import { firstScreenShown } from '@/platform/browser/earlyWorkers';
 import { dropFirstScreenStyles } from '@/platform/browser/staticFirstScreen';
+import { isNativeShell } from '@/platform/nativeShell';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -34,7 +35,13 @@ async function main(): Promise<void> {
   await nextTask();
   const testOrigin = standInOriginOverride();
   if (testOrigin) pointAtOrigin(testOrigin);
-  let platform = await createBrowserPlatform();
+  // Inside a native shell the plugins' adapters are loaded, in a chunk of their own. Only the build
+  // for the shells (`npm run native`, mode "native") carries it: in the web build the condition is
+  // false when it is built, and neither the chunk nor the plugins are in it.
+  let platform =
+    import.meta.env.MODE === 'native' && isNativeShell()
+      ? await import('@/platform/native/createNativePlatform').then((m) => m.createNativePlatform())
+      : await createBrowserPlatform();
   // Builds for the browser tests record what the adapters hand to the outside world; the check is
   // decided at build time, so a release build holds neither the branch nor the recording module.
   if (import.meta.env.VITE_TEST_BUILD === '1') {
@@ -69,8 +76,9 @@ async function main(): Promise<void> {
   });
 }
 
-// Registered first, apart from the start: a start that fails still gets the kept shell next time.
-registerServiceWorker();
+// Registered first, apart from the start: a start that fails still gets the kept shell next time. A
+// native shell carries its files with it and keeps no shell of the page.
+if (!(import.meta.env.MODE === 'native' && isNativeShell())) registerServiceWorker();
 
 function failed(e: unknown): void {
   console.log(`Start-up failed: ${String(e)}`);
