@@ -1,6 +1,7 @@
 import type { BookJson } from './BookJson';
 import { createdYear } from './BookJson';
 import { generateBooks } from './books';
+import { chooseShowcase, editionOf, type BookEdition, type Showcase } from './editions';
 import { generateGallery, type GalleryCategory, type GalleryImage } from './gallery';
 import type { History } from './History';
 import { AZKAR_LANGUAGES, CATALOGUE_LANGUAGES, type CatalogueLanguage } from './languages';
@@ -50,6 +51,8 @@ export class Content {
   galleryImages!: History<GalleryImage>;
   mediaCategories!: MediaCategory[];
   mediaItems!: MediaItem[];
+  /** The catalogue's long books (row ids), in catalogues large enough to have them. */
+  showcase: Showcase | undefined;
   private clock = new ChangeClock();
 
   constructor(options: ContentOptions = {}) {
@@ -74,7 +77,13 @@ export class Content {
     const media = generateMedia(random.fork('media'));
     this.mediaCategories = media.categories;
     this.mediaItems = media.items;
+    this.showcase = chooseShowcase(this.books.asOf(TIMELINE.shipped), this.books.asOf(TIMELINE.now));
     this.clock = new ChangeClock();
+  }
+
+  /** How the file of a book row is made: its pages, pictures and declared reading order. */
+  editionOf(row: Pick<BookJson, 'id' | 'language'>): BookEdition {
+    return editionOf(row, this.showcase);
   }
 
   /** The catalogue at an instant; at `TIMELINE.shipped` it is what the app ships with. */

@@ -41,22 +41,34 @@ export function revisedBytes(bytes: Buffer, version: number): Buffer {
 
 /**
  * Files are drawn on first request and kept, so that every later request (a resumed download, a
- * range) gets the same bytes until the file is revised. The oldest entries go once the cache is full.
+ * range) gets the same bytes until the file is revised. A file still being drawn is waited for by
+ * every request that asks for it, and drawn once. The oldest entries go once the cache is full.
  */
 export class FileCache {
   private readonly files = new Map<string, { original: GeneratedFile; version: number; now: ServedFile }>();
+  private readonly drawing = new Map<string, Promise<GeneratedFile>>();
 
   constructor(private readonly capacity = 4000) {}
 
-  get(key: string, make: () => GeneratedFile): ServedFile {
-    let entry = this.files.get(key);
-    if (!entry) {
-      const original = make();
-      entry = { original, version: 0, now: served(original, 0) };
-      this.files.set(key, entry);
-      if (this.files.size > this.capacity) this.files.delete(this.files.keys().next().value as string);
+  async get(key: string, make: () => GeneratedFile | Promise<GeneratedFile>): Promise<ServedFile> {
+    const entry = this.files.get(key);
+    if (entry) return entry.now;
+    let pending = this.drawing.get(key);
+    if (!pending) {
+      pending = Promise.resolve().then(make);
+      this.drawing.set(key, pending);
+      pending.then(
+        () => this.drawing.delete(key),
+        () => this.drawing.delete(key),
+      );
     }
-    return entry.now;
+    const original = await pending;
+    const drawn = this.files.get(key);
+    if (drawn) return drawn.now;
+    const fresh = { original, version: 0, now: served(original, 0) };
+    this.files.set(key, fresh);
+    if (this.files.size > this.capacity) this.files.delete(this.files.keys().next().value as string);
+    return fresh.now;
   }
 
   /** Replaces the file by its next version: other bytes, another entity tag, a later date. */

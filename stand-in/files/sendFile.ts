@@ -74,8 +74,13 @@ function sameVersion(ifRange: string | undefined, file: ServedFile): boolean {
  * Sends a generated file with Content-Length, validators and Range support (If-Range honoured), the
  * files fault and the throttle. `key` names the file in the cache, `make` draws it the first time.
  */
-export async function sendFile(c: Ctx, ctx: StandInContext, key: string, make: () => GeneratedFile) {
-  const file = ctx.files.get(key, make);
+export async function sendFile(
+  c: Ctx,
+  ctx: StandInContext,
+  key: string,
+  make: () => GeneratedFile | Promise<GeneratedFile>,
+) {
+  const file = await ctx.files.get(key, make);
   const fault = ctx.faults.take('files');
   // The answer is this version; every later request gets the next one.
   if (fault?.kind === 'changeFile') ctx.files.revise(key);

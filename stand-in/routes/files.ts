@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { GeneratedFile } from '../files/FileCache';
-import { buildPdf } from '../files/pdf';
+import { bookPdf } from '../files/bookFile';
 import { buildMp4 } from '../files/mp4';
 import {
   drawCategoryPicture,
@@ -27,8 +27,8 @@ const png = (r: Raster): GeneratedFile => ({
  */
 export function registerFiles(app: Hono<Env>, ctx: StandInContext): void {
   const notFound = (c: Ctx) => c.text('No such file', 404);
-  const serve = (c: Ctx, key: string, make: () => GeneratedFile) => sendFile(c, ctx, key, make);
-  const person = (id: number) => ctx.content.personnel.find((p) => p.id === id)?.name ?? '';
+  const serve = (c: Ctx, key: string, make: () => GeneratedFile | Promise<GeneratedFile>) =>
+    sendFile(c, ctx, key, make);
 
   app.get('/Data/Books/Download/:lang/pdf/:year/:file', (c) => {
     const m = /^(\d+)-(\d+)\.pdf$/.exec(c.req.param('file'));
@@ -37,17 +37,9 @@ export function registerFiles(app: Hono<Env>, ctx: StandInContext): void {
     const lang = c.req.param('lang');
     const book = ctx.content.findBookFile(lang, year, Number(m[1]), Number(m[2]));
     if (!book) return notFound(c);
-    return serve(c, `pdf:${book.id}:${book.modifiedDate}`, () => ({
+    return serve(c, `pdf:${book.id}:${book.modifiedDate}`, async () => ({
       contentType: 'application/pdf',
-      bytes: buildPdf({
-        romanName: book.romanName,
-        writer: person(book.writerId),
-        publisher: person(book.publisherId),
-        volume: book.bookJildNo,
-        description: book.description,
-        isbn: book.isbnNumber,
-        cover: drawCover(book.bookId, book.romanName, book.language),
-      }),
+      bytes: await bookPdf(ctx.content, book),
     }));
   });
 

@@ -48,6 +48,6 @@ export function checkPdf(bytes: Buffer): { objects: number; pages: number } {
     const offset = Number(entry.slice(0, 10));
     if (!text.startsWith(`${n} 0 obj`, offset)) throw new Error(`object ${n} is not at ${offset}`);
   });
-  const pages = Number(/\/Type \/Pages [^>]*\/Count (\d+)/.exec(text)?.[1] ?? 0);
+  const pages = Number(/\/Type\s*\/Pages\s[^>]*\/Count (\d+)/.exec(text)?.[1] ?? 0);
   return { objects: Number(count) - 1, pages };
 }

@@ -1,3 +1,4 @@
+import { PDFDocument } from 'pdf-lib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BookJson } from '../content/BookJson';
 import { dateText } from '../content/dateText';
@@ -29,14 +30,14 @@ const download = async (url: string, init?: RequestInit) => {
 const books = () => standIn.content.current().books;
 
 describe('book files', () => {
-  it('serves a three-page PDF with a valid cross-reference table and the roman name on its first page', async () => {
+  it('serves a PDF of the pages its edition has, with a valid cross-reference table and the roman name as its title', async () => {
     const book = books().find((b) => b.bookJildNo === 2)!;
     const { response, bytes } = await download(addresses(book).pdf);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/pdf');
     expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
-    expect(checkPdf(bytes).pages).toBe(3);
-    expect(bytes.toString('latin1')).toContain(`(${book.romanName}) Tj`);
+    expect(checkPdf(bytes).pages).toBe(standIn.content.editionOf(book).pages);
+    expect((await PDFDocument.load(bytes, { updateMetadata: false })).getTitle()).toBe(book.romanName);
   });
 
   it('serves each volume of a book as its own file', async () => {
