@@ -1,4 +1,5 @@
-import 'regenerator-runtime/runtime';
+// The font engine's shaper for Brahmic scripts expects the generator runtime as a global.
+import 'regenerator-runtime/runtime.js';
 import fontkit from '@pdf-lib/fontkit';
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
