@@ -6,6 +6,8 @@ export interface PageContent {
   paragraphs: string[];
   /** A short line of how to reach the service, shown in a box. */
   contact?: string;
+  /** Links to other pages of the site, followed inside the page's own view. */
+  links?: { href: string; text: string }[];
 }
 
 // The addresses of the first nine pages are the ones the app builds from its web and departments
@@ -55,6 +57,10 @@ export const PAGES: PageContent[] = [
     paragraphs: [
       'Becoming a mureed is free and open to everyone. After joining you receive the daily remembrance and the monthly letter of the circle.',
       'You may also join by SMS or by WhatsApp from the home screen of the app.',
+    ],
+    links: [
+      { href: '/velmora/corvanel?app', text: 'Spiritual remedies at your home' },
+      { href: '/velmora/kaat?app', text: 'Online kaat service' },
     ],
   },
   {

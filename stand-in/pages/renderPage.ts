@@ -17,6 +17,7 @@ const STYLE = `
   main { padding: 8px 20px 28px; max-width: 720px; }
   main p { margin: 16px 0; }
   .contact { margin-top: 20px; padding: 14px 16px; border-radius: 12px; background: #463759; border: 1px solid #6b5790; }
+  .link a { color: #d9b45a; }
   footer { padding: 16px 20px 24px; color: #a99bc0; font-size: 13px; }
 `;
 
@@ -35,6 +36,7 @@ export function renderPage(page: PageContent, extra = ''): string {
 <main>
 ${page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
 ${page.contact ? `<p class="contact">${escapeHtml(page.contact)}</p>` : ''}
+${(page.links ?? []).map((l) => `<p class="link"><a href="${escapeHtml(l.href)}">${escapeHtml(l.text)}</a></p>`).join('\n')}
 ${extra}
 </main>
 <footer><span id="script-state">Page scripts: off</span></footer>

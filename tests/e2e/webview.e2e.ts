@@ -168,6 +168,28 @@ plain.describe('home tiles open their pages in the app', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
+  for (const by of ['the browser', 'the app bar'] as const) {
+    plain(
+      `links followed inside the page add nothing to the app's history: back by ${by}`,
+      async ({ page }) => {
+        const landing = new LandingPage(page);
+        const web = await openTile(page, 3);
+        await web.pageHeading();
+        await web.content.getByRole('link', { name: 'Spiritual remedies at your home' }).click();
+        await expect(web.content.getByRole('heading', { level: 1 })).toHaveText(
+          'Spiritual Remedies at Your Home',
+        );
+        if (by === 'the browser') await page.goBack();
+        else await web.back.tap();
+        await expect(landing.tiles.first()).toBeVisible();
+        await expect(page.locator('iframe')).toHaveCount(0);
+        // Nothing of the frame's pages is left behind: the next back on Home leaves the app.
+        await page.goBack();
+        await expect.poll(() => page.url()).toBe('about:blank');
+      },
+    );
+  }
+
   plain('the tab bar copy leads to the chosen tab on the landing page', async ({ page }) => {
     const web = await openTile(page, 0);
     await web.pageHeading();

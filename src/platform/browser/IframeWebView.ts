@@ -27,6 +27,14 @@ export function frameSandboxOf(page: WebViewPage, appOrigin: string): string {
   return isWebAddress(page.url) ? frameSandbox(page.url, page.javaScript, appOrigin, page.popups) : '';
 }
 
+/** What the view tells the app's history about the entries its frame adds (`ScreenHistory`). */
+export interface FrameHistory {
+  coverFrameEntry(): void;
+  dropFrameEntries(): void;
+}
+
+const NO_HISTORY: FrameHistory = { coverFrameEntry() {}, dropFrameEntries() {} };
+
 /**
  * The web view as an iframe. The sandbox is fixed when the frame is made, so it holds for every
  * page reached inside it, as a native view keeps its JavaScript setting. Autoplay is not delegated
@@ -36,6 +44,7 @@ export class IframeWebView implements WebView {
   constructor(
     private readonly debugLog: DebugLog,
     private readonly appOrigin: string = window.location.origin,
+    private readonly history: FrameHistory = NO_HISTORY,
   ) {}
 
   open(host: WebViewHost, page: WebViewPage): () => void {
@@ -47,8 +56,13 @@ export class IframeWebView implements WebView {
     frame.setAttribute('sandbox', frameSandboxOf(page, this.appOrigin));
 
     let closed = false;
+    let loads = 0;
     frame.addEventListener('load', () => {
-      if (!closed) page.onPageFinished();
+      if (closed) return;
+      // Every load after the first is a page reached inside the frame, which the browser keeps as
+      // an entry of the app's history; the back button must leave the screen all the same.
+      if (++loads > 1) this.history.coverFrameEntry();
+      page.onPageFinished();
     });
     if (allowed) {
       // Set before the frame joins the page, so its first load event is the page's, not about:blank's.
@@ -63,6 +77,7 @@ export class IframeWebView implements WebView {
     return () => {
       closed = true;
       frame.remove();
+      this.history.dropFrameEntries();
     };
   }
 }

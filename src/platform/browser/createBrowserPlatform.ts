@@ -55,7 +55,8 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     { type: 'LandingPage' },
     options.onExit ?? (() => leaveByGoingBack(unbind)),
   );
-  unbind = bindBrowserBack(navigation);
+  const browserBack = bindBrowserBack(navigation);
+  unbind = browserBack.unbind;
   const keyValueStore = new LocalStorageKeyValueStore();
   const http = new FetchHttpClient();
   return {
@@ -73,7 +74,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     alertDialog: new IonicAlertDialog(),
     share: new WebShare(debugLog, toast),
     urlLauncher,
-    webView: new IframeWebView(debugLog),
+    webView: new IframeWebView(debugLog, window.location.origin, browserBack),
     email: new MailtoEmailComposer(urlLauncher),
     storeReview: new WebStoreReview(urlLauncher, settings),
     fileOpener: new BlobFileOpener(),
