@@ -1,10 +1,11 @@
 import * as adapters from './adapterCases';
 import * as files from './filesCases';
 import * as keyValue from './keyValueCases';
+import * as native from './nativeCases';
 import * as platform from './platformCases';
 import * as sqlite from './sqliteCases';
 
-const harness = { ...sqlite, ...files, ...keyValue, ...adapters, ...platform };
+const harness = { ...sqlite, ...files, ...keyValue, ...adapters, ...platform, ...native };
 
 export type VelmoraHarness = typeof harness;
 
