@@ -39,15 +39,23 @@ test.describe('the Media tab and a media list', () => {
     await expect(tab.cards.first()).toBeVisible();
   });
 
-  test('a category list that does not come keeps the tab on its progress indicator', async ({
+  test('a category list that does not come says so in place of the progress indicator, and "Retry" loads it', async ({
     page,
     standIn,
   }) => {
     standIn.faults.set('mediaCategories', { kind: 'missingKey', key: 'categoryResponses' });
     const tab = new MediaTab(page);
     await tab.open();
-    await expect(tab.spinner).toBeVisible();
+    await expect(tab.failure).toHaveText('Media could not be loaded');
+    await expect(tab.spinner).toBeHidden();
     await expect(tab.cards).toHaveCount(0);
+
+    standIn.faults.clear();
+    const asked = standIn.requests.of('mediaCategories').length;
+    await tab.retry.tap();
+    await expect(tab.cards).toHaveCount(standIn.content.mediaCategories.length);
+    await expect(tab.failure).toHaveCount(0);
+    expect(standIn.requests.of('mediaCategories')).toHaveLength(asked + 1);
   });
 
   test('an empty category says "No Data Found!" once its empty page has come, not before', async ({

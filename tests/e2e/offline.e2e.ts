@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
-import { test, expect } from './fixtures';
+import { debugLog, test, expect } from './fixtures';
 import { BookCatalogue } from './pages/bookCatalogue';
 import { BookDetailPage } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
 import { LandingPage, TAB_LABELS } from './pages/LandingPage';
+import { MediaTab } from './pages/MediaPages';
 import { serveApp, type AppServer } from './support/appServer';
 import { startStandIn } from '../../stand-in/server';
 import { STAND_IN_ORIGIN_KEY } from '../../src/platform/browser/testOrigin';
@@ -150,6 +151,37 @@ test.describe('offline repeat start', () => {
     await expect
       .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
+  });
+
+  test('the Media tab after an offline start says "No Internet available", retries, and loads once the connection is back', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const media = new MediaTab(page);
+    await startControlled(page, app.origin);
+    await cut(context);
+    await page.reload();
+    await media.landing.chooseTab('Media', 'Media');
+    await expect(media.failure).toHaveText('No Internet available');
+    await expect(media.spinner).toBeHidden();
+    await expect(media.retry).toBeVisible();
+
+    // A retry while still offline fails again (its log line shows it ran), says so, and reaches nothing.
+    const failures = async () =>
+      (await debugLog(page)).filter((l) => l.startsWith('Media categories did not load')).length;
+    const failedBefore = await failures();
+    const asked = standIn.requests.of('mediaCategories').length;
+    await media.retry.tap();
+    await expect.poll(failures).toBe(failedBefore + 1);
+    await expect(media.failure).toHaveText('No Internet available');
+    expect(standIn.requests.of('mediaCategories')).toHaveLength(asked);
+
+    // The connection comes back: the categories load without a tap.
+    await context.setOffline(false);
+    await expect(media.cards).toHaveCount(standIn.content.mediaCategories.length);
+    await expect(media.failure).toHaveCount(0);
+    expect(standIn.requests.of('mediaCategories').length).toBeGreaterThan(asked);
   });
 });
 

@@ -35,9 +35,23 @@ export class RecordingToast implements Toast {
 export class SettableConnectivity implements Connectivity {
   constructor(public result: ConnectivityResult = 'wifi') {}
   readonly checks: ConnectivityResult[] = [];
+  private readonly listeners = new Set<(result: ConnectivityResult) => void>();
   async check(): Promise<ConnectivityResult> {
     this.checks.push(this.result);
     return this.result;
+  }
+  onChange(listener: (result: ConnectivityResult) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The connection changes, as the device would report it: every listener hears of it. */
+  change(result: ConnectivityResult): void {
+    this.result = result;
+    for (const l of [...this.listeners]) l(result);
+  }
+  /** How many listen now. */
+  get listening(): number {
+    return this.listeners.size;
   }
 }
 

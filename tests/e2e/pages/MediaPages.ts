@@ -6,11 +6,16 @@ export class MediaTab {
   readonly landing: LandingPage;
   readonly cards: Locator;
   readonly spinner: Locator;
+  /** Why the categories did not come, in place of the progress indicator. */
+  readonly failure: Locator;
+  readonly retry: Locator;
 
   constructor(readonly page: Page) {
     this.landing = new LandingPage(page);
     this.cards = this.landing.tabPage('Media').locator('.media-category');
     this.spinner = this.landing.tabPage('Media').getByRole('progressbar');
+    this.failure = this.landing.tabPage('Media').getByRole('alert').locator('p');
+    this.retry = this.landing.tabPage('Media').getByRole('button', { name: 'Retry' });
   }
 
   async open() {

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { AppListMediaResponse } from '@/model/AppListMediaResponse';
@@ -7,6 +8,7 @@ import { ApiRequest } from '@/request/ApiRequest';
 import { Common } from '@/utils/Common';
 import { RecordDecodeError as DecodeError } from '@/database/rowValues';
 import { CategroyViewmodel } from '@/viewmodel/CategroyViewmodel';
+import { MediaRepo } from '@/repositories/MediaRepo';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
 /** A media item as the service sends it, every key present. */
@@ -200,6 +202,70 @@ describe('against the stand-in', () => {
     await vm.getCategory();
     expect(vm.categories).toEqual([]);
     expect(app.p.toast.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a service that refuses', 'wifi', { kind: 'status', status: 503 } as const, 'failed'],
+    [
+      'an answer without its list',
+      'wifi',
+      { kind: 'missingKey', key: 'categoryResponses' } as const,
+      'failed',
+    ],
+    ['no connection', 'none', { kind: 'dropConnection' } as const, 'offline'],
+  ] as const)(
+    '%s: the list stays empty, the controller says why, and its retry loads the list',
+    async (_label, connection, fault, failure) => {
+      app.p.connectivity.result = connection;
+      standIn.faults.set('mediaCategories', fault);
+      const vm = new CategroyViewmodel(app.p);
+      await vm.getCategory();
+      expect(vm.categories).toEqual([]);
+      expect(vm.failure).toBe(failure);
+
+      standIn.faults.clear();
+      app.p.connectivity.result = 'wifi';
+      vm.retry();
+      // The retry runs at once: the failure is gone while it asks.
+      expect(vm.failure).toBeUndefined();
+      await when(() => vm.categories.length > 0);
+      expect(vm.categories.map((c) => c.id)).toEqual(standIn.content.mediaCategories.map((c) => c.id));
+      expect(vm.failure).toBeUndefined();
+    },
+  );
+
+  it('a list that failed for want of a connection loads by itself when the connection comes back, once', async () => {
+    // Counts the controller's requests as it makes them, so a request that was not made is seen at once.
+    class CountingRepo extends MediaRepo {
+      asks = 0;
+      override getCategories() {
+        this.asks++;
+        return super.getCategories();
+      }
+    }
+    const repo = new CountingRepo();
+    app.p.connectivity.result = 'none';
+    standIn.faults.set('mediaCategories', { kind: 'dropConnection' });
+    const vm = app.p.registry.register(new CategroyViewmodel(app.p, () => repo));
+    await when(() => vm.failure === 'offline');
+    expect(repo.asks).toBe(1);
+
+    // A connection still lost asks for nothing; one that comes back asks once, however often it says so.
+    app.p.connectivity.change('none');
+    expect(repo.asks).toBe(1);
+    standIn.faults.clear();
+    app.p.connectivity.change('wifi');
+    app.p.connectivity.change('wifi');
+    expect(repo.asks).toBe(2);
+    await when(() => vm.categories.length > 0);
+    expect(vm.failure).toBeUndefined();
+
+    // Once the list is there, a connection lost and found again asks for nothing more.
+    app.p.connectivity.change('none');
+    app.p.connectivity.change('wifi');
+    expect(repo.asks).toBe(2);
+    vm.dispose();
+    expect(app.p.connectivity.listening).toBe(0);
   });
 
   it('answers none for a refused page and logs "object"', async () => {
