@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BookJson } from '../content/BookJson';
 import type { Content } from '../content/Content';
@@ -7,7 +7,10 @@ import type { BookEdition } from '../content/editions';
 import { buildBook, facesOf, type BookText } from './book';
 import { drawCover } from './pictures';
 
-/** Where long books are kept once made: git-ignored, and made again whenever their makings change. */
+/**
+ * Where long books are kept once made: git-ignored, one folder per version of the code that makes
+ * them (the folders of other versions go when a book is first kept), and in it a file per book.
+ */
 export const BOOK_CACHE_DIR = fileURLToPath(new URL('../../.cache/stand-in/books/', import.meta.url));
 
 /** Books of more pages than this are kept on disk; shorter ones are quicker to make than to look up. */
@@ -67,7 +70,36 @@ export function bookCacheKey(text: BookText, edition: BookEdition): string {
     .slice(0, 32);
 }
 
+/** The file a made book is kept in. */
+export function bookCachePath(text: BookText, edition: BookEdition): string {
+  const key = bookCacheKey(text, edition);
+  return `${BOOK_CACHE_DIR}${makings!.slice(0, 16)}/${key}.pdf`;
+}
+
 let written = 0;
+
+/** Keeps a made book for the next request, run or process; a book that cannot be kept is only made again. */
+function keep(path: string, bytes: Buffer): void {
+  const folder = path.slice(0, path.lastIndexOf('/'));
+  try {
+    if (written === 0) {
+      for (const other of readdirSync(BOOK_CACHE_DIR, { withFileTypes: true }))
+        if (`${BOOK_CACHE_DIR}${other.name}` !== folder)
+          rmSync(`${BOOK_CACHE_DIR}${other.name}`, { recursive: true, force: true });
+    }
+  } catch {
+    // no folder yet
+  }
+  try {
+    mkdirSync(folder, { recursive: true });
+    // Written aside and renamed, so that a reader in another process never sees half a file.
+    const aside = `${path}.${process.pid}.${++written}`;
+    writeFileSync(aside, bytes);
+    renameSync(aside, path);
+  } catch {
+    // another version's process removed the folder meanwhile: the book is made again next time
+  }
+}
 
 /**
  * A row's PDF. A long book is made once and kept under the cache folder, so that a restart, another
@@ -77,17 +109,13 @@ export async function bookPdf(content: Content, row: BookJson): Promise<Buffer> 
   const text = bookText(content, row);
   const edition = content.editionOf(row);
   if (edition.pages <= CACHED_FROM_PAGES) return buildBook(text, edition);
-  const path = `${BOOK_CACHE_DIR}${bookCacheKey(text, edition)}.pdf`;
+  const path = bookCachePath(text, edition);
   try {
     return readFileSync(path);
   } catch {
     // not made yet
   }
   const bytes = await buildBook(text, edition);
-  mkdirSync(BOOK_CACHE_DIR, { recursive: true });
-  // Written aside and renamed, so that a reader in another process never sees half a file.
-  const aside = `${path}.${process.pid}.${++written}`;
-  writeFileSync(aside, bytes);
-  renameSync(aside, path);
+  keep(path, bytes);
   return bytes;
 }

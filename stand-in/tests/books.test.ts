@@ -5,7 +5,7 @@ import type { BookJson } from '../content/BookJson';
 import { Content } from '../content/Content';
 import { dateText } from '../content/dateText';
 import { buildBook } from '../files/book';
-import { BOOK_CACHE_DIR, bookCacheKey, bookPdf, bookText } from '../files/bookFile';
+import { bookCachePath, bookPdf, bookText } from '../files/bookFile';
 import { startStandIn, type StandIn } from '../server';
 import { declaredDirection, pageContent } from './pdfText';
 
@@ -83,6 +83,10 @@ describe('the books', () => {
       const pages = doc.getPages().map((p) => pageContent(doc, p));
       // The title page: the cover, the native name in the book's script, the roman name in Latin.
       expect(pages[0].pictures, label).toBe(1);
+      expect(
+        pages.map((page) => page.missing),
+        label,
+      ).toEqual(pages.map(() => 0));
       const title = reading(pages[0].lines[0], rtl);
       if (script.reordered) expect(letters(title), label).toBe(letters(b.nativeName));
       else expect(title, label).toBe(b.nativeName);
@@ -173,7 +177,7 @@ describe('the books', () => {
   it('a long book is kept on disk under the digest of its makings', async () => {
     const b = row(content().showcase!.longLtr);
     const bytes = await bookPdf(content(), b);
-    const path = `${BOOK_CACHE_DIR}${bookCacheKey(bookText(content(), b), content().editionOf(b))}.pdf`;
+    const path = bookCachePath(bookText(content(), b), content().editionOf(b));
     expect(existsSync(path)).toBe(true);
     expect(readFileSync(path).equals(bytes)).toBe(true);
   });

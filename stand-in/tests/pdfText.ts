@@ -36,12 +36,13 @@ function embedded(font: PDFDict): boolean {
 
 /**
  * What a page draws: its lines of text (each as the reader's text, in drawing order: a right-to-left
- * line comes out from its last letter to its first), its pictures and its embedded fonts.
+ * line comes out from its last letter to its first), its pictures, its embedded fonts and how many
+ * letters it draws with a font that lacks them.
  */
 export function pageContent(
   doc: PDFDocument,
   page: PDFPage,
-): { lines: string[]; pictures: number; fonts: string[] } {
+): { lines: string[]; pictures: number; fonts: string[]; missing: number } {
   const resources = page.node.Resources()!;
   const fontDict = resources.lookupMaybe(PDFName.of('Font'), PDFDict);
   const xObjects = resources.lookupMaybe(PDFName.of('XObject'), PDFDict);
@@ -61,21 +62,22 @@ export function pageContent(
         : [];
   const text = streams.map(streamText).join('\n');
   const lines: string[] = [];
+  let missing = 0;
   let map: Map<string, string> | undefined;
   for (const [, font, hex] of text.matchAll(/(\/[^\s/]+) [\d.]+ Tf|<([0-9a-fA-F]*)> Tj/g)) {
-    if (font) map = maps.get(font);
-    else
-      lines.push(
-        hex
-          .match(/.{4}/g)
-          ?.map((code) => map?.get(code.toLowerCase()) ?? '\ufffd')
-          .join('') ?? '',
-      );
+    if (font) {
+      map = maps.get(font);
+      continue;
+    }
+    const codes = hex.match(/.{4}/g) ?? [];
+    // Code 0 is the font's "no such letter" glyph: a box where a letter should be.
+    missing += codes.filter((code) => code === '0000').length;
+    lines.push(codes.map((code) => map?.get(code.toLowerCase()) ?? '\ufffd').join(''));
   }
   const pictures = [...text.matchAll(/(\/[^\s/]+) Do/g)].filter(([, name]) =>
     xObjects?.lookupMaybe(PDFName.of(name.slice(1)), PDFStream),
   ).length;
-  return { lines, pictures, fonts };
+  return { lines, pictures, fonts, missing };
 }
 
 /** The reading direction a document declares in its viewer preferences, if any. */
