@@ -190,6 +190,33 @@ plain.describe('home tiles open their pages in the app', () => {
     );
   }
 
+  plain(
+    "offline, a tile's page is the app's message with a retry, and it loads when the connection returns",
+    async ({ page, context }) => {
+      const landing = new LandingPage(page);
+      await landing.open();
+      // The app's own code must still come offline: from the service worker's shell.
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await context.setOffline(true);
+      await landing.tiles.nth(3).tap();
+      const web = new WebPageScreen(page);
+      const message = web.screen.getByRole('alert');
+      await expect(message).toContainText('No Internet available');
+      await expect(web.frame).toHaveCount(0);
+      await expect(web.spinner).toHaveCount(0);
+      await message.getByRole('button', { name: 'Retry' }).tap();
+      await expect(message).toContainText('No Internet available');
+      await expect(web.frame).toHaveCount(0);
+
+      await context.setOffline(false);
+      await expect(await web.pageHeading()).toHaveText('Become a Mureed of Osrend');
+      await expect(message).toHaveCount(0);
+      // The page was loaded from its address, not the browser's error page kept.
+      await expect(web.scriptState()).toHaveText('Page scripts: on');
+    },
+  );
+
   plain('the tab bar copy leads to the chosen tab on the landing page', async ({ page }) => {
     const web = await openTile(page, 0);
     await web.pageHeading();

@@ -13,8 +13,8 @@ import { useController } from '../useController';
 import './WebView_Url.css';
 
 /**
- * A web page in the app: the page, the action panel of the contact pages, and the first page's
- * spinner over both. Back leaves the screen; closing it discards the page.
+ * A web page in the app: the page (or, without a connection, the app's message with a retry), the
+ * action panel of the contact pages, and the first page's spinner over both. Back leaves the screen; closing it discards the page.
  */
 export const WebView_Url = observer(function WebView_Url({ entry, active, onBack }: ScreenProps) {
   const webView = useController(WebView_ViewModel);
@@ -35,7 +35,15 @@ export const WebView_Url = observer(function WebView_Url({ entry, active, onBack
     <SideMenu menu={menu} actions={actions} active={active} swipeEnabled className="web-page">
       <CommonAppBar title={webView.title} kind="" onBack={onBack} onMenu={menu.open} />
       <main className="web-page__body">
-        <div className="web-page__view" ref={host} />
+        <div className="web-page__view" ref={host} hidden={webView.pageOffline} />
+        {webView.pageOffline && (
+          <div className="web-page__offline" role="alert">
+            <p className="web-page__offline-text">No Internet available</p>
+            <button type="button" className="web-page__action" onClick={webView.retryPage}>
+              Retry
+            </button>
+          </div>
+        )}
         {/* Touches on the frame reach only the frame's own document, where the side menu's edge
             swipe cannot see them; this strip along the trailing edge keeps them in the app's. */}
         <div className="web-page__menu-edge" aria-hidden="true" />
@@ -55,7 +63,7 @@ export const WebView_Url = observer(function WebView_Url({ entry, active, onBack
             </div>
           </div>
         )}
-        {webView.loading && (
+        {webView.loading && !webView.pageOffline && (
           <div className="web-page__loading">
             <IonSpinner label="Loading page" />
           </div>

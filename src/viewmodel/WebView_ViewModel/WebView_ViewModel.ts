@@ -40,15 +40,22 @@ export class WebView_ViewModel {
   title = '';
   /** Set once, at creation; the first finished page of the run clears it for good. */
   loading = true;
+  /**
+   * The page cannot load: there is no connection. The screen says so, with a retry, instead of the
+   * browser's own error page, and the page loads by itself once the connection returns.
+   */
+  pageOffline = false;
+  /** Tries the page on screen again; nothing while no page is open. */
+  private tryPage: () => Promise<void> = async () => {};
 
   constructor(
     private readonly p: Platform = platform(),
     private readonly settings: Settings = appSettings,
     private readonly home: HomeViewModel = registeredHome(p),
   ) {
-    makeAutoObservable<WebView_ViewModel, 'p' | 'settings' | 'home'>(
+    makeAutoObservable<WebView_ViewModel, 'p' | 'settings' | 'home' | 'tryPage'>(
       this,
-      { p: false, settings: false, home: false },
+      { p: false, settings: false, home: false, tryPage: false },
       { autoBind: true },
     );
   }
@@ -93,15 +100,56 @@ export class WebView_ViewModel {
     return this.heading === DISCIPLE_HEADING ? 'Mureed' : 'Istikhara';
   }
 
-  /** Loads the page of the current arguments into the screen's host; the answer discards it. */
+  /**
+   * Loads the page of the current arguments into the screen's host; the answer discards it. The
+   * view opens at once and is taken away for the app's message when there is no connection (the
+   * check answers before the next frame is drawn); a page that finishes while there is none is the
+   * browser's error page, so it goes the same way.
+   */
   openPage(host: WebViewHost): () => void {
-    return this.p.webView.open(host, {
+    let view: (() => void) | undefined;
+    let closed = false;
+    const page = {
       url: this.url,
       javaScript: this.javaScriptEnabled,
       popups: this.popupsAllowed,
       title: this.title,
-      onPageFinished: this.onPageFinished,
+      onPageFinished: () => {
+        this.onPageFinished();
+        void show();
+      },
+    };
+    const show = async () => {
+      const online = (await this.p.connectivity.check()) !== 'none';
+      if (closed) return;
+      this.setPageOffline(!online);
+      if (online && !view) view = this.p.webView.open(host, page);
+      if (!online && view) {
+        view();
+        view = undefined;
+      }
+    };
+    const stopListening = this.p.connectivity.onChange((result) => {
+      if (result !== 'none' && this.pageOffline) void show();
     });
+    this.tryPage = show;
+    view = this.p.webView.open(host, page);
+    void show();
+    return () => {
+      closed = true;
+      stopListening();
+      view?.();
+      view = undefined;
+    };
+  }
+
+  /** "Retry" under the message of a page that could not load. */
+  retryPage(): void {
+    void this.tryPage();
+  }
+
+  private setPageOffline(offline: boolean): void {
+    this.pageOffline = offline;
   }
 
   onPageFinished(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform/Platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
 import { pointAtOrigin, settings, type Settings } from '@/settings';
@@ -207,6 +207,60 @@ describe('the page on screen', () => {
     vm.getArugument();
     vm.openPage(host);
     expect(vm.loading).toBe(false);
+  });
+
+  describe('without a connection', () => {
+    const openViews = () => p.webView.opened.filter((v) => v.open).length;
+
+    it("shows the app's message instead of the page, and loads the page once the connection returns", async () => {
+      p.connectivity.result = 'none';
+      const vm = pageOfTile(3);
+      const close = vm.openPage(host);
+      await vi.waitFor(() => expect(vm.pageOffline).toBe(true));
+      expect(openViews()).toBe(0);
+
+      // "Retry" while still offline: checked again, the message stays.
+      const checks = p.connectivity.checks.length;
+      vm.retryPage();
+      await vi.waitFor(() => expect(p.connectivity.checks.length).toBe(checks + 1));
+      expect(vm.pageOffline).toBe(true);
+      expect(openViews()).toBe(0);
+
+      p.connectivity.change('wifi');
+      await vi.waitFor(() => expect(vm.pageOffline).toBe(false));
+      expect(openViews()).toBe(1);
+      expect(p.webView.opened.at(-1)?.page.url).toBe(`${ORIGIN}/velmora/mureed?app`);
+      close();
+      expect(openViews()).toBe(0);
+      expect(p.connectivity.listening).toBe(0);
+    });
+
+    it('"Retry" loads the page once the connection is back', async () => {
+      p.connectivity.result = 'none';
+      const vm = pageOfTile(2);
+      vm.openPage(host);
+      await vi.waitFor(() => expect(vm.pageOffline).toBe(true));
+      p.connectivity.result = 'wifi';
+      vm.retryPage();
+      await vi.waitFor(() => expect(openViews()).toBe(1));
+      expect(vm.pageOffline).toBe(false);
+    });
+
+    it("a page that finishes after the connection went is the browser's error page: the message replaces it", async () => {
+      const vm = pageOfTile(0);
+      vm.openPage(host);
+      p.webView.finish();
+      await vi.waitFor(() => expect(p.connectivity.checks.length).toBeGreaterThanOrEqual(2));
+      expect(vm.pageOffline).toBe(false);
+      expect(openViews()).toBe(1);
+
+      p.connectivity.result = 'none';
+      p.webView.finish();
+      await vi.waitFor(() => expect(vm.pageOffline).toBe(true));
+      expect(openViews()).toBe(0);
+      p.connectivity.change('mobile');
+      await vi.waitFor(() => expect(openViews()).toBe(1));
+    });
   });
 
   it('each opened page replaces the fields of the one before; arguments of another shape clear them', () => {
