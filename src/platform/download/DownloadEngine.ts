@@ -17,6 +17,9 @@ export const DEFAULT_PROGRESS_STEP = 10;
 /** States whose transfer has not ended: these carry on when the manager starts again. */
 const UNFINISHED = [DownloadTaskStatus.enqueued, DownloadTaskStatus.running] as const;
 
+/** States a cancel ends: every one but complete (and canceled already). */
+const CANCELABLE = [...UNFINISHED, DownloadTaskStatus.paused, DownloadTaskStatus.failed] as const;
+
 /**
  * The download manager's work, written once over its environment: the Node adapter runs it in the
  * process, the browser runs it in a dedicated worker. The table `task` is the truth; transfers in
@@ -75,8 +78,9 @@ export class DownloadEngine {
     try {
       await this.env.db.rawInsert(
         `INSERT INTO task (task_id, status, progress, url, file_name, saved_dir, headers, mime_type,
-           resumable, show_notification, open_file_from_notification, time_created, allow_cellular, timeout_ms)
-         VALUES (?, ?, 0, ?, ?, ?, ?, NULL, 0, ?, ?, ?, ?, ?)`,
+           resumable, show_notification, open_file_from_notification, time_created, allow_cellular, timeout_ms,
+           answered)
+         VALUES (?, ?, 0, ?, ?, ?, ?, NULL, 0, ?, ?, ?, ?, ?, 0)`,
         [
           record.taskId,
           DownloadTaskStatus.enqueued,
@@ -139,15 +143,21 @@ export class DownloadEngine {
 
   private async cancelNow(taskId: string): Promise<void> {
     await this.ready();
+    const before = await this.env.db.rawQuery('SELECT status FROM task WHERE task_id = ?', [taskId]);
+    // Marked before the transfer is stopped: should the process end while the transfer lets go,
+    // the next start finds the task canceled and never resumes it from its partial file. The
+    // transfer writes the row only while the task is unfinished, so none of its writes undoes this.
+    const changed = await this.env.db.rawUpdate(
+      'UPDATE task SET status = ? WHERE task_id = ? AND status IN (?, ?, ?, ?)',
+      [DownloadTaskStatus.canceled, taskId, ...CANCELABLE],
+    );
     const transfer = this.active.get(taskId);
     await transfer?.stop();
-    const changed = await this.env.db.rawUpdate(
-      'UPDATE task SET status = ? WHERE task_id = ? AND status IN (?, ?, ?)',
-      [DownloadTaskStatus.canceled, taskId, ...UNFINISHED, DownloadTaskStatus.paused],
-    );
     if (changed === 0) return;
-    // The partial file of a stopped transfer is of no use; a finished file stays until removal.
-    if (transfer?.ownsFile) await this.deleteFiles(taskId);
+    // A canceled task never carries on, so the part of its file on disk is of no use. Only a task
+    // that has had an answer has written a file; an enqueued one leaves a file of its name alone.
+    const wrote = before.some((r) => Number(r.status) !== DownloadTaskStatus.enqueued);
+    if (wrote || transfer?.ownsFile) await this.deleteFiles(taskId);
     this.deliver([taskId, DownloadTaskStatus.canceled, await this.progressOf(taskId)]);
   }
 
@@ -210,6 +220,12 @@ export class DownloadEngine {
     for (const [name, type] of ADDED_COLUMNS) {
       if (!present.has(name)) await this.env.db.execute(`ALTER TABLE task ADD COLUMN ${name} ${type}`);
     }
+    // A task that failed before the server answered (no connection, or none within the time-out)
+    // never reached the server: it starts again from zero, as a task of its own would.
+    await this.env.db.rawUpdate('UPDATE task SET status = ? WHERE status = ? AND answered = 0', [
+      DownloadTaskStatus.enqueued,
+      DownloadTaskStatus.failed,
+    ]);
     const rows = await this.env.db.rawQuery('SELECT * FROM task WHERE status IN (?, ?) ORDER BY id', [
       ...UNFINISHED,
     ]);

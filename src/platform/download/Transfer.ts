@@ -26,6 +26,9 @@ class RefusedFile extends TransferError {}
 
 const PDF_HEAD = '%PDF-';
 
+/** The condition under which a transfer may write its task's row: the task has not been ended. */
+const WHILE_UNFINISHED = `status IN (${DownloadTaskStatus.enqueued}, ${DownloadTaskStatus.running})`;
+
 /** Lets an answer's body go unread. Not awaited: a cancel may wait on the peer, and nothing needs it done. */
 function dropBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);
@@ -66,6 +69,12 @@ export class Transfer {
    */
   private readonly aborted: Promise<never>;
   private stopped = false;
+  /**
+   * Whether any answer came from the server. A transfer that failed without one (no connection,
+   * none within the time-out: the browser may have held the request behind other connections to
+   * the host) never reached the server, and is tried again at the next start.
+   */
+  private answered = false;
   private reported: number;
   private validator: string | null;
 
@@ -107,7 +116,8 @@ export class Transfer {
       // the version it continues. Stored before any byte lands, so a resume always knows it.
       if (extent.start === 0) this.validator = validatorOf(response);
       await this.env.db.rawUpdate(
-        'UPDATE task SET status = ?, resumable = ?, mime_type = ?, validator = ? WHERE task_id = ?',
+        `UPDATE task SET status = ?, resumable = ?, mime_type = ?, validator = ?
+         WHERE task_id = ? AND ${WHILE_UNFINISHED}`,
         [
           DownloadTaskStatus.running,
           resumable,
@@ -135,7 +145,7 @@ export class Transfer {
       this.host.log(`Download ${this.task.taskId} failed: ${e instanceof Error ? e.message : String(e)}`);
       // A partial file is of no use once the task has failed: nothing resumes a failed task.
       if (this.ownsFile) await this.env.files.deleteFile(this.path).catch(() => undefined);
-      await this.record(DownloadTaskStatus.failed, this.reported);
+      await this.record(DownloadTaskStatus.failed, this.reported, this.answered);
       if (e instanceof RefusedFile) {
         await this.env.db.rawDelete('DELETE FROM task WHERE task_id = ?', [this.task.taskId]);
       }
@@ -201,7 +211,9 @@ export class Transfer {
       });
       // An answer that comes after the abort won the race too late: nobody reads its body.
       answer.then((r) => this.controller.signal.aborted && dropBody(r)).catch(() => undefined);
-      return await this.untilAborted(answer);
+      const response = await this.untilAborted(answer);
+      this.answered = true;
+      return response;
     } catch (e) {
       if (!this.stopped && this.controller.signal.aborted) {
         throw new TransferError(`no answer within ${this.task.timeoutMs} ms`);
@@ -250,13 +262,16 @@ export class Transfer {
     await this.record(DownloadTaskStatus.running, level);
   }
 
-  private async record(status: DownloadTaskStatusValue, progress: number): Promise<void> {
+  /**
+   * Records and reports a step, unless the task has been ended meanwhile (a cancel marks it first).
+   * A failure also records whether the server had answered at all.
+   */
+  private async record(status: DownloadTaskStatusValue, progress: number, answered?: boolean): Promise<void> {
     this.reported = progress;
-    await this.env.db.rawUpdate('UPDATE task SET status = ?, progress = ? WHERE task_id = ?', [
-      status,
-      progress,
-      this.task.taskId,
-    ]);
-    this.host.report([this.task.taskId, status, progress]);
+    const changed = await this.env.db.rawUpdate(
+      `UPDATE task SET status = ?, progress = ?, answered = ? WHERE task_id = ? AND ${WHILE_UNFINISHED}`,
+      [status, progress, answered === undefined ? 1 : answered ? 1 : 0, this.task.taskId],
+    );
+    if (changed > 0) this.host.report([this.task.taskId, status, progress]);
   }
 }

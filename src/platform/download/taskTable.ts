@@ -9,7 +9,8 @@ export const TASK_DATABASE_FILE = 'download_tasks.db';
  * numeric ids and may insert them again when it is retried, and must not fail on that.
  * `timeout_ms` keeps the connection time-out of the request so a resumed task uses it again;
  * `validator` the entity tag (or else the date) of the file's first answer, so a resumed task asks
- * for the rest of that same version only.
+ * for the rest of that same version only. `answered` is 0 for a task whose transfer failed before
+ * the server answered at all (1 once it has): such a task is tried again at the next start.
  */
 export const TASK_SCHEMA = `
 CREATE TABLE IF NOT EXISTS task (
@@ -28,7 +29,8 @@ CREATE TABLE IF NOT EXISTS task (
   time_created INTEGER DEFAULT 0,
   allow_cellular INTEGER DEFAULT 1,
   timeout_ms INTEGER,
-  validator TEXT
+  validator TEXT,
+  answered INTEGER
 );
 CREATE INDEX IF NOT EXISTS task_url ON task (url);
 CREATE INDEX IF NOT EXISTS task_task_id ON task (task_id);
@@ -41,6 +43,7 @@ CREATE INDEX IF NOT EXISTS task_task_id ON task (task_id);
 export const ADDED_COLUMNS: readonly (readonly [name: string, type: string])[] = [
   ['timeout_ms', 'INTEGER'],
   ['validator', 'TEXT'],
+  ['answered', 'INTEGER'],
 ];
 
 /** The columns a transfer needs to run (or run again after a restart). */

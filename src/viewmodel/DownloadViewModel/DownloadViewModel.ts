@@ -338,6 +338,14 @@ export class DownloadViewModel {
     if (state === 'false' && this.followed) this.followed = { ...this.followed, taskId: '' };
   }
 
+  /**
+   * The download of `address` was removed: the item on screen reads "Download" again, unless the
+   * screen has moved on to another item meanwhile.
+   */
+  showRemoved(address: string): void {
+    if (this.followed === undefined || this.followed.address === address) this.showDownloadState('false');
+  }
+
   /** "false" without a task; "true" when one is complete; otherwise "inprogress" (failed and canceled too). */
   async isDownloaded(address: string): Promise<DownloadState> {
     if (!(await this.tasks.checkDownloadIfExist(address))) return 'false';

@@ -117,11 +117,15 @@ export class BookFileActions {
 
   private async removeDownload(id: number, downloadUrl: string): Promise<void> {
     const dvm = this.downloads;
-    dvm.showDownloadState('false');
-    // Both started at once; the manager runs them one after the other on the task, so the
-    // removal deletes the file only once the stopped transfer has let go of it.
-    dvm.cancelDownload(downloadUrl).catch(this.logFailure('Cancelling the download'));
-    dvm.deleteDownload(downloadUrl).catch(this.logFailure('Removing the download'));
+    // "Download" shows again only once the task and its file are gone: a press then starts at
+    // byte 0, and an app closed meanwhile finds no task to carry on from the partial file. Both
+    // are asked at once; the manager runs them one after the other on the task, so the removal
+    // deletes the file only once the stopped transfer has let go of it.
+    await Promise.all([
+      dvm.cancelDownload(downloadUrl).catch(this.logFailure('Cancelling the download')),
+      dvm.deleteDownload(downloadUrl).catch(this.logFailure('Removing the download')),
+    ]);
+    dvm.showRemoved(downloadUrl);
     await this.clientRepo.deleteDownloadBook(id, FILE_TYPE_BOOK);
     this.onRemoved().catch(this.logFailure('Downloaded books'));
   }

@@ -1,4 +1,6 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { when } from 'mobx';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
@@ -156,7 +158,7 @@ describe('the removal dialog', () => {
     expect(f.clientRows('downloads')).toHaveLength(1);
   });
 
-  it('"Yes" resets the button, stops and removes the task and file, deletes the row, refreshes, closes', async () => {
+  it('"Yes" stops and removes the task and file, then resets the button, deletes the row, refreshes, closes', async () => {
     await f.openDetail(512, '');
     await f.vm.startDownload();
     await completed();
@@ -187,21 +189,64 @@ describe('the removal dialog', () => {
     await f.dialog.press('Yes');
     await vi.waitFor(async () => expect(await tasksOf(url)).toEqual([]));
     const started = events.filter((e) => !e.startsWith('cancel') && !e.startsWith('remove'));
+    // "Download" shows again only once the task and its file are gone.
     expect(started).toEqual([
-      'task look-up (state false)',
-      'task look-up (state false)',
+      'task look-up (state true)',
+      'task look-up (state true)',
       'row delete (state false)',
       'list refresh (state false)',
       'dialog closed',
     ]);
-    expect(events).toContain('cancel (state false)');
-    expect(events).toContain('remove (state false)');
+    expect(events).toContain('cancel (state true)');
+    expect(events).toContain('remove (state true)');
     expect(existsSync(path)).toBe(false);
     expect(f.clientRows('downloads')).toEqual([]);
     await vi.waitFor(() => expect(f.vm.downloadedBooks).toEqual([]));
     // The same address can be downloaded again.
     await f.vm.startDownload();
     expect(f.p.toast.messages.at(-1)).toBe('Download Started');
+  });
+});
+
+describe('a cancelled download leaves nothing to carry on from', () => {
+  /** The rows of the manager's task table, read straight from its file, at this very moment. */
+  const taskRowsNow = () => {
+    const db = new Database(join(f.p.root, 'databases', 'download_tasks.db'), { readonly: true });
+    try {
+      return db.prepare('SELECT task_id, status FROM task').all();
+    } finally {
+      db.close();
+    }
+  };
+
+  it('"Cancel" → "Yes" with bytes on disk: once "Download" shows, the task and its partial file are gone, and the next press asks from byte 0', async () => {
+    f.server.mode = { ranges: true };
+    f.server.hold = true;
+    await f.openDetail(512, '');
+    const path = join(f.downloadDir, 'ur_Namuna.pdf');
+    await f.vm.startDownload();
+    // The server has sent its first bytes and holds the rest: a transfer with a chunk written.
+    await vi.waitFor(() => expect(existsSync(path) && statSync(path).size > 0).toBe(true));
+
+    // What is on disk at the very moment the button reads "Download" again.
+    let atDownload: { file: boolean; tasks: unknown[] } | undefined;
+    const seen = when(
+      () => f.dvm.downloadState === 'false',
+      () => (atDownload = { file: existsSync(path), tasks: taskRowsNow() }),
+    );
+    await f.vm.startDownload();
+    expect(f.dialog.last()?.title).toBe('Cancel');
+    await f.dialog.press('Yes');
+    await seen;
+    expect(atDownload).toEqual({ file: false, tasks: [] });
+
+    f.server.hold = false;
+    f.server.release();
+    const before = f.server.requests.length;
+    await f.vm.startDownload();
+    await completed();
+    expect(f.server.requests.slice(before).map((r) => r.range)).toEqual([undefined]);
+    expect(new Uint8Array(readFileSync(path))).toEqual(PDF_BYTES);
   });
 });
 

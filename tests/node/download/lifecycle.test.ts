@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
 import { ManagerInUse, NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
 import { BOOK, ManagerFixture, SMALL } from './managerFixture';
@@ -92,6 +92,41 @@ describe('after a restart an unfinished task carries on', () => {
       { taskId: failed, status: DownloadTaskStatus.failed },
     ]);
     expect(f.server.requests).toHaveLength(count);
+  });
+});
+
+describe('a task that failed before the server answered runs again at the next start', () => {
+  it.each<{ label: string; arrange: () => Promise<void>; provoke: () => Promise<void> }>([
+    {
+      label: 'no answer within the connection time-out',
+      arrange: async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        f.server.mode = { ranges: true, silent: true };
+      },
+      provoke: async () => {
+        await f.server.requested(1);
+        await vi.advanceTimersByTimeAsync(15_000);
+      },
+    },
+    {
+      label: 'no connection at all',
+      // A manager whose requests never reach the network, as a refused connection.
+      arrange: () => f.restart(() => {}, { fetch: () => Promise.reject(new TypeError('fetch failed')) }),
+      provoke: async () => {},
+    },
+  ])('$label', async ({ arrange, provoke }) => {
+    await arrange();
+    const id = (await f.enqueue('book.pdf'))!;
+    await provoke();
+    await f.progress.until((m) => m[0] === id && m[1] === DownloadTaskStatus.failed);
+    vi.useRealTimers();
+    expect(f.row(id)).toMatchObject({ status: DownloadTaskStatus.failed });
+
+    await f.restart(() => (f.server.mode = { ranges: true }));
+    await f.progress.until((m) => m[0] === id && m[2] === 100);
+    expect(new Uint8Array(readFileSync(f.path('book.pdf')))).toEqual(BOOK);
+    expect(f.row(id)).toMatchObject({ status: DownloadTaskStatus.complete, progress: 100 });
+    expect(f.server.requests.at(-1)?.range).toBeUndefined();
   });
 });
 
