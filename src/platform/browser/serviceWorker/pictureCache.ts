@@ -8,6 +8,20 @@ interface IndexEntry {
   storedAt: number;
 }
 
+/** How long a kept picture is served without asking the host, unless its answer says otherwise. */
+export const PICTURE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The lifetime of a kept picture: the `max-age` of the host's Cache-Control when it gives one,
+ * otherwise a day. The file host marks every file "no-cache" and never answers a revalidation with
+ * 304, so honouring that would fetch each picture whole at each display; the picture store keeps
+ * its day instead, and a host that states an age of its own is followed.
+ */
+export function pictureLifetimeMs(cacheControl: string | null): number {
+  const m = /(?:^|,)\s*max-age\s*=\s*"?(\d+)"?\s*(?:,|$)/i.exec(cacheControl ?? '');
+  return m ? Number(m[1]) * 1000 : PICTURE_LIFETIME_MS;
+}
+
 /** Whether the service worker keeps this request's answer: a whole picture from one of the given origins. */
 export function isCacheablePicture(
   request: Request,
@@ -20,10 +34,10 @@ export function isCacheablePicture(
 }
 
 /**
- * The pictures from the file host, kept for offline use: stale-while-revalidate, bounded by count and
- * bytes, the oldest stored evicted first. Entries are keyed by their full address, so one origin's
- * answer is never served for another's. A cache that is full or refused never fails a picture: the
- * live answer is served as it came.
+ * The pictures from the file host, kept for offline use: served from the store for their lifetime,
+ * then stale-while-revalidate; bounded by count and bytes, the oldest stored evicted first. Entries
+ * are keyed by their full address, so one origin's answer is never served for another's. A cache
+ * that is full or refused never fails a picture: the live answer is served as it came.
  */
 export class PictureCache {
   private index: Promise<Map<string, IndexEntry>> | undefined;
@@ -39,16 +53,31 @@ export class PictureCache {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Answers a picture request; `keepAlive` holds the worker open for a background revalidation. */
+  /**
+   * Answers a picture request. A kept picture younger than its lifetime is served without asking
+   * the network; an older one is served as kept and refreshed behind it, `keepAlive` holding the
+   * worker open meanwhile. Each display would otherwise fetch every picture on screen again: on a
+   * metered connection that costs, and on a slow one those fetches hold the browser's connections
+   * to the host while a book's file waits for one.
+   */
   async handle(request: Request, keepAlive: (work: Promise<unknown>) => void): Promise<Response> {
     const key = request.url;
     const cached = await this.lookup(key);
+    if (cached && this.isFresh(cached)) return cached;
     const live = this.fetchAndStore(request);
     if (cached) {
       keepAlive(live.catch(() => undefined));
       return cached;
     }
     return live;
+  }
+
+  /** Whether a kept picture is still within its lifetime (see `pictureLifetimeMs`). */
+  private isFresh(kept: Response): boolean {
+    const storedAt = Number(kept.headers.get(STORED_AT));
+    if (!Number.isFinite(storedAt)) return false;
+    const age = this.now() - storedAt;
+    return age >= 0 && age < pictureLifetimeMs(kept.headers.get('cache-control'));
   }
 
   private async open(): Promise<Cache | undefined> {
