@@ -16,6 +16,7 @@ import {
   FILE_TYPE_BOOK,
   pickFields,
 } from './book/bookRecords';
+import { DownloadedBook } from './book/DownloadedBook';
 import { DownloadViewModel } from './DownloadViewModel/DownloadViewModel';
 
 /** The grid appears this long after the first list load ends. */
@@ -42,7 +43,7 @@ export class BookViewModel {
   detailReady = false;
   isFavourite = false;
   favouriteBooks: BookItem[] = [];
-  downloadedBooks: BookItem[] = [];
+  downloadedBooks: DownloadedBook[] = [];
   bookLanguages: string[] = [];
   selectedLanguageName = 'Urdu';
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
@@ -293,33 +294,62 @@ export class BookViewModel {
     return this.files.showAlertDialog(title, message, id, downloadUrl);
   }
 
-  /** A row of the downloads screen: opens the book's file. */
-  openDownloadedBook(item: BookItem): void {
-    this.openPdf(item.romanName, item.languageCode, item.nativeName).catch(
-      this.logFailure('Opening the book'),
-    );
+  /**
+   * A row of the downloads screen: opens the row's own file. While its download still runs it says
+   * so instead: the file is not whole yet.
+   */
+  openDownloadedBook(entry: DownloadedBook): void {
+    if (this.downloadedProgress(entry) !== undefined) {
+      this.p.toast.show('Downloading is in progress');
+      return;
+    }
+    this.files.openDownloaded(entry).catch(this.logFailure('Opening the book'));
   }
 
-  /** A row of the downloads screen: shares the book's name and PDF address. */
-  shareDownloadedBook(item: BookItem): void {
-    this.p.share.shareText(bookShareText(item)).catch(this.logFailure('Sharing the book'));
+  /** A row of the downloads screen: shares the book's name and the address of the row's file. */
+  shareDownloadedBook(entry: DownloadedBook): void {
+    const text = bookShareText({ ...pickFields(entry), downloadUrl: entry.fileUrl });
+    this.p.share.shareText(text).catch(this.logFailure('Sharing the book'));
   }
 
-  /** A row of the downloads screen: the delete dialog, offered whether or not the download has finished. */
-  removeDownloadedBook(item: BookItem): void {
-    this.deleteBook(item.id, item.downloadUrl, 'true');
+  /**
+   * A row of the downloads screen: the delete dialog, offered whether or not the download has
+   * finished; "Yes" removes this row, its task and its file.
+   */
+  removeDownloadedBook(entry: DownloadedBook): void {
+    this.deleteBook(entry.record.book_id ?? entry.id, entry.fileUrl, 'true');
   }
 
-  /** The catalogue entry of every downloaded book, newest first; a row gone from the catalogue is left out. */
+  /**
+   * The percentage of a listed download while it runs (as its progress reports arrive); undefined
+   * once it is complete, and for a row whose task is gone.
+   */
+  downloadedProgress(entry: DownloadedBook): number | undefined {
+    const { taskId, progress } = entry.task;
+    if (taskId === '') return undefined;
+    const now = Math.max(progress, this.downloadViewModel.taskProgress.get(taskId) ?? 0);
+    return now >= 100 ? undefined : now;
+  }
+
+  /**
+   * Every downloaded book, newest first, each with its own `downloads` row and its task's state.
+   * A row's catalogue entry is the row its file's address belongs to (else the row its `book_id`
+   * names); a row gone from the catalogue is left out.
+   */
   async getDownloadBooks(): Promise<void> {
     const rows = await this.clientRepo.getBooksDownload(FILE_TYPE_BOOK);
-    const items: BookItem[] = [];
+    const entries: DownloadedBook[] = [];
     for (const row of rows) {
-      const item = await this.repository.getBooksById(row.book_id ?? 0);
-      if (item) items.push(item);
-      else this.log(`Downloaded book ${row.book_id} is no longer in the catalogue`);
+      const byAddress = row.file_url ? await this.repository.getBookByDownloadUrl(row.file_url) : undefined;
+      const item = byAddress ?? (await this.repository.getBooksById(row.book_id ?? 0));
+      if (!item) {
+        this.log(`Downloaded book ${row.book_id} is no longer in the catalogue`);
+        continue;
+      }
+      const task = await this.downloadViewModel.lookUpTask(row.file_url || item.downloadUrl);
+      entries.push(new DownloadedBook(item, row, task));
     }
-    runInAction(() => (this.downloadedBooks = items));
+    runInAction(() => (this.downloadedBooks = entries));
   }
 
   /** The favourites screen's Books tab: the starred books, newest first; a failed read keeps the list. */

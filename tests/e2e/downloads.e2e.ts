@@ -125,6 +125,39 @@ test.describe('the downloads screen', () => {
     await expect(downloads.panel('Books').getByText('No Data Available')).toBeVisible();
   });
 
+  test('a book still downloading shows its percentage; a tap says "Downloading is in progress" until it is whole', async ({
+    page,
+    standIn,
+  }) => {
+    const book = new BookCatalogue(standIn).grid()[0];
+    const books = new BooksTab(page);
+    await books.open();
+    await books.openBook(book.romanName);
+    const detail = new BookDetailPage(page);
+    await expect(detail.title).toHaveText(book.nativeName);
+    standIn.throttle.set(300);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Cancel');
+    await detail.back.tap();
+
+    const downloads = new DownloadPage(page);
+    await downloads.open();
+    const row = downloads.row('Books', book.romanName);
+    const progress = row.getByRole('progressbar', { name: 'Download progress' });
+    await expect(progress).toHaveAttribute('aria-valuenow', /^\d{1,2}$/);
+    await expect(row).toContainText(/Downloaded \d{1,2}%/);
+    await row.locator('.download-card__main').tap();
+    await expect(page.getByText('Downloading is in progress')).toBeVisible();
+    expect(await records.opened(page)).toEqual([]);
+
+    standIn.throttle.set(0);
+    await expect(progress).toHaveCount(0, { timeout: 20_000 });
+    await row.locator('.download-card__main').tap();
+    await expect
+      .poll(async () => (await records.opened(page)).map((o) => o.path))
+      .toEqual([`${DOWNLOAD_DIR}/ur_${book.romanName}.pdf`]);
+  });
+
   test('the media remove symbol during a download shows the toast and leaves everything in place', async ({
     page,
     standIn,

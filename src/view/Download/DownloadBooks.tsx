@@ -7,7 +7,10 @@ import { NetworkImage } from '@/widgets/NetworkImage';
 import { PLACE_HOLDER } from '../booklist/BookCard';
 import { useController } from '../useController';
 
-/** The downloaded books, newest first; each opens, shares or offers its removal. */
+/**
+ * The downloaded books, newest first; each opens, shares or offers its removal. One still
+ * downloading shows its percentage.
+ */
 export const DownloadBooks = observer(function DownloadBooks() {
   const books = useController(BookViewModel);
   useEffect(() => {
@@ -18,7 +21,7 @@ export const DownloadBooks = observer(function DownloadBooks() {
   return (
     <ul className="download-list">
       {books.downloadedBooks.map((item) => (
-        <li key={item.id}>
+        <li key={item.record.id ?? item.id}>
           <div className="download-card" role="group" aria-label={item.romanName}>
             <button
               type="button"
@@ -39,6 +42,7 @@ export const DownloadBooks = observer(function DownloadBooks() {
                   Author: <bdi>{item.writerName}</bdi>
                 </span>
                 <span className="download-card__line">Pages: {item.totalPages}</span>
+                <DownloadProgress progress={books.downloadedProgress(item)} />
               </span>
             </button>
             <span className="download-card__symbols">
@@ -62,3 +66,23 @@ export const DownloadBooks = observer(function DownloadBooks() {
     </ul>
   );
 });
+
+/** A running download's bar and percentage, as the detail screen's button shows them. */
+function DownloadProgress({ progress }: { progress: number | undefined }) {
+  if (progress === undefined) return null;
+  return (
+    <span className="download-card__progress">
+      <span
+        className="download-card__progress-track"
+        role="progressbar"
+        aria-label="Download progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={progress}
+      >
+        <span className="download-card__progress-bar" style={{ width: `${progress}%` }} />
+      </span>
+      <span className="download-card__progress-text">Downloaded {progress}%</span>
+    </span>
+  );
+}

@@ -268,6 +268,12 @@ export class DownloadViewModel {
     return (await this.tasks.getDownloadsOfFile(dir, fileName)).some((t) => t.url !== address);
   }
 
+  /** The id and stored progress of the first task of `address`; an id of "" when it has none. */
+  async lookUpTask(address: string): Promise<{ taskId: string; progress: number }> {
+    const task = await this.tasks.getDownload(address);
+    return { taskId: task?.taskId ?? '', progress: task?.progress ?? 0 };
+  }
+
   /** Every task the manager holds, for matching them with the app's own records. */
   allTasks(): Promise<DownloadTask[]> {
     return this.tasks.getAllDownloads();
@@ -343,7 +349,11 @@ export class DownloadViewModel {
    * screen has moved on to another item meanwhile.
    */
   showRemoved(address: string): void {
-    if (this.followed === undefined || this.followed.address === address) this.showDownloadState('false');
+    if (this.followed !== undefined && this.followed.address !== address) return;
+    // A look-up begun before the removal ended (the cancel's own report starts one) would answer
+    // with the task still there: it must not undo this.
+    this.followRound++;
+    this.showDownloadState('false');
   }
 
   /** "false" without a task; "true" when one is complete; otherwise "inprogress" (failed and canceled too). */

@@ -9,6 +9,7 @@ import {
   type StartOutcome,
 } from '../DownloadViewModel/DownloadViewModel';
 import { bookDownloadRecord, FILE_TYPE_BOOK } from './bookRecords';
+import type { DownloadedBook } from './DownloadedBook';
 
 /**
  * The book controller's work on a book's file: its download, reading and removal. It holds no
@@ -85,6 +86,17 @@ export class BookFileActions {
   async openPdf(romanName: string, languageCode: string, nativeName: string, id?: number): Promise<void> {
     void this.downloads.requestStoragePermission();
     const path = await this.bookPath(romanName, languageCode, nativeName, id);
+    this.p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
+  }
+
+  /** A row of the downloads screen: the file its row records, else the book's by the reading rule. */
+  async openDownloaded(entry: DownloadedBook): Promise<void> {
+    void this.downloads.requestStoragePermission();
+    const recorded = entry.record.file_path;
+    const path =
+      recorded && (await this.p.files.exists(recorded))
+        ? recorded
+        : await this.bookPath(entry.romanName, entry.languageCode, entry.nativeName, entry.id);
     this.p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
   }
 
