@@ -83,6 +83,45 @@ test.describe('the updates screen', () => {
     ).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('an open screen shows an image pushed meanwhile at the top, as soon as it is stored, the stars kept', async ({
+    page,
+    standIn,
+  }) => {
+    const gallery = new GalleryCatalogue(standIn);
+    const [a, b, c] = gallery.images(gallery.categories()[0].id);
+    await new LandingPage(page).open();
+    await arrive(page, 601, 'Older update', gallery.address(a));
+    await openUpdates(page);
+    const update = updateScreen(page);
+    await expect(update.cards.locator('.update-card__title')).toHaveText(['Older update']);
+    const star = update.screen.getByRole('button', { name: 'Favourite Older update' });
+    await star.tap();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+
+    // Pushed to the device while the screen stays open: a message of the push service, and one stored
+    // by the app's own hand-over.
+    const topic = 'kelvash_test_topic_after_204';
+    await expect.poll(() => standIn.push.subscribers(topic).length).toBe(1);
+    const client = await page.evaluate(() => localStorage.getItem('velmora-push-client') ?? '');
+    await expect.poll(() => standIn.push.openStreams(client)).toBe(1);
+    standIn.push.send(topic, { id: '602', title: 'Pushed while open', imageUrl: gallery.address(b) });
+    await expect(update.cards.locator('.update-card__title')).toHaveText([
+      'Pushed while open',
+      'Older update',
+    ]);
+    await arrive(page, 603, 'Stored while open', gallery.address(c));
+    await expect(update.cards.locator('.update-card__title')).toHaveText([
+      'Stored while open',
+      'Pushed while open',
+      'Older update',
+    ]);
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(update.screen.getByRole('button', { name: 'Favourite Pushed while open' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+  });
+
   test('an update whose address is not a web address shows the placeholder and downloads nothing', async ({
     page,
     standIn: _standIn,

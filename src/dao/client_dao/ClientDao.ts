@@ -1,6 +1,7 @@
 import { platform } from '@/platform/Platform';
 import type { SqliteHandle } from '@/platform/SqliteDatabase';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
+import { ChangeSignal } from '@/utils/ChangeSignal';
 import { Common } from '@/utils/Common';
 import { shared } from '@/utils/shared';
 import { DownloadModel } from './entities/DownloadModel';
@@ -25,6 +26,8 @@ import {
  */
 export class ClientDao {
   private readonly db: Promise<SqliteHandle>;
+  /** Told after each stored update image, so an open updates screen shows it. */
+  readonly postImagesChanged = new ChangeSignal();
 
   constructor(database: Promise<SqliteHandle> = ClientDataBase._instance().database) {
     this.db = database;
@@ -143,6 +146,7 @@ export class ClientDao {
     await (
       await this.db
     ).rawInsert(SQL.insertPostImage, [imageNo, title, imageUrl, String(arrived), imageNo]);
+    this.postImagesChanged.notify();
   }
 
   isPostImageFav(imageNo: number): Promise<boolean> {

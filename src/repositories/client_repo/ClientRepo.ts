@@ -53,6 +53,11 @@ export class ClientRepo {
     return this.clientDao.addPostImage(imageNo, title, imageUrl, arrivedAt);
   }
 
+  /** Calls `listener` after each stored update image; answers the function that stops it. */
+  onPostImagesChanged(listener: () => void): () => void {
+    return this.clientDao.postImagesChanged.listen(listener);
+  }
+
   isPostImageFav(imageNo: number): Promise<boolean> {
     return this.clientDao.isPostImageFav(imageNo);
   }

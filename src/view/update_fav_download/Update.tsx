@@ -33,7 +33,8 @@ const UpdateFeed = observer(function UpdateFeed() {
 
 /**
  * The updates feed: the pushed images of the last seven days and every marked one, newest first.
- * It is read again at every opening, so the seven days are counted from then.
+ * It is read again at every opening, so the seven days are counted from then, and while it is open
+ * whenever a pushed image is stored.
  */
 export function Update({ entry, onBack }: ScreenProps) {
   const feed = useController(ImageViewModel);

@@ -60,8 +60,9 @@ export class ImageViewModel implements ImageFavouriteFlags {
   /** Images whose favourite toggle is under way: a second tap in between would read a stale state. */
   private readonly toggling = new Set<string>();
   /**
-   * Flags set by a toggle while the flags of the shown list are still being read, by position: the
-   * read may have passed that image before the toggle, so its answer must not undo the tap.
+   * Flags set by a toggle while the flags of the shown list are still being read (the posts' by
+   * image number, the gallery's by position): the read may have passed that image before the
+   * toggle, so its answer must not undo the tap.
    */
   private readonly toggledGallery = new Map<number, boolean>();
   private readonly toggledPosts = new Map<number, boolean>();
@@ -242,20 +243,36 @@ export class ImageViewModel implements ImageFavouriteFlags {
     this.p.navigation.push(UPDATE_SCREEN);
   }
 
-  /** Reloads the feed, then its favourite flags. */
+  /**
+   * Reloads the feed, then its favourite flags. Until they are read, an image that was listed
+   * already keeps its flag at its new place (a pushed image may have come in above it).
+   */
   async getUpdateImageList(): Promise<void> {
     const load = ++this.feedLoad;
     const posts = await this.repo.getPostImage();
     if (load !== this.feedLoad) return;
+    const known = new Map<number, boolean>();
+    this.postImages.forEach((post, at) => {
+      const favourite = this.postFavList[at];
+      if (favourite !== undefined) known.set(post.id, favourite);
+    });
     runInAction(() => {
       this.postImages = posts;
-      this.postFavList = [];
+      const interim: boolean[] = [];
+      posts.forEach((post, at) => {
+        const favourite = known.get(post.id);
+        if (favourite !== undefined) interim[at] = favourite;
+      });
+      this.postFavList = interim;
     });
     this.toggledPosts.clear();
     const flags: boolean[] = [];
     for (const post of posts) flags.push(await this.checkIfPostFav(post.id));
     if (load !== this.feedLoad) return;
-    for (const [at, favourite] of this.toggledPosts) flags[at] = favourite;
+    posts.forEach((post, at) => {
+      const toggled = this.toggledPosts.get(post.id);
+      if (toggled !== undefined) flags[at] = toggled;
+    });
     runInAction(() => (this.postFavList = flags));
   }
 
@@ -273,8 +290,11 @@ export class ImageViewModel implements ImageFavouriteFlags {
     try {
       const favourite = await this.checkIfPostFav(post.id);
       await this.addDelPostImgFavorite(post.id, favourite ? 0 : 1);
-      this.toggledPosts.set(position, !favourite);
-      runInAction(() => (this.postFavList = withFlag(this.postFavList, position, !favourite)));
+      this.toggledPosts.set(post.id, !favourite);
+      // The feed may have been reloaded meanwhile (a pushed image came in): the flag goes to the
+      // image's place now.
+      const at = this.postImages.findIndex((p) => p.id === post.id);
+      if (at >= 0) runInAction(() => (this.postFavList = withFlag(this.postFavList, at, !favourite)));
     } finally {
       this.toggling.delete(key);
     }
@@ -321,9 +341,14 @@ export class ImageViewModel implements ImageFavouriteFlags {
     if (row) this.gotoImageViewer(row.image_Url ?? '', row.image_name ?? '', false);
   }
 
-  /** The updates screen being built. */
-  showUpdates(): void {
-    this.getUpdateImageList().catch(this.logFailure('Updates'));
+  /**
+   * The updates screen being built: the feed is read, and read again whenever an image is stored
+   * while the screen is open, so it appears at its place. Answers the release, for the screen's end.
+   */
+  showUpdates(): () => void {
+    const load = () => this.getUpdateImageList().catch(this.logFailure('Updates'));
+    load();
+    return this.clientRepo.onPostImagesChanged(load);
   }
 
   /** A tap on the picture (`share` false) or the share symbol (true) of the update card at `position`. */

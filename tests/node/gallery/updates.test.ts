@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostImageModel } from '@/dao/client_dao/entities/PostImageModel';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
@@ -110,5 +111,52 @@ describe('the updates feed', () => {
     expect(app!.p.navigation.top).toMatchObject({ type: 'ImageShare', args: [post.url, post.title, share] });
     feed.openUpdates();
     expect(app!.p.navigation.top.type).toBe('Update');
+  });
+
+  /** Every card of the feed has its flag read (a flag not known yet is a hole in the list). */
+  const flagsRead = (feed: { postImages: unknown[]; postFavList: boolean[] }, count: number) =>
+    feed.postImages.length === count && feed.postFavList.filter((f) => f !== undefined).length === count;
+
+  it('an open feed shows an image stored meanwhile at its place, the stars it had kept; once left, it reads nothing more', async () => {
+    const feed = start();
+    await arrive([
+      { no: 1, age: 2 * HOUR, favourite: true },
+      { no: 2, age: HOUR },
+    ]);
+    const leave = feed.showUpdates();
+    await when(() => flagsRead(feed, 2));
+    expect(feed.postImages.map((p) => p.id)).toEqual([2, 1]);
+
+    await clientRepository().addPostImage(3, 'Update 3', 'http://127.0.0.1:9/post/3.png');
+    await when(() => feed.postImages.length === 3);
+    // Above the others; theirs keep their stars, also while the flags are read again.
+    expect(feed.postImages.map((p) => p.id)).toEqual([3, 2, 1]);
+    expect([feed.postFavList[1], feed.postFavList[2]]).toEqual([false, true]);
+    await when(() => flagsRead(feed, 3));
+    expect(feed.postFavList).toEqual([false, false, true]);
+
+    leave();
+    await clientRepository().addPostImage(4, 'Update 4', 'http://127.0.0.1:9/post/4.png');
+    // A read started by the store would have been queued before this one, and be done by now.
+    expect(await clientRows('SELECT image_no FROM post_images ORDER BY image_no')).toHaveLength(4);
+    expect(feed.postImages.map((p) => p.id)).toEqual([3, 2, 1]);
+  });
+
+  it('a star tapped while a pushed image comes in lands on its own image, at its new place', async () => {
+    const feed = start();
+    await arrive([
+      { no: 1, age: 2 * HOUR },
+      { no: 2, age: HOUR },
+    ]);
+    const leave = feed.showUpdates();
+    await when(() => flagsRead(feed, 2));
+    const tapped = feed.FavoritePostImage(1); // image 1, at the bottom
+    await clientRepository().addPostImage(3, 'Update 3', 'http://127.0.0.1:9/post/3.png');
+    await tapped;
+    await when(() => flagsRead(feed, 3));
+    expect(feed.postImages.map((p) => p.id)).toEqual([3, 2, 1]);
+    expect(feed.postFavList).toEqual([false, false, true]);
+    expect(await feed.checkIfPostFav(1)).toBe(true);
+    leave();
   });
 });
