@@ -1,5 +1,4 @@
 import type { EmailMessage } from '@/platform/EmailComposer';
-import { BlobFileOpener } from '@/platform/browser/BlobFileOpener';
 import { BroadcastNamedPorts } from '@/platform/browser/BroadcastNamedPorts';
 import { BrowserConnectivity } from '@/platform/browser/BrowserConnectivity';
 import { BrowserLocalNotifications } from '@/platform/browser/BrowserLocalNotifications';
@@ -9,7 +8,11 @@ import { IframeWebView } from '@/platform/browser/IframeWebView';
 import { IonicToast } from '@/platform/browser/IonicToast';
 import { MailtoEmailComposer } from '@/platform/browser/MailtoEmailComposer';
 import { ScreenOrientationLock } from '@/platform/browser/ScreenOrientationLock';
+import { LocalStorageKeyValueStore } from '@/platform/browser/LocalStorageKeyValueStore';
+import { ViewerFileOpener } from '@/platform/browser/ViewerFileOpener';
 import { WebShare } from '@/platform/browser/WebShare';
+import type { FileOpenHint } from '@/platform/FileOpener';
+import { Navigation } from '@/platform/Navigation';
 import { BrowserAppFiles } from '@/platform/browser/BrowserAppFiles';
 import {
   RecordedFileOpener,
@@ -50,14 +53,48 @@ export const canLaunch = (url: string) => launcher.canLaunch(url);
 export const launch = (url: string) => launcher.launch(url);
 export const sendEmail = (message: EmailMessage) => new MailtoEmailComposer(launcher).send(message);
 
+/** The screens under the viewer: one, whose system back the tests press. */
+export const viewerNavigation = new Navigation({ type: 'Harness' });
+const viewerStore = new LocalStorageKeyValueStore();
+const storeRead = viewerStore.init();
+const viewerOpener = new RecordedFileOpener(
+  new ViewerFileOpener({
+    navigation: viewerNavigation,
+    share: new RecordedShare(new WebShare(debugLog, new RecordedToast(new IonicToast(debugLog)))),
+    keyValueStore: viewerStore,
+    debugLog,
+  }),
+);
+const fileOpener = {
+  async open(path: string, mimeType?: string, hint?: FileOpenHint) {
+    await storeRead;
+    return viewerOpener.open(path, mimeType, hint);
+  },
+};
+
 /** Stores a file in OPFS and opens it with the file opener. */
 export async function storeAndOpen(path: string, text: string, mimeType?: string): Promise<void> {
   await new BrowserAppFiles().writeBytes(path, new TextEncoder().encode(text));
-  await new RecordedFileOpener(new BlobFileOpener()).open(path, mimeType);
+  await fileOpener.open(path, mimeType);
 }
 
+/** Stores the bytes of a base64 text in OPFS. */
+export async function storeBytes(path: string, base64: string): Promise<void> {
+  await new BrowserAppFiles().writeBytes(
+    path,
+    Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+  );
+}
+
+/** Opens a stored file with the file opener, as the app's controllers do. */
+export const openStored = (path: string, mimeType?: string, hint?: FileOpenHint) =>
+  fileOpener.open(path, mimeType, hint);
+
+/** The system back (a phone's back button) on the screens under the viewer. */
+export const systemBack = () => viewerNavigation.systemBack();
+
 export async function openMissingFile(path: string): Promise<string> {
-  return new RecordedFileOpener(new BlobFileOpener()).open(path).then(
+  return fileOpener.open(path).then(
     () => 'opened',
     (e: unknown) => String(e),
   );

@@ -19,15 +19,18 @@ export class Navigation {
   stack: ScreenEntry[] = [];
   private nextKey = 1;
   private readonly interceptors = new Map<number, BackInterceptor>();
+  /** Overlays shown over every screen (a file viewer), the latest last; each closes before any screen. */
+  private readonly overlays: (() => void)[] = [];
 
   constructor(
     root: { type: string; args?: unknown },
     private readonly onExit: () => void = () => {},
   ) {
     this.stack = [this.entry(root.type, root.args)];
-    makeAutoObservable<Navigation, 'nextKey' | 'interceptors' | 'onExit'>(this, {
+    makeAutoObservable<Navigation, 'nextKey' | 'interceptors' | 'overlays' | 'onExit'>(this, {
       nextKey: false,
       interceptors: false,
+      overlays: false,
       onExit: false,
     });
   }
@@ -70,8 +73,22 @@ export class Navigation {
     };
   }
 
+  /**
+   * Shows an overlay above the whole stack: the next system back calls `close` instead of reaching
+   * any screen. The answer removes the overlay without calling `close` (it closed by itself).
+   */
+  coverWith(close: () => void): () => void {
+    this.overlays.push(close);
+    return () => {
+      const i = this.overlays.indexOf(close);
+      if (i >= 0) this.overlays.splice(i, 1);
+    };
+  }
+
   /** The system back action (hardware back, the browser's back button). */
   systemBack(): void {
+    const overlay = this.overlays.pop();
+    if (overlay) return overlay();
     const interceptor = this.interceptors.get(this.top.key);
     if (interceptor && interceptor()) return;
     if (!this.back()) this.onExit();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../../stand-in/server';
 import { test, expect } from './fixtures';
 import { BookCatalogue } from './pages/bookCatalogue';
+import { FileViewerPage } from './pages/FileViewerPage';
 import { BookDetailPage } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
 
@@ -88,9 +89,10 @@ test.describe('names from outside', () => {
     await expect(detail.title).toHaveText(book.nativeName);
     await detail.action.tap();
     await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
-    const tab = page.context().waitForEvent('page');
     await detail.action.tap();
-    await (await tab).close();
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.title).toHaveText('ur_Kitabfdp.exe.pdf');
+    await viewer.back.tap();
     await expect
       .poll(async () => (await detail.opened()).map((o) => o.path))
       .toEqual(['/external/Download/ur_Kitabfdp.exe.pdf']);

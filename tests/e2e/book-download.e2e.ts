@@ -4,6 +4,9 @@ import { test, expect } from './fixtures';
 import { BookCatalogue } from './pages/bookCatalogue';
 import { BookDetailPage, DOWNLOAD_DIR } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
+import { FileViewerPage, storeFile } from './pages/FileViewerPage';
+import { swipe } from './pages/TouchGestures';
+import { samplePdf } from './support/samplePdf';
 
 /** The app's card colour (#463759) and its gold accent (#e8b64c), as the browser reports them. */
 const CARD = 'rgb(70, 55, 89)';
@@ -50,10 +53,85 @@ test.describe('downloading and reading a book', () => {
     const size = (await served.body()).length;
     expect(await detail.storedFileSize(file)).toBe(size);
 
-    const tab = context.waitForEvent('page');
+    const tabs: string[] = [];
+    context.on('page', (p) => tabs.push(p.url()));
     await detail.action.tap();
-    expect((await tab).url()).toMatch(/^blob:/);
+    // Read inside the app: page 1 drawn, not blank, under the file's name, and no new tab.
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.title).toHaveText(file.split('/').pop()!);
     expect(await detail.opened()).toEqual([{ path: file, mimeType: 'application/pdf', size }]);
+    await expect(viewer.drawnPage(1)).toBeVisible();
+    expect((await viewer.canvasOf(1)).inked).toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath('reading.png') });
+    await viewer.back.tap();
+    await expect(viewer.viewer).toHaveCount(0);
+    await expect(detail.action).toHaveText('Read');
+    // The system back closes it as well, and only it: the detail stays.
+    await detail.action.tap();
+    await expect(viewer.drawnPage(1)).toBeVisible();
+    await page.goBack();
+    await expect(viewer.viewer).toHaveCount(0);
+    await expect(detail.title).toBeVisible();
+    expect(tabs).toEqual([]);
+  });
+
+  test('go to page 40, reload, "Read": the book opens at page 40', async ({ page, standIn }) => {
+    const { detail, file, books, book } = await openNewestBook(page, standIn);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
+    // A long book in place of the stand-in's short one.
+    await storeFile(page, file, samplePdf(60));
+    await detail.action.tap();
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.drawnPage(1)).toBeVisible();
+    await viewer.goToPage(40);
+    await expect(viewer.drawnPage(40)).toBeInViewport();
+
+    await page.reload();
+    await books.open();
+    await books.openBook(book.romanName);
+    await expect(detail.action).toHaveText('Read');
+    await detail.action.tap();
+    await expect(viewer.counter).toHaveText('40 / 60');
+    await expect(viewer.drawnPage(40)).toBeInViewport();
+  });
+
+  test('an Urdu book, page by page, turns to page 2 with a swipe from left to right', async ({
+    page,
+    standIn,
+  }) => {
+    const { detail } = await openNewestBook(page, standIn);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
+    await detail.action.tap();
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.drawnPage(1)).toBeVisible();
+    await viewer.button('Page by page').tap();
+    await expect(viewer.drawnPage(1)).toBeVisible();
+    const box = (await viewer.pages.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + 40, y }, { x: box.x + box.width - 40, y });
+    await expect(viewer.counter).toHaveText(/^2 \/ /);
+    await expect(viewer.drawnPage(2)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('page-by-page.png') });
+  });
+
+  test('a broken book shows the message in the viewer, and back returns to the detail', async ({
+    page,
+    standIn,
+  }) => {
+    const { detail, file } = await openNewestBook(page, standIn);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
+    await storeFile(page, file, Buffer.from('<html>not a book</html>'));
+    await detail.action.tap();
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.message).toHaveText('This book cannot be opened: the file is not a readable PDF.');
+    await page.screenshot({ path: test.info().outputPath('broken.png') });
+    await viewer.back.tap();
+    await expect(detail.action).toHaveText('Read');
+    await detail.share.tap();
+    await expect.poll(() => detail.shared()).toHaveLength(1);
   });
 
   test('the cancel dialog: "No" keeps the download running, "Yes" stops it and offers "Download" again', async ({

@@ -3,6 +3,7 @@ import type { BookJson } from '../../stand-in/content/BookJson';
 import type { StandIn } from '../../stand-in/server';
 import { test, expect } from './fixtures';
 import { BookCatalogue } from './pages/bookCatalogue';
+import { FileViewerPage } from './pages/FileViewerPage';
 import { BookDetailPage, DOWNLOAD_DIR } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
 
@@ -76,9 +77,10 @@ function downloadFolder(page: Page): Promise<string[]> {
 /** Presses "Read" and answers what the file opener was handed. */
 async function readOpens(detail: BookDetailPage, page: Page): Promise<{ path: string; size: number }> {
   const before = (await detail.opened()).length;
-  const tab = page.context().waitForEvent('page');
   await detail.action.tap();
-  await (await tab).close();
+  const viewer = new FileViewerPage(page);
+  await expect(viewer.viewer).toBeVisible();
+  await viewer.back.tap();
   await expect.poll(async () => (await detail.opened()).length).toBe(before + 1);
   return (await detail.opened())[before];
 }

@@ -5,6 +5,7 @@ import { test, expect } from './fixtures';
 import { BookCatalogue } from './pages/bookCatalogue';
 import { BookDetailPage } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
+import { FileViewerPage } from './pages/FileViewerPage';
 
 /** The policy violations the page reports, as "directive blocked-address". */
 async function recordViolations(page: Page) {
@@ -168,5 +169,23 @@ test.describe('content security policy', () => {
     } finally {
       await outsider.close();
     }
+  });
+
+  test('a book is read in the viewer, its parser in a worker, without a single violation', async ({
+    page,
+    standIn,
+  }) => {
+    const violations = await recordViolations(page);
+    const books = new BooksTab(page);
+    await books.open();
+    await books.openBook(new BookCatalogue(standIn).grid()[0].romanName);
+    const detail = new BookDetailPage(page);
+    await detail.action.tap();
+    await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
+    await detail.action.tap();
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.drawnPage(1)).toBeVisible();
+    await expect(viewer.drawnPage(2)).toBeAttached();
+    expect(await violations()).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { BookCatalogue } from './pages/bookCatalogue';
 import { BookDetailPage, DOWNLOAD_DIR } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
 import { DownloadPage, MediaTab, records } from './pages/MediaPages';
+import { FileViewerPage } from './pages/FileViewerPage';
 import { swipe } from './pages/TouchGestures';
 
 /** Downloads the newest book to the end and answers its catalogue row. */
@@ -87,6 +88,10 @@ test.describe('the downloads screen', () => {
     const opened = async () => (await records.opened(page)).map((o) => o.path);
     await bookRow.locator('.download-card__main').tap();
     await expect.poll(opened).toEqual([`${DOWNLOAD_DIR}/ur_${book.romanName}.pdf`]);
+    // The row opens the book in the viewer over the screen; its back returns to the list.
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.drawnPage(1)).toBeVisible();
+    await viewer.back.tap();
     await bookRow.getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => records.shared(page)).toHaveLength(1);
 
@@ -97,6 +102,8 @@ test.describe('the downloads screen', () => {
     await expect
       .poll(opened)
       .toEqual([`${DOWNLOAD_DIR}/ur_${book.romanName}.pdf`, `${DOWNLOAD_DIR}/${item.nameInRoman}.mp4`]);
+    await expect(viewer.viewer.locator('video')).toBeVisible();
+    await viewer.back.tap();
     await mediaRow.getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => records.shared(page)).toHaveLength(2);
     const [bookShare, mediaShare] = await records.shared(page);

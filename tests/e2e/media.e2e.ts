@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { MediaListPage, MediaTab, records } from './pages/MediaPages';
+import { FileViewerPage } from './pages/FileViewerPage';
 import { SearchPage } from './pages/SearchPage';
 import { FavoritePage } from './pages/FavoritePage';
 import { DOWNLOAD_DIR } from './pages/BookDetailPage';
@@ -105,12 +106,36 @@ test.describe('the Media tab and a media list', () => {
     await expect(card.getByRole('progressbar', { name: 'Download progress' })).toBeHidden({
       timeout: 20_000,
     });
-    const tabOpened = context.waitForEvent('page');
+    const tabs: string[] = [];
+    context.on('page', (p) => tabs.push(p.url()));
+    // Offline from here: the stored file plays without the network.
+    await context.setOffline(true);
     await list.main(card).tap();
-    await tabOpened;
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.title).toHaveText(`${title}.mp4`);
+    const player = viewer.viewer.locator('video');
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
     const opened = await records.opened(page);
     expect(opened.map((o) => [o.path, o.mimeType])).toEqual([[`${DOWNLOAD_DIR}/${title}.mp4`, 'video/mp4']]);
     expect(opened[0].size).toBeGreaterThan(0);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+    await page.screenshot({ path: test.info().outputPath('playing.png') });
+
+    // Stopped at 1.5 s and closed, it resumes there.
+    await player.evaluate(async (v: HTMLVideoElement) => {
+      v.pause();
+      v.currentTime = 1.5;
+      await new Promise((done) => v.addEventListener('seeked', done, { once: true }));
+    });
+    await viewer.back.tap();
+    await expect(viewer.viewer).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    await list.main(card).tap();
+    // Where its playing began: the remembered second, not the start.
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => (v.played.length > 0 ? v.played.start(0) : -1)))
+      .toBeGreaterThanOrEqual(1.4);
+    expect(tabs).toEqual([]);
   });
 
   test('the search symbol opens the search of this category, and back starts the list again', async ({

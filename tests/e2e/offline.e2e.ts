@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
 import { debugLog, test, expect } from './fixtures';
 import { BookCatalogue } from './pages/bookCatalogue';
+import { FileViewerPage } from './pages/FileViewerPage';
 import { BookDetailPage } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
 import { LandingPage, TAB_LABELS } from './pages/LandingPage';
@@ -95,10 +96,13 @@ test.describe('offline repeat start', () => {
     await detail.star.tap();
     await expect(detail.star).toHaveAttribute('aria-pressed', 'true');
     await expect(detail.action).toHaveText('Read');
-    const tab = context.waitForEvent('page');
     await detail.action.tap();
-    expect((await tab).url()).toMatch(/^blob:/);
+    // Read offline, inside the app, from the stored file.
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.drawnPage(1)).toBeVisible();
+    expect((await viewer.canvasOf(1)).inked).toBeGreaterThan(0);
     expect((await detail.opened()).map((o) => o.mimeType)).toEqual(['application/pdf']);
+    await viewer.back.tap();
 
     // Another book cannot be downloaded now, and says so.
     await detail.back.tap();

@@ -239,15 +239,36 @@ test.describe('small browser adapters', () => {
     expect(parsed.searchParams.get('body')).toBe(message.body.replace(/\n/g, '\r\n'));
   });
 
-  test('a stored file opens in a new tab from a blob address of its type', async ({ page, context }) => {
-    const [tab] = await Promise.all([
-      context.waitForEvent('page'),
-      page.evaluate(() => window.velmoraHarness.storeAndOpen('/external/Books/ur/1-1.pdf', '%PDF-1.4 tiny')),
-    ]);
-    expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1/);
+  test('a stored file opens in the viewer over the page, as its type, in no new tab', async ({
+    page,
+    context,
+  }) => {
+    const tabs: string[] = [];
+    context.on('page', (p) => tabs.push(p.url()));
+    await page.evaluate(() =>
+      window.velmoraHarness.storeAndOpen('/external/Books/ur/1-1.pdf', '%PDF-1.4 tiny'),
+    );
     expect(await page.evaluate(() => window.__velmoraOpened)).toEqual([
       { path: '/external/Books/ur/1-1.pdf', mimeType: 'application/pdf', size: 13 },
     ]);
+    const viewer = page.getByRole('dialog', { name: '1-1.pdf' });
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByRole('alert')).toHaveText(/not a readable PDF/);
+    expect(tabs).toEqual([]);
+  });
+
+  test('a page or an SVG is never shown from the stored file, only offered for sharing', async ({ page }) => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>window.ran = true</script></svg>';
+    await page.evaluate(
+      (s) => window.velmoraHarness.storeAndOpen('/external/pic.svg', s, 'image/svg+xml'),
+      svg,
+    );
+    const viewer = page.getByRole('dialog', { name: 'pic.svg' });
+    await expect(viewer.getByRole('alert')).toHaveText(
+      'This file cannot be shown here. Use Share to open it in another app.',
+    );
+    expect(await viewer.locator('.file-viewer__body').locator('img, iframe, object, embed').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { ran?: boolean }).ran)).toBeUndefined();
   });
 
   test('a file that is missing is not opened', async ({ page }) => {

@@ -4,7 +4,6 @@ import { FetchHttpClient } from '../FetchHttpClient';
 import { Navigation } from '../Navigation';
 import type { Platform } from '../Platform';
 import { bindBrowserBack } from './ScreenHistory';
-import { BlobFileOpener } from './BlobFileOpener';
 import { BroadcastNamedPorts } from './BroadcastNamedPorts';
 import { BrowserAppFiles } from './BrowserAppFiles';
 import { BrowserConnectivity } from './BrowserConnectivity';
@@ -24,6 +23,7 @@ import { PersistStoragePermission } from './PersistStoragePermission';
 import { ScreenOrientationLock } from './ScreenOrientationLock';
 import { WebPlatformChannel } from './WebPlatformChannel';
 import { WebShare } from './WebShare';
+import { ViewerFileOpener } from './ViewerFileOpener';
 import { WebStoreReview } from './WebStoreReview';
 import { BrowserDownloadManager } from './download/BrowserDownloadManager';
 
@@ -59,6 +59,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
   unbind = browserBack.unbind;
   const keyValueStore = new LocalStorageKeyValueStore();
   const http = new FetchHttpClient();
+  const share = new WebShare(debugLog, toast);
   return {
     debugLog,
     keyValueStore,
@@ -72,12 +73,12 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     orientation: new ScreenOrientationLock(),
     toast,
     alertDialog: new IonicAlertDialog(),
-    share: new WebShare(debugLog, toast),
+    share,
     urlLauncher,
     webView: new IframeWebView(debugLog, window.location.origin, browserBack),
     email: new MailtoEmailComposer(urlLauncher),
     storeReview: new WebStoreReview(urlLauncher, settings),
-    fileOpener: new BlobFileOpener(),
+    fileOpener: new ViewerFileOpener({ navigation, share, keyValueStore, debugLog }),
     platformChannel: new WebPlatformChannel(),
     localNotifications: new BrowserLocalNotifications(debugLog),
     push: new BrowserPushMessaging({ serviceUrl: () => settings.pushServiceUrl, debugLog }),

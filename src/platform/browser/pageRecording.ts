@@ -1,4 +1,4 @@
-import type { FileOpener } from '../FileOpener';
+import type { FileOpener, FileOpenHint } from '../FileOpener';
 import type { LocalNotification, LocalNotifications } from '../LocalNotifications';
 import type { Platform } from '../Platform';
 import type { BackgroundPushHandler, PushMessage, PushMessaging, StoredPushMessage } from '../PushMessaging';
@@ -6,16 +6,17 @@ import type { Share } from '../Share';
 import type { Toast } from '../Toast';
 import type { UrlLauncher } from '../UrlLauncher';
 import type { WebView, WebViewHost, WebViewPage } from '../WebView';
-import { viewerType } from './BlobFileOpener';
+import { viewerType } from './viewerType';
 import { NOTIFICATION_TAG } from './BrowserLocalNotifications';
 import { frameSandboxOf } from './IframeWebView';
 import { MailtoEmailComposer } from './MailtoEmailComposer';
+import { ViewerFileOpener } from './ViewerFileOpener';
 import { opfsFile } from './opfsPath';
 import { pageRecord } from './pageRecords';
 
 /*
  * Recording decorators for the adapters whose effect the page cannot observe from inside (a toast
- * that has gone, a share sheet, a new tab, a launched "tel:" address, a system notification). Only
+ * that has gone, a share sheet, a launched "tel:" address, a system notification). Only
  * builds made for the browser tests wire them in; a release build carries none of this.
  */
 
@@ -48,12 +49,12 @@ export class RecordedShare implements Share {
 export class RecordedFileOpener implements FileOpener {
   constructor(private readonly inner: FileOpener) {}
 
-  async open(path: string, mimeType?: string): Promise<void> {
-    // Recorded before the opening, which shows the new tab: a missing file is not recorded.
+  async open(path: string, mimeType?: string, hint?: FileOpenHint): Promise<void> {
+    // Recorded before the opening, which shows the viewer: a missing file is not recorded.
     const file = await (await opfsFile(path))?.getFile();
     if (file)
       pageRecord('__velmoraOpened').push({ path, mimeType: viewerType(path, mimeType), size: file.size });
-    return this.inner.open(path, mimeType);
+    return this.inner.open(path, mimeType, hint);
   }
 }
 
@@ -159,11 +160,14 @@ export class RecordedWebView implements WebView {
 /** The platform with its outward-facing adapters recorded on the page. */
 export function recordOnPage(platform: Platform): Platform {
   const urlLauncher = new RecordedUrlLauncher(platform.urlLauncher);
+  const share = new RecordedShare(platform.share);
+  const { navigation, keyValueStore, debugLog } = platform;
   return {
     ...platform,
     toast: new RecordedToast(platform.toast),
-    share: new RecordedShare(platform.share),
-    fileOpener: new RecordedFileOpener(platform.fileOpener),
+    share,
+    // The viewer's Share goes through the share sheet, so it is built again over the recorded one.
+    fileOpener: new RecordedFileOpener(new ViewerFileOpener({ navigation, share, keyValueStore, debugLog })),
     urlLauncher,
     localNotifications: new RecordedLocalNotifications(platform.localNotifications),
     // Its mails leave through the launcher, so it is built again over the recorded one.

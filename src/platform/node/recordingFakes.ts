@@ -2,7 +2,7 @@ import type { Connectivity, ConnectivityResult } from '../Connectivity';
 import type { DebugLog } from '../DebugLog';
 import type { NamedPorts } from '../DownloadManager';
 import type { EmailComposer, EmailMessage } from '../EmailComposer';
-import type { FileOpener } from '../FileOpener';
+import type { FileOpener, FileOpenHint } from '../FileOpener';
 import type { FirstPaint } from '../FirstPaint';
 import type { LocalNotification, LocalNotifications } from '../LocalNotifications';
 import type { OrientationLock } from '../OrientationLock';
@@ -142,9 +142,9 @@ export class RecordingStoreReview implements StoreReview {
 }
 
 export class RecordingFileOpener implements FileOpener {
-  readonly opened: { path: string; mimeType?: string }[] = [];
-  async open(path: string, mimeType?: string): Promise<void> {
-    this.opened.push({ path, mimeType });
+  readonly opened: { path: string; mimeType?: string; hint?: FileOpenHint }[] = [];
+  async open(path: string, mimeType?: string, hint?: FileOpenHint): Promise<void> {
+    this.opened.push({ path, mimeType, hint });
   }
 }
 

@@ -86,7 +86,9 @@ export class BookFileActions {
   async openPdf(romanName: string, languageCode: string, nativeName: string, id?: number): Promise<void> {
     void this.downloads.requestStoragePermission();
     const path = await this.bookPath(romanName, languageCode, nativeName, id);
-    this.p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
+    this.p.fileOpener
+      .open(path, 'application/pdf', { language: languageCode })
+      .catch(this.logFailure('Opening the book'));
   }
 
   /** A row of the downloads screen: the file its row records, else the book's by the reading rule. */

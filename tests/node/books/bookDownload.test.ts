@@ -121,12 +121,12 @@ describe('reading', () => {
     ['the usual file when it exists', ['ur_Namuna.pdf', 'نمونہ.pdf'], 'ur_Namuna.pdf'],
     ['the native-name file when the usual one is missing', ['نمونہ.pdf'], 'نمونہ.pdf'],
     ['the native-name path even when neither exists', [], 'نمونہ.pdf'],
-  ])('opens %s', async (_l, present, expected) => {
+  ])('opens %s, with the language of the book for the way its pages turn', async (_l, present, expected) => {
     mkdirSync(f.downloadDir, { recursive: true });
     for (const name of present) writeFileSync(join(f.downloadDir, name), PDF_BYTES);
     await f.vm.openPdf('Namuna', 'ur', 'نمونہ');
     expect(f.p.fileOpener.opened).toEqual([
-      { path: join(f.downloadDir, expected), mimeType: 'application/pdf' },
+      { path: join(f.downloadDir, expected), mimeType: 'application/pdf', hint: { language: 'ur' } },
     ]);
     expect(f.p.storagePermission.requests).toBe(1);
   });

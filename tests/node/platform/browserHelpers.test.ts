@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { viewerType } from '@/platform/browser/BlobFileOpener';
+import { viewerType } from '@/platform/browser/viewerType';
 import { IonicAlertDialog } from '@/platform/browser/IonicAlertDialog';
 import type * as AlertModule from '@/platform/browser/ionicAlert';
 import { mailtoUrl } from '@/platform/browser/MailtoEmailComposer';

@@ -87,6 +87,25 @@ describe('Navigation', () => {
     expect(types(n)).toEqual(['LandingPage']);
   });
 
+  it('closes an overlay over the screens on the system back before any screen is asked, latest first', () => {
+    const n = new Navigation({ type: 'LandingPage' });
+    n.push('BookDetail');
+    const screen = vi.fn(() => true);
+    n.interceptBack(n.top.key, screen);
+    const closed: string[] = [];
+    n.coverWith(() => closed.push('viewer'));
+    const removeSecond = n.coverWith(() => closed.push('second'));
+    removeSecond();
+    n.coverWith(() => closed.push('third'));
+    n.systemBack();
+    n.systemBack();
+    expect(closed).toEqual(['third', 'viewer']);
+    expect(screen).not.toHaveBeenCalled();
+    expect(types(n)).toEqual(['LandingPage', 'BookDetail']);
+    n.systemBack();
+    expect(screen).toHaveBeenCalledOnce();
+  });
+
   it('lets screens watch the top of the stack', () => {
     const n = new Navigation({ type: 'LandingPage' });
     const seen: string[] = [];
