@@ -1,5 +1,5 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
-import { viewerType } from '../browser/BlobFileOpener';
+import { viewerType } from '../browser/viewerType';
 import type { FileOpener } from '../FileOpener';
 import type { NativeAppFiles } from './NativeAppFiles';
 
