@@ -78,11 +78,68 @@ function restrictionFor(layer) {
   return { patterns, paths };
 }
 
+/**
+ * Browser facilities beyond drawing: storage, network, workers, the page's address and history, the
+ * device. Only platform/ (and the composition root) touches them; screens and shared pieces may use
+ * the document and the window for layout (sizes, scrolling, focus, observers of their own elements).
+ */
+export const PLATFORM_ONLY_GLOBALS = [
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'navigator',
+  'location',
+  'history',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'BroadcastChannel',
+  'Worker',
+  'SharedWorker',
+  'Notification',
+];
+
+function platformOnlyRules() {
+  const message = 'only platform/ touches this browser facility; use a port (see ARCHITECTURE.md).';
+  return {
+    'no-restricted-globals': ['error', ...PLATFORM_ONLY_GLOBALS.map((name) => ({ name, message }))],
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].flatMap((object) =>
+        PLATFORM_ONLY_GLOBALS.map((property) => ({ object, property, message })),
+      ),
+    ],
+  };
+}
+
 /** The flat-config entries that enforce the arrows, one per layer, plus the stand-in's wall. */
 export function layerRules() {
   const entries = LAYERS.filter((layer) => layer !== 'settings').map((layer) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': ['error', restrictionFor(layer)] },
+    rules: {
+      'no-restricted-imports': ['error', restrictionFor(layer)],
+      ...(layer === 'platform' ? {} : platformOnlyRules()),
+      // A screen may name the platform's types, never take a value from it (an adapter's constant
+      // included): what it shows comes from its controller or the composition root.
+      ...(layer === 'view'
+        ? {
+            '@typescript-eslint/no-restricted-imports': [
+              'error',
+              {
+                patterns: [
+                  {
+                    group: folderPatterns('platform'),
+                    allowTypeImports: true,
+                    message: 'view/ imports only types from platform/ (see ARCHITECTURE.md).',
+                  },
+                ],
+              },
+            ],
+          }
+        : {}),
+    },
   }));
   entries.push({
     files: ['src/settings.ts'],

@@ -6,7 +6,7 @@ import { pointAtOrigin } from '@/settings';
 import { installPlatform } from '@/platform/Platform';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { startApp } from '@/startup';
-import { startupFailureMessage } from '@/view/StartupFailure';
+import { startupFailureMessage } from '@/startupFailureMessage';
 import { registerServiceWorker } from '@/platform/browser/serviceWorker/register';
 import { firstScreenShown } from '@/platform/browser/earlyWorkers';
 import { dropFirstScreenStyles } from '@/platform/browser/staticFirstScreen';

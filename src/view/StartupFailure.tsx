@@ -1,13 +1,7 @@
-import { POOL_HELD_ELSEWHERE, STORAGE_FULL } from '@/platform/browser/sqliteProtocol';
-
-/** The failures a person can act on get their own text; any other gets the general one. */
-export function startupFailureMessage(error: unknown): string {
-  const text = String(error);
-  for (const known of [POOL_HELD_ELSEWHERE, STORAGE_FULL]) if (text.includes(known)) return known;
-  return 'Velmora could not start. Please reload the page.';
-}
-
-/** Shown instead of the app when start-up cannot go on; plain markup, as Ionic may not be up. */
+/**
+ * Shown instead of the app when start-up cannot go on; plain markup, as Ionic may not be up. The
+ * text is chosen by the composition root (`startupFailureMessage`).
+ */
 export function StartupFailure({ message }: { message: string }) {
   return (
     <main

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { POOL_HELD_ELSEWHERE, STORAGE_FULL } from '@/platform/browser/sqliteProtocol';
-import { startupFailureMessage } from '@/view/StartupFailure';
+import { startupFailureMessage } from '@/startupFailureMessage';
 
 describe('the start-up failure shown', () => {
   it.each([
