@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { createHash } from 'node:crypto';
 import { settingsFor, RELEASE_ORIGIN, type Settings } from '../../src/settings.ts';
+import { FIRST_SCREEN_SCRIPT } from '../../src/platform/browser/firstScreenScript.ts';
 
 /** The loopback origins of builds made for the browser tests, whose stand-ins listen on free ports. */
 const ANY_LOOPBACK_PORT = ['http://127.0.0.1:*', 'http://localhost:*'];
@@ -27,7 +29,8 @@ export interface PolicyOptions {
 /**
  * The content security policy of the production build. The services, files and pictures come only from
  * the settings' hosts, the pages the web view frames only from the organisation's pages, and scripts
- * only from the app's own origin (with wasm compiling allowed, for SQLite).
+ * only from the app's own origin (with wasm compiling allowed, for SQLite), apart from the first
+ * screen's one inline script, named by its hash.
  */
 export function contentSecurityPolicy(settings: Settings, options: PolicyOptions = {}): string {
   const extra = options.anyLoopbackPort ? ANY_LOOPBACK_PORT : [];
@@ -47,7 +50,7 @@ export function contentSecurityPolicy(settings: Settings, options: PolicyOptions
   const list = (...parts: string[][]) => [...new Set(parts.flat())].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    ['script-src', `'self' 'wasm-unsafe-eval' ${scriptHash(FIRST_SCREEN_SCRIPT)}`],
     ['connect-src', list(["'self'"], services, extra)],
     ['img-src', list(["'self'", 'data:', 'blob:'], services, extra)],
     ['media-src', list(["'self'", 'blob:'], services, extra)],
@@ -62,6 +65,11 @@ export function contentSecurityPolicy(settings: Settings, options: PolicyOptions
     ['form-action', "'none'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+/** The policy's source expression for one inline script. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
 
 /** The policy for the build's environment: the stand-in's origin when one is set, else the release hosts. */

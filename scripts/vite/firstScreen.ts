@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
 import { FIRST_SCREEN_STYLE } from '../../src/platform/browser/staticFirstScreen.ts';
+import { FIRST_SCREEN_SCRIPT } from '../../src/platform/browser/firstScreenScript.ts';
 
 const ROOT = '<div id="root"></div>';
 const REPO = resolve(import.meta.dirname, '../..');
@@ -21,6 +22,7 @@ export const FIRST_SCREEN_STYLES = [
   'src/styles/theme.css',
   'src/styles/layout.css',
   'src/widgets/HomeTileGrid.css',
+  'src/widgets/BottomTabBar.css',
   'src/view/LandingPage/firstScreen.css',
 ];
 
@@ -44,8 +46,8 @@ export function firstScreenStyles(
 }
 
 /**
- * Writes the static first screen into index.html: the landing page's app bar, tiles and tab bar
- * box, with their style sheets in the head, inside the root element. The page is drawn before its
+ * Writes the static first screen into index.html: the landing page's app bar, tiles and tab bar,
+ * with their style sheets and the screen's one script in the head, inside the root element. The page is drawn before its
  * code has arrived, and the app's first render replaces the root's content with the same picture.
  * Other pages (the harness, the benchmarks) have no root of this form.
  */
@@ -73,6 +75,8 @@ export function firstScreen(): Plugin {
               attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
               injectTo: 'head-prepend' as const,
             })),
+            // Before the screen is parsed: it keeps the taps on it and says whether the app may run here.
+            { tag: 'script', children: FIRST_SCREEN_SCRIPT, injectTo: 'head' },
             {
               tag: 'style',
               attrs: { id: FIRST_SCREEN_STYLE },

@@ -4,6 +4,7 @@ import type { Connectivity } from './Connectivity';
 import type { ControllerRegistryPort } from './ControllerRegistryPort';
 import type { DebugLog } from './DebugLog';
 import type { DownloadManager, NamedPorts } from './DownloadManager';
+import type { EarlyTaps } from './EarlyTaps';
 import type { EmailComposer } from './EmailComposer';
 import type { FileOpener } from './FileOpener';
 import type { FirstPaint } from './FirstPaint';
@@ -53,6 +54,7 @@ export interface Platform {
   downloadManager: DownloadManager;
   ports: NamedPorts;
   firstPaint: FirstPaint;
+  earlyTaps: EarlyTaps;
 }
 
 let installed: Platform | undefined;

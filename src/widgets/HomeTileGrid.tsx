@@ -14,16 +14,25 @@ export function HomeTileGrid({
   tiles,
   onOpen,
   urgentPictures = 0,
+  tapCode,
 }: {
   tiles: readonly HomeTileFace[];
   onOpen?: (index: number) => void;
   /** How many pictures, from the first, the browser fetches ahead of everything else. */
   urgentPictures?: number;
+  /** For the page's static first screen: the code its script keeps a tap on a tile under. */
+  tapCode?: (index: number) => string;
 }) {
   return (
     <div className="home-tiles">
       {tiles.map((tile, index) => (
-        <button key={index} type="button" className="home-tile" onClick={() => onOpen?.(index)}>
+        <button
+          key={index}
+          type="button"
+          className="home-tile"
+          onClick={onOpen && (() => onOpen(index))}
+          data-early-tap={tapCode?.(index)}
+        >
           <img
             className="home-tile__picture"
             src={tile.picture}

@@ -1,4 +1,5 @@
 import { BottomTabBar, type TabBarItem } from './BottomTabBar';
+import './BottomTabBar.css';
 
 interface TabBarCopyProps {
   items: readonly TabBarItem[];

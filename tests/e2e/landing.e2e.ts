@@ -58,7 +58,7 @@ test.describe('landing page', () => {
     await landing.open();
     const tablet = (page.viewportSize()?.width ?? 0) >= 600;
     await expect(landing.tabIcon('Home')).toHaveCSS('width', tablet ? '50px' : '30px');
-    await expect(landing.screen.locator('ion-tab-bar')).toHaveCSS('height', tablet ? '100px' : '65px');
+    await expect(landing.screen.locator('.bottom-tab-bar')).toHaveCSS('height', tablet ? '100px' : '65px');
     await expect(landing.tiles.first().locator('.home-tile__title')).toHaveCSS(
       'font-size',
       tablet ? '25px' : '15px',
@@ -160,9 +160,7 @@ test.describe('landing page', () => {
     });
   }
 
-  test('the tab bar holds its place from the first paint: its buttons come into the same box, and nothing moves', async ({
-    page,
-  }) => {
+  test('the tab bar holds its place from the first paint, and nothing moves', async ({ page }) => {
     // The first box drawn at the foot of the page, recorded as it appears, before any later frame.
     await page.addInitScript(() => {
       const w = window as unknown as { __firstBar?: { top: number; height: number; colour: string } };
@@ -177,18 +175,12 @@ test.describe('landing page', () => {
     const landing = new LandingPage(page);
     await landing.open();
     await expect(landing.selectedTab()).toHaveAccessibleName('Home');
-    const bar = page.locator('.landing-page__footer ion-tab-bar');
+    const bar = page.locator('.landing-page__footer .bottom-tab-bar');
     const [first, now] = await Promise.all([
       page.evaluate(() => (window as unknown as { __firstBar?: unknown }).__firstBar),
       bar.evaluate((b) => {
         const box = b.getBoundingClientRect();
-        const colour = getComputedStyle(b).getPropertyValue('--background').trim();
-        const probe = document.createElement('div');
-        probe.style.color = colour;
-        document.body.append(probe);
-        const resolved = getComputedStyle(probe).color;
-        probe.remove();
-        return { top: box.top, height: box.height, colour: resolved };
+        return { top: box.top, height: box.height, colour: getComputedStyle(b).backgroundColor };
       }),
     ]);
     expect(first).toEqual(now);
@@ -214,8 +206,8 @@ test.describe('landing page', () => {
       await still.goto('/');
       await expect(still.locator('#root > .first-screen')).toBeVisible();
       await settled(still);
-      // Nothing on it answers a tap, so nothing on it is offered as a control.
-      await expect(still.getByRole('button')).toHaveCount(0);
+      // Its tiles, tab items and menu button are drawn as the app draws them.
+      await expect(still.locator('.first-screen').getByRole('tab')).toHaveCount(5);
       const drawn = await still.screenshot({ path: testInfo.outputPath('first-screen.png') });
       await still.close();
 
@@ -226,10 +218,6 @@ test.describe('landing page', () => {
       await expect(page.locator(`#${FIRST_SCREEN_STYLE}`)).toHaveCount(0);
       await expect(landing.tab('Home')).toBeVisible();
       await settled(page);
-      // Its tab bar is the box the buttons come into: compared without them.
-      await page
-        .locator('.landing-page__footer ion-tab-button')
-        .evaluateAll((buttons) => buttons.forEach((b) => ((b as HTMLElement).style.visibility = 'hidden')));
       const app = await page.screenshot({ path: testInfo.outputPath('landing-page.png') });
       expect(await differingPixels(page, drawn, app)).toBe(0);
     });

@@ -14,6 +14,7 @@ import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import { ConsoleDebugLog } from './ConsoleDebugLog';
 import { DefaultsRemoteConfig } from './DefaultsRemoteConfig';
 import { IonicAlertDialog } from './IonicAlertDialog';
+import { FirstScreenEarlyTaps } from './FirstScreenEarlyTaps';
 import { IdleFirstPaint } from './IdleFirstPaint';
 import { IframeWebView } from './IframeWebView';
 import { IonicToast } from './IonicToast';
@@ -90,5 +91,6 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     downloadManager: new BrowserDownloadManager({ files: new BrowserAppFiles(), debugLog }),
     ports: new BroadcastNamedPorts(),
     firstPaint: new IdleFirstPaint(),
+    earlyTaps: new FirstScreenEarlyTaps(),
   };
 }

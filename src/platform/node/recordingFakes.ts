@@ -1,6 +1,7 @@
 import type { Connectivity, ConnectivityResult } from '../Connectivity';
 import type { DebugLog } from '../DebugLog';
 import type { NamedPorts } from '../DownloadManager';
+import type { EarlyTap, EarlyTaps } from '../EarlyTaps';
 import type { EmailComposer, EmailMessage } from '../EmailComposer';
 import type { FileOpener, FileOpenHint } from '../FileOpener';
 import type { FirstPaint } from '../FirstPaint';
@@ -302,6 +303,27 @@ export class MemoryNamedPorts implements NamedPorts {
 
 // Kept here for the Node platform's imports; it lives in a neutral module the browser can use too.
 export { missingDownloadManager } from '../missingDownloadManager';
+
+/**
+ * Node has no static first screen: it keeps the taps a test gives it (`tap`), hands them over once
+ * as the page's does, and counts the hand-overs.
+ */
+export class KeptEarlyTaps implements EarlyTaps {
+  private kept: EarlyTap[] = [];
+  private handedOver = false;
+  takes = 0;
+
+  /** A tap made on the first screen; one made after the hand-over is not kept, as on the page. */
+  tap(tap: EarlyTap): void {
+    if (!this.handedOver) this.kept.push(tap);
+  }
+
+  take(): EarlyTap[] {
+    this.takes++;
+    this.handedOver = true;
+    return this.kept.splice(0);
+  }
+}
 
 /**
  * Node draws nothing, so the first screen counts as painted at once and held work runs promptly.

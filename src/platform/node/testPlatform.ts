@@ -16,6 +16,7 @@ import {
   RecordingDebugLog,
   RecordingEmail,
   RecordingFirstPaint,
+  KeptEarlyTaps,
   RecordingFileOpener,
   RecordingNotifications,
   RecordingOrientation,
@@ -53,6 +54,7 @@ export interface TestPlatform extends Platform {
   remoteConfig: MemoryRemoteConfig;
   ports: MemoryNamedPorts;
   firstPaint: RecordingFirstPaint;
+  earlyTaps: KeptEarlyTaps;
   /** Removes the temporary directory. */
   dispose(): void;
 }
@@ -92,6 +94,7 @@ export function createTestPlatform(
     downloadManager: missingDownloadManager,
     ports: new MemoryNamedPorts(),
     firstPaint: new RecordingFirstPaint(),
+    earlyTaps: new KeptEarlyTaps(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
   if (options.downloadManager) p.downloadManager = new NodeDownloadManager(p);

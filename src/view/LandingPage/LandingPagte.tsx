@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect } from 'react';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { tabPageLabel } from '@/viewmodel/HomeViewModel/landingTabs';
-import { BottomTabBar, BottomTabBarPending } from '@/widgets/BottomTabBar';
+import { BottomTabBar } from '@/widgets/BottomTabBar';
+import '@/widgets/BottomTabBar.css';
 import { MenuIcon, SearchIcon } from '@/widgets/icons/ToolbarIcons';
 import { IonButtons } from '@/widgets/ionic/IonButtons';
 import { IonContent } from '@/widgets/ionic/IonContent';
@@ -13,7 +14,6 @@ import { IonTitle } from '@/widgets/ionic/IonTitle';
 import { IonToolbar } from '@/widgets/ionic/IonToolbar';
 import { SideMenu } from '@/widgets/SideMenu';
 import { ToolbarButton } from '@/widgets/ToolbarButton';
-import { useAfterFirstPaint } from '@/widgets/useAfterFirstPaint';
 import { useSideMenu } from '@/widgets/useSideMenu';
 import type { ScreenProps } from '../ScreenProps';
 import { preloadLazyScreens } from '../lazyScreen';
@@ -42,7 +42,11 @@ export const LANDING_FIRST_ELEMENTS = [
 export const LandingPagte = observer(function LandingPagte({ entry, active }: ScreenProps) {
   const home = useController(HomeViewModel);
   const menu = useSideMenu(entry.key);
-  const { closeIfOpen } = menu;
+  const { closeIfOpen, open: openMenu } = menu;
+
+  // The taps made on the page's static first screen come first, as the screen that took them is
+  // replaced: a layout effect runs in the commit, before any tap on this screen is handled.
+  useLayoutEffect(() => home.carryOutEarlyTaps(openMenu), [home, openMenu]);
 
   useEffect(() => home.bindBackAction(entry.key, closeIfOpen), [entry.key, closeIfOpen, home]);
   // The other screens' code comes once the first screen is up.
@@ -50,10 +54,6 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
   useEffect(() => {
     if (ready) preloadLazyScreens();
   }, [ready]);
-
-  // The tab bar's five buttons are the costliest elements of the first commit and the tiles do not
-  // need them: they come in the task after the first paint, in a box of the bar's own size.
-  const [tabBarDrawn] = useAfterFirstPaint();
 
   // The app bar and the tab bar follow a tab change at once; the new page is built after them, in
   // React's slices, so that taking away one page and building the next is never one long task.
@@ -87,11 +87,7 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
             </section>
           </IonContent>
           <IonFooter className="landing-page__footer">
-            {tabBarDrawn ? (
-              <BottomTabBar items={home.tabs} selected={home.highlightedTab} onSelect={home.onItemTapped} />
-            ) : (
-              <BottomTabBarPending />
-            )}
+            <BottomTabBar items={home.tabs} selected={home.highlightedTab} onSelect={home.onItemTapped} />
           </IonFooter>
         </>
       ) : (

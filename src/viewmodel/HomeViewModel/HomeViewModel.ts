@@ -129,6 +129,21 @@ export class HomeViewModel {
   }
 
   /**
+   * Carries out the taps the page's static first screen kept before the app was up, in the order
+   * they were made, as the same taps on the landing page would: a tile opens its page, a tab item
+   * starts its wait, the menu button opens the side menu (`openMenu`, the landing page's own).
+   * Only the first call gets any; the landing page makes it as its first screen is committed, before
+   * a tap on that screen can arrive.
+   */
+  carryOutEarlyTaps(openMenu: () => void): void {
+    for (const tap of this.p.earlyTaps.take()) {
+      if (tap.kind === 'tile') this.OpenWebView(tap.index);
+      else if (tap.kind === 'tab') this.onItemTapped(tap.index);
+      else openMenu();
+    }
+  }
+
+  /**
    * A tab bar copy on an inner screen: the tab is shown at once on a new landing page. The title
    * follows the chosen tab, as it does for a tap on the landing page's own tab bar.
    */

@@ -34,9 +34,9 @@ export class LandingPage {
     return this.screen.getByRole('tab', { name: label });
   }
 
-  /** A tab item's picture (slotted into the item, outside the tab role's own element). */
+  /** A tab item's picture. */
   tabIcon(label: TabLabel): Locator {
-    return this.screen.locator('ion-tab-button', { hasText: label }).locator('img');
+    return this.tab(label).locator('img');
   }
 
   /** The tab the tab bar marks as current. */

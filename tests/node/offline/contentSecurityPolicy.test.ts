@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { contentSecurityPolicy, policyForEnvironment } from '../../../scripts/vite/contentSecurityPolicy';
+import { FIRST_SCREEN_SCRIPT } from '@/platform/browser/firstScreenScript';
 import { RELEASE_ORIGIN, settingsFor } from '@/settings';
+
+/** The one inline script the page may run: the first screen's, by the hash of its exact text. */
+const FIRST_SCREEN_HASH = `'sha256-${createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('base64')}'`;
+const SCRIPTS = ["'self'", "'wasm-unsafe-eval'", FIRST_SCREEN_HASH];
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -15,7 +21,7 @@ function directives(policy: string): Map<string, string[]> {
 describe('content security policy', () => {
   it('holds the release hosts only, and the fixed directives', () => {
     const d = directives(contentSecurityPolicy(settingsFor(RELEASE_ORIGIN)));
-    expect(d.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(d.get('script-src')).toEqual(SCRIPTS);
     expect(d.get('connect-src')).toEqual(["'self'", RELEASE_ORIGIN]);
     expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:', RELEASE_ORIGIN]);
     expect(d.get('frame-src')).toEqual([RELEASE_ORIGIN, 'https://social.example.org']);
@@ -48,7 +54,7 @@ describe('content security policy', () => {
     const d = directives(policyForEnvironment(env));
     expect(d.get('connect-src')).toEqual(connect);
     expect(d.get('frame-src')).toEqual(frame);
-    expect(d.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(d.get('script-src')).toEqual(SCRIPTS);
   });
 
   it('grants no source by bare scheme or wildcard host', () => {

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { earlyTapCode, readEarlyTap, type EarlyTap } from '@/platform/EarlyTaps';
+import type { TestPlatform } from '@/platform/node/testPlatform';
+import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
+import { HomeViewModel, TAB_CHANGE_DELAY_MS } from '@/viewmodel/HomeViewModel/HomeViewModel';
+
+const newHome = () => {
+  const home = new HomeViewModel(p, () => new Promise<void>(() => {}));
+  home.populateHome();
+  return home;
+};
+
+let app: FreshApp;
+let p: TestPlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = startFreshApp();
+  p = app.p;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await app.dispose();
+});
+
+/** What a person sees once the taps are carried out and every wait is over. */
+function carriedOut(taps: EarlyTap[]) {
+  const home = newHome();
+  const menuOpens: number[] = [];
+  for (const tap of taps) p.earlyTaps.tap(tap);
+  home.carryOutEarlyTaps(() => menuOpens.push(p.navigation.stack.length));
+  vi.runAllTimers();
+  return {
+    screens: p.navigation.stack.map((s) => s.type),
+    tab: [home.selectedTab, home.landingTitle],
+    menuOpens,
+  };
+}
+
+describe('taps kept by the first screen', () => {
+  it.each<{ case: string; taps: EarlyTap[]; screens: string[]; tab: [number, string]; menuOpens: number[] }>([
+    {
+      case: 'a tile opens its page',
+      taps: [{ kind: 'tile', index: 0 }],
+      screens: ['LandingPage', 'WebView_Url'],
+      tab: [0, 'Velmora'],
+      menuOpens: [],
+    },
+    {
+      case: 'a tab item changes the tab once its wait is over',
+      taps: [{ kind: 'tab', index: 1 }],
+      screens: ['LandingPage'],
+      tab: [1, 'Books'],
+      menuOpens: [],
+    },
+    {
+      case: 'the menu button opens the side menu',
+      taps: [{ kind: 'menu' }],
+      screens: ['LandingPage'],
+      tab: [0, 'Velmora'],
+      menuOpens: [1],
+    },
+    {
+      case: 'two tab items in order: the later one wins',
+      taps: [
+        { kind: 'tab', index: 2 },
+        { kind: 'tab', index: 3 },
+      ],
+      screens: ['LandingPage'],
+      tab: [3, 'Images'],
+      menuOpens: [],
+    },
+    {
+      case: 'the menu, then a tile: the menu opens before the page is pushed',
+      taps: [{ kind: 'menu' }, { kind: 'tile', index: 2 }],
+      screens: ['LandingPage', 'WebView_Url'],
+      tab: [0, 'Velmora'],
+      menuOpens: [1],
+    },
+    {
+      case: 'the same tile tapped again and again opens its page once',
+      taps: [0, 0, 0].map((index) => ({ kind: 'tile' as const, index })),
+      screens: ['LandingPage', 'WebView_Url'],
+      tab: [0, 'Velmora'],
+      menuOpens: [],
+    },
+  ])('$case', ({ taps, screens, tab, menuOpens }) => {
+    expect(carriedOut(taps)).toEqual({ screens, tab, menuOpens });
+  });
+
+  it('are carried out once: a second landing page finds none', () => {
+    const home = newHome();
+    p.earlyTaps.tap({ kind: 'tab', index: 4 });
+    home.carryOutEarlyTaps(() => {});
+    home.selectedTab = 0;
+    home.carryOutEarlyTaps(() => {});
+    vi.advanceTimersByTime(TAB_CHANGE_DELAY_MS);
+    expect(home.selectedTab).toBe(4);
+    home.selectedTab = 0;
+    vi.runAllTimers();
+    expect(home.selectedTab).toBe(0);
+  });
+});
+
+describe('the codes the first screen writes on its controls', () => {
+  it.each<[EarlyTap, string]>([
+    [{ kind: 'tile', index: 10 }, 'tile:10'],
+    [{ kind: 'tab', index: 1 }, 'tab:1'],
+    [{ kind: 'menu' }, 'menu'],
+  ])('%o is written %s and read back', (tap, code) => {
+    expect(earlyTapCode(tap)).toBe(code);
+    expect(readEarlyTap(code)).toEqual(tap);
+  });
+
+  it.each(['', 'tile', 'tile:', 'tile:x', 'tab:-1', 'tab:123', 'menu:1', 'link:1', ' tab:1'])(
+    '"%s" stands for no tap',
+    (code) => expect(readEarlyTap(code)).toBeUndefined(),
+  );
+});
