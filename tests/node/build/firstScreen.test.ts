@@ -10,6 +10,9 @@ import {
 } from '../../../scripts/vite/firstScreen';
 import { settings } from '@/settings';
 import { homeTiles } from '@/viewmodel/HomeViewModel/homeTiles';
+import { LANDING_TABS } from '@/viewmodel/HomeViewModel/landingTabs';
+import { FIRST_SCREEN_SCRIPT } from '@/platform/browser/firstScreenScript';
+import { POOL_HELD_ELSEWHERE } from '@/platform/browser/sqliteProtocol';
 
 const REPO = resolve(import.meta.dirname, '../../..');
 const PAGE =
@@ -28,12 +31,23 @@ async function transform(html: string, base = '/'): Promise<IndexHtmlTransformRe
 const all = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]);
 
 describe('the static first screen written into index.html', () => {
-  it('holds the home tiles in tile order, each with its WebP, hidden from assistive technology and input', async () => {
+  it('holds the home tiles in tile order, each with its WebP and the code its tap is kept under', async () => {
     const result = await transform(PAGE);
     if (typeof result === 'string' || Array.isArray(result)) throw new Error('expected html and tags');
     const root = result.html.slice(result.html.indexOf('<div id="root">'));
     const tiles = homeTiles(settings);
-    expect(root).toMatch(/^<div id="root"><div class="first-screen" aria-hidden="true" inert="">/);
+    expect(root).toMatch(/^<div id="root"><div class="first-screen">/);
+    expect(all(root, /<button type="button" class="home-tile" data-early-tap="([^"]*)"/g)).toEqual(
+      tiles.map((_, index) => `tile:${index}`),
+    );
+    expect(all(root, /data-early-tap="(tab:\d+)"/g)).toEqual(LANDING_TABS.map((_, index) => `tab:${index}`));
+    expect(
+      all(root, /role="tab" aria-selected="true"[^>]*>.*?class="bottom-tab-bar__label">([^<]*)</g),
+    ).toEqual(['Home']);
+    expect(root).toContain('aria-label="Menu" data-early-tap="menu"');
+    expect(all(root, /class="first-screen__elsewhere" role="alert"><p>([^<]*)</g)).toEqual([
+      POOL_HELD_ELSEWHERE,
+    ]);
     expect(all(root, /class="home-tile__title">([^<]*)</g)).toEqual(tiles.map((t) => t.title));
     expect(all(root, /class="home-tile__subtitle">([^<]*)</g)).toEqual(tiles.map((t) => t.subtitle));
     expect(all(root, /class="home-tile__picture" src="([^"]*)"/g)).toEqual(
@@ -53,6 +67,8 @@ describe('the static first screen written into index.html', () => {
         attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
         injectTo: 'head-prepend',
       })),
+      // The screen's script comes before the screen itself, so that no tap on it is missed.
+      { tag: 'script', children: FIRST_SCREEN_SCRIPT, injectTo: 'head' },
       expect.objectContaining({ tag: 'style', injectTo: 'head' }),
     ]);
     expect(
