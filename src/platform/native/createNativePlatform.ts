@@ -19,6 +19,7 @@ import { BrowserAppFiles } from '../browser/BrowserAppFiles';
 import { BroadcastNamedPorts } from '../browser/BroadcastNamedPorts';
 import { ConsoleDebugLog } from '../browser/ConsoleDebugLog';
 import { DefaultsRemoteConfig } from '../browser/DefaultsRemoteConfig';
+import { FirstScreenEarlyTaps } from '../browser/FirstScreenEarlyTaps';
 import { IdleFirstPaint } from '../browser/IdleFirstPaint';
 import { IframeWebView } from '../browser/IframeWebView';
 import { IonicAlertDialog } from '../browser/IonicAlertDialog';
@@ -100,5 +101,7 @@ export async function createNativePlatform(): Promise<Platform> {
     downloadManager: new NativeDownloadManager({ fs: Filesystem, sqlite, files, debugLog }),
     ports: new BroadcastNamedPorts(),
     firstPaint,
+    // The shell shows the same page, with its static first screen and the taps it keeps.
+    earlyTaps: new FirstScreenEarlyTaps(),
   };
 }
