@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 // The page's window.velmoraHarness is declared by the harness module.
 import type {} from '../../harness/main';
 import { FileViewerPage } from './pages/FileViewerPage';
-import { swipe } from './pages/TouchGestures';
+import { readFileSync } from 'node:fs';
+import { pinch, swipe } from './pages/TouchGestures';
 import { samplePdf } from './support/samplePdf';
 
 const BOOK = '/external/Download/ur_Long Book.pdf';
@@ -155,6 +156,13 @@ test.describe('the file viewer with a PDF', () => {
     await page.touchscreen.tap(box.x + 100, box.y + 100);
     await expect.poll(width).toBeCloseTo(whole * 2, 0);
     await expect(viewer.drawnPage(1)).toBeVisible();
+    await page.touchscreen.tap(box.x + 100, box.y + 100);
+    await page.touchscreen.tap(box.x + 100, box.y + 100);
+    await expect.poll(width).toBeCloseTo(whole, 0);
+    // Two fingers spread to twice their distance: twice the size, drawn again at it.
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + 200 }, 80, 160);
+    await expect.poll(width).toBeCloseTo(whole * 2, 0);
+    await expect(viewer.drawnPage(1)).toBeVisible();
   });
 
   test('a file that is not a readable PDF shows the message, and the page goes on', async ({ page }) => {
@@ -186,5 +194,39 @@ test.describe('the file viewer with a PDF', () => {
     await expect
       .poll(() => page.evaluate(() => window.__velmoraShared ?? []))
       .toEqual([expect.objectContaining({ paths: [BOOK], text: 'ur_Long Book.pdf' })]);
+  });
+});
+
+test.describe('the file viewer with a picture', () => {
+  test('shows the stored picture fitted to the screen, and zooms by button, double tap and pinch', async ({
+    page,
+  }) => {
+    const path = '/external/Download/about.png';
+    await openHarness(page);
+    await storeAndOpen(page, path, readFileSync('public/assets/about.png'), 'image/png');
+    const viewer = new FileViewerPage(page);
+    await expect(viewer.title).toHaveText('about.png');
+    const picture = viewer.viewer.locator('.picture-view');
+    await expect(picture).toHaveAttribute('data-loaded', 'true');
+    const image = picture.getByRole('img', { name: 'about.png' });
+    expect(await image.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    const width = async () => (await image.boundingBox())!.width;
+    const whole = await width();
+    await viewer.button('Zoom in').click();
+    await expect.poll(width).toBeCloseTo(whole * 1.5, 0);
+    await viewer.button('Zoom out').click();
+    await expect.poll(width).toBeCloseTo(whole, 0);
+    const box = (await picture.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 150);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 150);
+    await expect.poll(width).toBeCloseTo(whole * 2, 0);
+    await page.screenshot({ path: test.info().outputPath('picture-zoomed.png') });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 150);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 150);
+    await expect.poll(width).toBeCloseTo(whole, 0);
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + 200 }, 60, 180);
+    await expect.poll(width).toBeCloseTo(whole * 3, 0);
+    await viewer.back.click();
+    await expect(viewer.viewer).toHaveCount(0);
   });
 });

@@ -5,6 +5,7 @@ import { FileViewerPage } from './pages/FileViewerPage';
 import { SearchPage } from './pages/SearchPage';
 import { FavoritePage } from './pages/FavoritePage';
 import { DOWNLOAD_DIR } from './pages/BookDetailPage';
+import { mediaThumbnailPath } from '../../stand-in/routes/media';
 
 const FULL = 'Lessons on Patience'; // category 7: 45 items
 
@@ -118,7 +119,12 @@ test.describe('the Media tab and a media list', () => {
     const opened = await records.opened(page);
     expect(opened.map((o) => [o.path, o.mimeType])).toEqual([[`${DOWNLOAD_DIR}/${title}.mp4`, 'video/mp4']]);
     expect(opened[0].size).toBeGreaterThan(0);
-    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+    expect(
+      await page.evaluate(() => {
+        const shown = navigator.mediaSession.metadata;
+        return { title: shown?.title, artwork: shown?.artwork.map((a) => a.src) };
+      }),
+    ).toEqual({ title, artwork: [`${standIn.origin}${mediaThumbnailPath(item.id)}`] });
     await page.screenshot({ path: test.info().outputPath('playing.png') });
 
     // Stopped at 1.5 s and closed, it resumes there.

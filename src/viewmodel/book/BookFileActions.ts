@@ -99,7 +99,9 @@ export class BookFileActions {
       recorded && (await this.p.files.exists(recorded))
         ? recorded
         : await this.bookPath(entry.romanName, entry.languageCode, entry.nativeName, entry.id);
-    this.p.fileOpener.open(path, 'application/pdf').catch(this.logFailure('Opening the book'));
+    this.p.fileOpener
+      .open(path, 'application/pdf', { language: entry.languageCode })
+      .catch(this.logFailure('Opening the book'));
   }
 
   /** Where a book's file is, by the same rule as reading it. */

@@ -36,7 +36,7 @@ export class MediaFileActions {
     let started: boolean;
     try {
       const state = await this.downloads.isDownloaded(url);
-      if (state === 'true') return this.openFile(fileName);
+      if (state === 'true') return this.openFile(fileName, item.thumbnailUrl);
       if (state === 'inprogress') return this.p.toast.show('Downloading is in progress');
       started = await this.downloads.prepareDownlaod(url, fileName);
       if (!started) await this.clientRepo.deleteDownloadBook(item.id ?? 0, FILE_TYPE_MEDIA);
@@ -53,16 +53,21 @@ export class MediaFileActions {
     await this.onRowsChanged();
   }
 
-  /** Hands the file to the system's player; the permission is asked for without waiting. */
-  openFile(fileName: string): void {
+  /**
+   * Hands the file to the system's player, with the item's picture for its lock-screen controls
+   * when there is one; the permission is asked for without waiting.
+   */
+  openFile(fileName: string, picture?: string | null): void {
     void this.downloads.requestStoragePermission();
     const path = downloadFilePath(this.downloadDir(), fileName);
-    this.p.fileOpener.open(path, 'video/mp4').catch(this.logFailure('Opening the media file'));
+    this.p.fileOpener
+      .open(path, 'video/mp4', picture ? { picture } : undefined)
+      .catch(this.logFailure('Opening the media file'));
   }
 
   /** A row of the downloads screen: its stored name is the title, with or without ".mp4". */
   openDownloaded(row: DownloadModel): void {
-    this.openFile(mediaFileName(row.file_name ?? ''));
+    this.openFile(mediaFileName(row.file_name ?? ''), row.file_image);
   }
 
   share(title: string, mediaUrl: string): void {

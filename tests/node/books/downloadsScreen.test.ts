@@ -69,6 +69,8 @@ describe('each entry of a book with several rows shows, opens, shares and remove
       f.p.fileOpener.opened.length = 0;
       f.vm.openDownloadedBook(await entryOf(rowId));
       await vi.waitFor(() => expect(f.p.fileOpener.opened.map((o) => o.path)).toEqual([recordedPath(rowId)]));
+      // The book's language goes with it, so an Urdu book turns its pages from right to left.
+      expect(f.p.fileOpener.opened[0].hint).toEqual({ language: 'ur' });
       const volume = rowId === 31 ? 1 : 3;
       expect(readFileSync(recordedPath(rowId))).toEqual(
         Buffer.from(FILES[`Data/Books/Download/ur/pdf/2020/300-${volume}.pdf`]),

@@ -128,7 +128,11 @@ describe('a card tap', () => {
     await finished(m.mediaUrl!);
     await f.vm.startDownload(m);
     const path = join(f.downloadDir, `${m.nameInRoman}.mp4`);
-    expect(f.p.fileOpener.opened).toEqual([{ path, mimeType: 'video/mp4' }]);
+    // With its picture, for the player's controls on a locked screen.
+    expect(m.thumbnailUrl).toMatch(/^http/);
+    expect(f.p.fileOpener.opened).toEqual([
+      { path, mimeType: 'video/mp4', hint: { picture: m.thumbnailUrl } },
+    ]);
     expect(statSync(path).size).toBeGreaterThan(0);
     expect(f.p.toast.messages).not.toContain('Downloading is in progress');
   });
@@ -141,7 +145,9 @@ describe('a card tap', () => {
     await finished(m.mediaUrl!);
     await vm.startDownload(m);
     const path = join(f.downloadDir, `${m.nameInRoman}.mp4`);
-    expect(f.p.fileOpener.opened).toEqual([{ path, mimeType: 'video/mp4' }]);
+    expect(f.p.fileOpener.opened).toEqual([
+      { path, mimeType: 'video/mp4', hint: { picture: m.thumbnailUrl } },
+    ]);
     expect(f.p.toast.messages).not.toContain('Downloading is in progress');
     repo.release();
     await first;
@@ -191,6 +197,10 @@ describe('a media title from the service names its file safely', () => {
     await f.vm.getDownloadMedia();
     f.vm.openDownloaded(f.vm.downloadedMedia[0]);
     expect(f.p.fileOpener.opened.map((o) => o.path)).toEqual([path, path]);
+    expect(f.p.fileOpener.opened.map((o) => o.hint?.picture)).toEqual([
+      renamed.thumbnailUrl,
+      renamed.thumbnailUrl,
+    ]);
 
     // Removed from the downloads screen: row, task and file.
     void f.vm.delteDownloadedFile(0);

@@ -1,6 +1,7 @@
 import { viewerKind } from '../viewerType';
 import { el } from './dom';
 import type { KeyValueStore } from '../../KeyValueStore';
+import { isWebAddress } from '../../WebView';
 import { FileViewer, NOT_SHOWN_MESSAGE, type ViewedFile, type ViewerDeps } from './FileViewer';
 import { mediaView } from './MediaView';
 import { pictureView } from './PictureView';
@@ -18,7 +19,7 @@ export function showFile(
   const deps: ViewerDeps = { ...given, places: new RememberedPlaces(given.keyValueStore) };
   const viewer = new FileViewer(viewed, deps, onClosed);
   const kind = viewerKind(viewed.type);
-  if (kind === 'media') viewer.show(mediaView(viewed, deps));
+  if (kind === 'media') viewer.show(mediaView(viewed, deps, pictureOf(viewed)));
   else if (kind === 'picture') viewer.show(pictureView(viewed));
   else if (kind === 'none') viewer.showNotice(NOT_SHOWN_MESSAGE);
   else {
@@ -41,3 +42,7 @@ async function showPdf(viewer: FileViewer, viewed: ViewedFile, deps: ViewerDeps)
     if (viewer.isOpen) viewer.showNotice(UNREADABLE_MESSAGE);
   }
 }
+
+/** The file's picture for the lock screen, when it is a web address (no script or data address). */
+const pictureOf = ({ hint }: ViewedFile) =>
+  hint.picture && isWebAddress(hint.picture) ? hint.picture : undefined;
