@@ -2,10 +2,11 @@ import * as adapters from './adapterCases';
 import * as files from './filesCases';
 import * as keyValue from './keyValueCases';
 import * as native from './nativeCases';
+import * as nativeSqlite from './nativeSqliteCases';
 import * as platform from './platformCases';
 import * as sqlite from './sqliteCases';
 
-const harness = { ...sqlite, ...files, ...keyValue, ...adapters, ...platform, ...native };
+const harness = { ...sqlite, ...files, ...keyValue, ...adapters, ...platform, ...native, ...nativeSqlite };
 
 export type VelmoraHarness = typeof harness;
 

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { appFilesContract } from '../contract/appFilesContract';
+import { sqliteContract } from '../contract/sqliteContract';
+import { JEEP_WASM_PATH } from '../../harness/jeepWasmPath';
 // The page's window.velmoraHarness is declared by the harness module.
 import type {} from '../../harness/main';
 
@@ -231,4 +233,36 @@ test.describe('push over a recording system client', () => {
       ],
     });
   });
+});
+
+/**
+ * Cases the plugin's web build cannot answer at all. Opening a file that is not a database makes
+ * jeep-sqlite throw outside the promise of the open, which then never settles; on a device the
+ * open is refused.
+ */
+const WEB_BUILD_NEVER_ANSWERS: Record<string, string> = {
+  'a file that is not a database fails at open':
+    'jeep-sqlite throws the fault outside the open’s promise, which never settles',
+};
+
+test.describe('native SQLite over the community plugin’s web build', () => {
+  test.beforeEach(async ({ page }) => {
+    // The plugin's element loads sql.js's wasm from the page's origin; a device needs none.
+    await page.route(`**${JEEP_WASM_PATH}/sql-wasm.wasm`, (route) =>
+      route.fulfill({
+        path: 'node_modules/sql.js-for-jeep-sqlite/dist/sql-wasm.wasm',
+        contentType: 'application/wasm',
+      }),
+    );
+    await openHarness(page);
+  });
+
+  for (const name of Object.keys(sqliteContract)) {
+    test(name, async ({ page }) => {
+      test.fixme(name in WEB_BUILD_NEVER_ANSWERS, WEB_BUILD_NEVER_ANSWERS[name] ?? '');
+      expect(await page.evaluate((n) => window.velmoraHarness.runNativeSqliteCase(n), name)).toEqual({
+        ok: true,
+      });
+    });
+  }
 });

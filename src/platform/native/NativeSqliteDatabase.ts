@@ -5,10 +5,12 @@ import { SqliteHandleBase } from '../SqliteHandleBase';
 import { DATABASES_DIRECTORY } from './nativePath';
 
 /**
- * Whole database files where the SQLite plugin keeps them, addressed by the file URL the plugin
- * gives (`getUrl`). The plugin itself has no call that takes a file's bytes.
+ * Whole database files where the SQLite plugin keeps them. The plugin itself has no call that takes
+ * a file's bytes, so an installed file is written beside it.
  */
 export interface DatabaseFiles {
+  /** The address of the plugin's file of `database` (a name as `pluginDatabaseName` gives it). */
+  fileOf(database: string): Promise<string>;
   /** Writes `bytes` as the file at `url`, replacing what was there. */
   write(url: string, bytes: Uint8Array): Promise<void>;
   /** Moves the file at `from` onto `to`, replacing it. */
@@ -129,7 +131,7 @@ class NativeSqliteHandle extends SqliteHandleBase {
   }
 }
 
-async function closeConnection(
+export async function closeConnection(
   plugin: CapacitorSQLitePlugin,
   database: string,
   readonly: boolean,
@@ -167,19 +169,17 @@ export class NativeSqliteDatabase implements SqliteDatabase {
 
   async deleteDatabase(path: string): Promise<void> {
     const database = pluginDatabaseName(path);
-    if (!(await this.plugin.isDBExists({ database, readonly: false })).result) return;
-    await this.connect(database);
-    try {
+    await this.withConnection(database, async () => {
+      if (!(await this.plugin.isDBExists({ database, readonly: false })).result) return;
+      await this.plugin.open({ database, readonly: false });
       await this.plugin.deleteDatabase({ database, readonly: false });
-    } finally {
-      await this.plugin.closeConnection({ database, readonly: false }).catch(() => undefined);
-    }
+    });
   }
 
   async installDatabase(path: string, bytes: Uint8Array): Promise<void> {
     assertDatabaseBytes(bytes);
     const database = pluginDatabaseName(path);
-    const target = await this.fileUrl(database);
+    const target = await this.files.fileOf(database);
     const temporary = `${target}.installing`;
     try {
       await this.files.write(temporary, bytes);
@@ -191,9 +191,20 @@ export class NativeSqliteDatabase implements SqliteDatabase {
   }
 
   async exists(path: string): Promise<boolean> {
-    return Boolean(
-      (await this.plugin.isDBExists({ database: pluginDatabaseName(path), readonly: false })).result,
+    const database = pluginDatabaseName(path);
+    return this.withConnection(database, async () =>
+      Boolean((await this.plugin.isDBExists({ database, readonly: false })).result),
     );
+  }
+
+  /** The plugin answers about a database only through a connection, which opens no file by itself. */
+  private async withConnection<T>(database: string, step: () => Promise<T>): Promise<T> {
+    await this.plugin.createConnection(connectionOptions(database));
+    try {
+      return await step();
+    } finally {
+      await this.plugin.closeConnection({ database, readonly: false });
+    }
   }
 
   /**
@@ -218,31 +229,27 @@ export class NativeSqliteDatabase implements SqliteDatabase {
     return new NativeSqliteHandle(path, this.plugin, databasePath, true);
   }
 
-  private async connect(database: string): Promise<void> {
-    await this.plugin.createConnection({
-      database,
-      version: 1,
-      encrypted: false,
-      mode: 'no-encryption',
-      readonly: false,
-    });
-    try {
-      await this.plugin.open({ database, readonly: false });
-    } catch (e) {
-      await this.plugin.closeConnection({ database, readonly: false }).catch(() => undefined);
-      throw e;
-    }
+  private connect(database: string): Promise<void> {
+    return connectDatabase(this.plugin, database);
   }
+}
 
-  /** The plugin's file of a database; asking for it creates an empty one, which the install replaces. */
-  private async fileUrl(database: string): Promise<string> {
-    await this.connect(database);
-    try {
-      const { url } = await this.plugin.getUrl({ database, readonly: false });
-      if (!url) throw new Error(`No file for database ${database}`);
-      return url;
-    } finally {
-      await closeConnection(this.plugin, database, false);
-    }
+/** A writable connection without encryption; the app's databases carry their own versions. */
+const connectionOptions = (database: string) => ({
+  database,
+  version: 1,
+  encrypted: false,
+  mode: 'no-encryption',
+  readonly: false,
+});
+
+/** Creates the plugin's connection to `database` and opens it (creating an empty file when absent). */
+export async function connectDatabase(plugin: CapacitorSQLitePlugin, database: string): Promise<void> {
+  await plugin.createConnection(connectionOptions(database));
+  try {
+    await plugin.open({ database, readonly: false });
+  } catch (e) {
+    await plugin.closeConnection({ database, readonly: false }).catch(() => undefined);
+    throw e;
   }
 }

@@ -58,7 +58,10 @@ export async function createNativePlatform(): Promise<Platform> {
   const navigation = new Navigation({ type: 'LandingPage' }, () => void App.exitApp());
   await bindNativeBack(navigation, App);
   const files = new NativeAppFiles(Filesystem, new BrowserAppFiles());
-  const sqlite = new NativeSqliteDatabase(CapacitorSQLite, new FilesystemDatabaseFiles(Filesystem, files));
+  const sqlite = new NativeSqliteDatabase(
+    CapacitorSQLite,
+    new FilesystemDatabaseFiles(Filesystem, CapacitorSQLite, files),
+  );
   const keyValueStore = new PreferencesKeyValueStore(Preferences);
   const http = new FetchHttpClient();
   const firstPaint = new IdleFirstPaint();
