@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import './DropDownWidget.css';
+import { OutsideText } from './OutsideText';
+import { cleanName } from '@/utils/safeFileName';
 
 /** The menu's tallest extent; a longer list scrolls inside it. */
 const MENU_MAX_PX = 220;
@@ -93,10 +95,10 @@ export const DropDownWidget = observer(function DropDownWidget({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
-        aria-label={`Language: ${selected}`}
+        aria-label={`Language: ${cleanName(selected)}`}
         onClick={toggle}
       >
-        <span className="drop-down__value">{selected}</span>
+        <OutsideText className="drop-down__value" text={selected} />
         <span className="drop-down__chevron" aria-hidden="true" />
       </button>
       {open && (
@@ -125,7 +127,7 @@ export const DropDownWidget = observer(function DropDownWidget({
                 }
               }}
             >
-              {name}
+              <OutsideText text={name} />
             </li>
           ))}
         </ul>

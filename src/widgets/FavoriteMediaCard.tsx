@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
 import { MediaCardMain } from './MediaCard';
 import './MediaCard.css';
+import { cleanName } from '@/utils/safeFileName';
 
 interface FavoriteMediaCardProps {
   item: AppListMediaResponse;
@@ -16,7 +17,7 @@ export const FavoriteMediaCard = memo(function FavoriteMediaCard({
   progress,
   onOpen,
 }: FavoriteMediaCardProps) {
-  const title = item.nameInRoman ?? '';
+  const title = cleanName(item.nameInRoman ?? '');
   return (
     <div className="media-card" role="group" aria-label={title}>
       <MediaCardMain item={item} progress={progress} onOpen={onOpen} />

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import './HorizontalImageCategory.css';
+import { OutsideText } from './OutsideText';
 
 interface HorizontalImageCategoryProps {
   /** The category names, in strip order ("" shows an empty box). */
@@ -27,7 +28,7 @@ export function HorizontalImageCategory({ names, selected, onSelect }: Horizonta
               aria-pressed={isSelected}
               onClick={() => onSelect(position)}
             >
-              {name}
+              <OutsideText text={name} />
             </button>
             {separated && <span className="image-category-strip__separator" aria-hidden="true" />}
           </Fragment>

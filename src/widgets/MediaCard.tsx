@@ -4,6 +4,8 @@ import { AddFavorite, ShareSymbol } from './AddFavorite';
 import { assetUrl } from './assetUrl';
 import { MediaThumbnail } from './MediaThumbnail';
 import './MediaCard.css';
+import { OutsideText } from './OutsideText';
+import { cleanName } from '@/utils/safeFileName';
 
 export interface MediaCardActions {
   /** A tap on the card outside its symbols. */
@@ -24,7 +26,7 @@ interface MediaCardProps extends MediaCardActions {
 /** One media item: thumbnail with the play symbol, title, size and duration, share and favourite. */
 export const MediaCard = memo(function MediaCard(props: MediaCardProps) {
   const { item, position, favourite, progress, onOpen, onShare, onFavourite } = props;
-  const title = item.nameInRoman ?? '';
+  const title = cleanName(item.nameInRoman ?? '');
   return (
     <div className="media-card" role="group" aria-label={title}>
       <MediaCardMain item={item} progress={progress} onOpen={onOpen} />
@@ -53,9 +55,7 @@ export function MediaCardMain({
     <button type="button" className="media-card__main" onClick={() => onOpen(item)}>
       <MediaThumbnail src={item.thumbnailUrl ?? ''} progress={progress} />
       <span className="media-card__text">
-        <span className="media-card__title" dir="auto">
-          {item.nameInRoman ?? ''}
-        </span>
+        <OutsideText className="media-card__title" text={item.nameInRoman} />
         <MediaFact icon="assets/down_2.png" label="Size" text={item.fileSize} />
         <MediaFact icon="assets/time.png" label="Duration" text={item.duration} />
       </span>
@@ -69,7 +69,7 @@ export function MediaFact({ icon, label, text }: { icon: string; label: string; 
   return (
     <span className="media-card__fact">
       <img src={assetUrl(icon)} alt={label} />
-      <bdi>{text}</bdi>
+      <OutsideText text={text} />
     </span>
   );
 }

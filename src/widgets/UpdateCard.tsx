@@ -2,6 +2,8 @@ import { AddFavorite, ShareSymbol } from './AddFavorite';
 import { NetworkImage } from './NetworkImage';
 import { PLACE_HOLDER } from './VerticalListImage';
 import './UpdateCard.css';
+import { OutsideText } from './OutsideText';
+import { cleanName } from '@/utils/safeFileName';
 
 interface UpdateCardProps {
   title: string;
@@ -14,7 +16,8 @@ interface UpdateCardProps {
 }
 
 /** One image of the updates feed: the picture, and over its foot a panel with the title and symbols. */
-export function UpdateCard({ title, url, favourite, onOpen, onShare, onFavorite }: UpdateCardProps) {
+export function UpdateCard({ title: sent, url, favourite, onOpen, onShare, onFavorite }: UpdateCardProps) {
+  const title = cleanName(sent);
   return (
     <li className="update-card">
       <button
@@ -26,8 +29,8 @@ export function UpdateCard({ title, url, favourite, onOpen, onShare, onFavorite 
         <NetworkImage className="update-card__picture" src={url} placeholder={PLACE_HOLDER} alt={title} />
       </button>
       <div className="update-card__panel">
-        <p className="update-card__title" dir="auto">
-          {title}
+        <p className="update-card__title">
+          <OutsideText text={title} />
         </p>
         <div className="update-card__symbols">
           <ShareSymbol label={title} onShare={onShare} />

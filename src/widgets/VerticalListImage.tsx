@@ -1,6 +1,8 @@
 import { AddFavorite, ShareSymbol } from './AddFavorite';
 import { NetworkImage } from './NetworkImage';
 import './VerticalListImage.css';
+import { OutsideText } from './OutsideText';
+import { cleanName } from '@/utils/safeFileName';
 
 export const PLACE_HOLDER = 'assets/place_holder.png';
 
@@ -39,7 +41,7 @@ export function VerticalListImage({
   return (
     <ul className="image-list" aria-label={label}>
       {images.map((image, position) => {
-        const title = image.title ?? '';
+        const title = cleanName(image.title ?? '');
         return (
           <li key={position} className="image-card">
             <button
@@ -55,8 +57,8 @@ export function VerticalListImage({
                 alt={title}
               />
             </button>
-            <p className="image-card__title" dir="auto">
-              {title}
+            <p className="image-card__title">
+              <OutsideText text={title} />
             </p>
             {!actionsHidden && (
               <div className="image-card__symbols">

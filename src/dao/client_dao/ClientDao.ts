@@ -9,6 +9,7 @@ import { FavoriteImageModel } from './entities/FavoriteImageModel';
 import { FavoriteMediaModel } from './entities/FavoriteMediaModel';
 import { FavoriteModel } from './entities/FavoriteModel';
 import { PostImageModel } from './entities/PostImageModel';
+import { cleanName } from '@/utils/safeFileName';
 import {
   DOWNLOADS,
   FAVORITE_BOOK,
@@ -114,7 +115,8 @@ export class ClientDao {
     await db.insert(DOWNLOADS, {
       book_id: record.book_id ?? null,
       lang_code: record.lang_code ?? null,
-      file_name: record.file_name ?? null,
+      // A name from outside, shown on the downloads screen: stored without bidirectional controls.
+      file_name: record.file_name == null ? null : cleanName(record.file_name),
       file_image: record.file_image ?? null,
       file_path: record.file_path ?? null,
       file_url: record.file_url ?? null,

@@ -6,6 +6,8 @@ import { assetUrl } from '@/widgets/assetUrl';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { PLACE_HOLDER } from '../booklist/BookCard';
 import { useController } from '../useController';
+import { OutsideText } from '@/widgets/OutsideText';
+import { cleanName } from '@/utils/safeFileName';
 
 /**
  * The downloaded books, newest first; each opens, shares or offers its removal. One still
@@ -22,7 +24,7 @@ export const DownloadBooks = observer(function DownloadBooks() {
     <ul className="download-list">
       {books.downloadedBooks.map((item) => (
         <li key={item.record.id ?? item.id}>
-          <div className="download-card" role="group" aria-label={item.romanName}>
+          <div className="download-card" role="group" aria-label={cleanName(item.romanName)}>
             <button
               type="button"
               className="download-card__main"
@@ -35,11 +37,9 @@ export const DownloadBooks = observer(function DownloadBooks() {
                 alt=""
               />
               <span className="download-card__text">
-                <span className="download-card__title" dir="auto">
-                  {item.romanName}
-                </span>
+                <OutsideText className="download-card__title" text={item.romanName} />
                 <span className="download-card__line">
-                  Author: <bdi>{item.writerName}</bdi>
+                  Author: <OutsideText text={item.writerName} />
                 </span>
                 <span className="download-card__line">Pages: {item.totalPages}</span>
                 <DownloadProgress progress={books.downloadedProgress(item)} />
@@ -48,13 +48,13 @@ export const DownloadBooks = observer(function DownloadBooks() {
             <span className="download-card__symbols">
               <ShareSymbol
                 className="card-symbol"
-                label={item.romanName}
+                label={cleanName(item.romanName)}
                 onShare={() => books.shareDownloadedBook(item)}
               />
               <button
                 type="button"
                 className="item-symbol card-symbol"
-                aria-label={`Remove ${item.romanName}`}
+                aria-label={`Remove ${cleanName(item.romanName)}`}
                 onClick={() => books.removeDownloadedBook(item)}
               >
                 <img src={assetUrl('assets/remove.png')} alt="" />

@@ -6,6 +6,8 @@ import { assetUrl } from '@/widgets/assetUrl';
 import { MediaFact } from '@/widgets/MediaCard';
 import { MediaThumbnail } from '@/widgets/MediaThumbnail';
 import { useController } from '../useController';
+import { OutsideText } from '@/widgets/OutsideText';
+import { cleanName } from '@/utils/safeFileName';
 
 /** The downloaded media, newest first; each plays, shares or (once finished) offers its removal. */
 export const DownloadMedia = observer(function DownloadMedia() {
@@ -19,13 +21,11 @@ export const DownloadMedia = observer(function DownloadMedia() {
     <ul className="download-list">
       {media.downloadedMedia.map((row, i) => (
         <li key={row.id ?? `at-${i}`}>
-          <div className="download-card" role="group" aria-label={row.file_name}>
+          <div className="download-card" role="group" aria-label={cleanName(row.file_name ?? '')}>
             <button type="button" className="download-card__main" onClick={() => media.openDownloaded(row)}>
               <MediaThumbnail src={row.file_image ?? ''} />
               <span className="download-card__text">
-                <span className="download-card__title" dir="auto">
-                  {row.file_name}
-                </span>
+                <OutsideText className="download-card__title" text={row.file_name} />
                 <MediaFact icon="assets/down_2.png" label="Size" text={row.file_size} />
                 <MediaFact icon="assets/time.png" label="Duration" text={row.file_duation} />
               </span>

@@ -9,6 +9,7 @@ import { PLACE_HOLDER } from '@/widgets/VerticalListImage';
 import type { ScreenProps } from '../ScreenProps';
 import { useController } from '../useController';
 import './ImageShare.css';
+import { cleanName } from '@/utils/safeFileName';
 
 /**
  * The image viewer: one picture, fitted and centred, under "Image Gallery". Building it takes the
@@ -27,7 +28,7 @@ export function ImageShare({ entry, onBack }: ScreenProps) {
           className="image-share__picture"
           src={url}
           placeholder={PLACE_HOLDER}
-          alt={title}
+          alt={cleanName(title)}
           loading="eager"
           whileLoading={<IonSpinner label="Loading picture" />}
         />

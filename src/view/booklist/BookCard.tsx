@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { volumeLabel, type BookItem } from '@/model/BookItem';
 import { firstName } from '@/utils/bookFileName';
 import { NetworkImage } from '@/widgets/NetworkImage';
+import { OutsideText } from '@/widgets/OutsideText';
 
 export const PLACE_HOLDER = 'assets/place_holder.png';
 
@@ -30,9 +31,7 @@ export const BookCard = memo(function BookCard({ book, onOpen }: BookCardProps) 
           {volume}
         </span>
       )}
-      <bdi className="book-card__name" dir="auto">
-        {name}
-      </bdi>
+      <OutsideText className="book-card__name" text={name} />
     </button>
   );
 });

@@ -9,6 +9,8 @@ import type { ScreenProps } from '../ScreenProps';
 import { useController } from '../useController';
 import { PLACE_HOLDER } from './BookCard';
 import './BookDetail.css';
+import { OutsideText } from '@/widgets/OutsideText';
+import { cleanName } from '@/utils/safeFileName';
 
 /** One book in one language: cover, names, people, pages, its languages and the action button. */
 export const BookDetail = observer(function BookDetail({ entry, onBack }: ScreenProps) {
@@ -28,7 +30,7 @@ export const BookDetail = observer(function BookDetail({ entry, onBack }: Screen
                 className="book-detail__cover-image"
                 src={b.coverUrl}
                 placeholder={PLACE_HOLDER}
-                alt={`Cover of ${b.romanName}`}
+                alt={`Cover of ${cleanName(b.romanName)}`}
                 loading="eager"
               />
             )}
@@ -54,7 +56,7 @@ export const BookDetail = observer(function BookDetail({ entry, onBack }: Screen
               </button>
             </div>
             <h1 id="book-detail-title" className="book-detail__title">
-              <bdi dir="auto">{b.nativeName}</bdi>
+              <OutsideText text={b.nativeName} />
               {books.shownVolume !== '' && <span className="book-detail__volume">{books.shownVolume}</span>}
             </h1>
             <div className="book-detail__facts">
@@ -125,7 +127,7 @@ function Fact({ label, value }: { label: string; value: string }) {
   return (
     <p className="book-detail__fact">
       <span className="book-detail__fact-label">{label}</span>
-      <bdi>{value}</bdi>
+      <OutsideText text={value} />
     </p>
   );
 }

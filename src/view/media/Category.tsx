@@ -6,6 +6,7 @@ import { NetworkImage } from '@/widgets/NetworkImage';
 import { PLACE_HOLDER } from '../booklist/BookCard';
 import { useController } from '../useController';
 import './media.css';
+import { OutsideText } from '@/widgets/OutsideText';
 
 /** What the tab says when the categories did not come. */
 export const CATEGORY_FAILURE_TEXT: Record<CategoryLoadFailure, string> = {
@@ -48,9 +49,7 @@ export const Category = observer(function Category() {
               placeholder={PLACE_HOLDER}
               alt=""
             />
-            <span className="media-category__title" dir="auto">
-              {category.mediaType}
-            </span>
+            <OutsideText className="media-category__title" text={category.mediaType} />
           </button>
         </li>
       ))}

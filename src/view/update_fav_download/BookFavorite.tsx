@@ -4,6 +4,7 @@ import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { PLACE_HOLDER } from '../booklist/BookCard';
 import { useController } from '../useController';
+import { OutsideText } from '@/widgets/OutsideText';
 
 /** The favourites screen's "Books" tab; its list is read again every time the tab comes into view. */
 export const BookFavorite = observer(function BookFavorite({ shown }: { shown: boolean }) {
@@ -25,11 +26,9 @@ export const BookFavorite = observer(function BookFavorite({ shown }: { shown: b
               alt=""
             />
             <span className="favorite-book__text">
-              <span className="favorite-book__title" dir="auto">
-                {item.romanName}
-              </span>
+              <OutsideText className="favorite-book__title" text={item.romanName} />
               <span className="favorite-book__line">
-                Author : <bdi>{item.writerName}</bdi>
+                Author : <OutsideText text={item.writerName} />
               </span>
               <span className="favorite-book__line">page : {item.totalPages}</span>
             </span>

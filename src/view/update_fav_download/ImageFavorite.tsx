@@ -5,6 +5,8 @@ import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { PLACE_HOLDER } from '@/widgets/VerticalListImage';
 import { useController } from '../useController';
+import { OutsideText } from '@/widgets/OutsideText';
+import { cleanName } from '@/utils/safeFileName';
 
 /** The favourites screen's "Gallery" tab: two columns of tiles, each opening the viewer. */
 export const ImageFavorite = observer(function ImageFavorite({ shown }: { shown: boolean }) {
@@ -17,7 +19,7 @@ export const ImageFavorite = observer(function ImageFavorite({ shown }: { shown:
   return (
     <ul className="favorite-grid" aria-label="Favourite images">
       {gallery.favoriteImages.map((row, position) => {
-        const name = row.image_name ?? '';
+        const name = cleanName(row.image_name ?? '');
         return (
           <li key={`${row.id ?? ''}:${position}`}>
             <button
@@ -26,9 +28,7 @@ export const ImageFavorite = observer(function ImageFavorite({ shown }: { shown:
               aria-label={name}
               onClick={() => gallery.openFavouriteImage(position)}
             >
-              <span className="favorite-tile__name" dir="auto">
-                {name}
-              </span>
+              <OutsideText className="favorite-tile__name" text={name} />
               <NetworkImage
                 className="favorite-tile__picture"
                 src={pictureAddress(row.image_Url ?? '')}

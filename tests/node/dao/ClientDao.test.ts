@@ -190,6 +190,22 @@ describe('downloads', () => {
     ]);
   });
 
+  it('stores a name without the bidirectional controls it came with, and every other name as it is', async () => {
+    const names = [
+      ['Kitab\u202Efdp.exe', 'Kitabfdp.exe'],
+      [
+        '\u2067\u0627\u0644\u0641\u0642\u0647\u2069 \u202Aone\u202C\u202B\u202D',
+        '\u0627\u0644\u0641\u0642\u0647 one',
+      ],
+      ['\u0627\u0644\u0641\u0642\u0647\u200F (2)', '\u0627\u0644\u0641\u0642\u0647\u200F (2)'],
+      ['Talk of the week.mp4', 'Talk of the week.mp4'],
+    ];
+    for (const [i, [name]] of names.entries())
+      await dao.AddDownloadedBook(new DownloadModel({ ...download(i + 1, 2, `${i}.mp4`), file_name: name }));
+    const stored = await rows('SELECT file_name FROM downloads ORDER BY book_id');
+    expect(stored.map((r) => r.file_name)).toEqual(names.map(([, clean]) => clean));
+  });
+
   it('removes only the entry of the given type', async () => {
     await dao.AddDownloadedBook(download(7, 1, 'a.pdf'));
     await dao.AddDownloadedBook(download(7, 2, 'talk.mp4'));
