@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { CLIENT_DB_NAME } from '@/database/schema';
 import type { TestPlatform } from '@/platform/node/testPlatform';
-import { clientRepository } from '@/repositories/client_repo/ClientRepo';
+import { ClientRepo, clientRepository } from '@/repositories/client_repo/ClientRepo';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
@@ -12,6 +12,19 @@ import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 
 export type Row = Record<string, unknown>;
+
+/** The client repository, counting the favourite look-ups still out. */
+class CountingClientRepo extends ClientRepo {
+  running = 0;
+  override async isFav(id: number, table: string): Promise<boolean> {
+    this.running++;
+    try {
+      return await super.isFav(id, table);
+    } finally {
+      this.running--;
+    }
+  }
+}
 
 /**
  * One case's app for the media library: the stand-in serving the media service and files, real
@@ -28,10 +41,25 @@ export class MediaFixture {
     readonly standIn: StandIn,
   ) {
     this.p = app.p;
+    // Notes when each media page's request has ended, answered or not.
+    const http = this.p.http;
+    this.p.http = {
+      get: (url, options) => {
+        const ended = () => {
+          if (url.includes('/medialibraryservice/appcategory/16?')) this.pagesEnded++;
+        };
+        return http.get(url, options).finally(ended);
+      },
+    };
     this.dvm = this.p.registry.register(new DownloadViewModel(this.p));
     const home = new HomeViewModel(this.p, async () => {}, this.dvm);
-    this.vm = this.p.registry.register(new MediaViewModel(this.p, this.dvm, home, clientRepository()));
+    this.favChecks = new CountingClientRepo(clientRepository().clientDao);
+    this.vm = this.p.registry.register(new MediaViewModel(this.p, this.dvm, home, this.favChecks));
   }
+
+  /** Media page requests that have ended, answered or failed. */
+  private pagesEnded = 0;
+  readonly favChecks: CountingClientRepo;
 
   static async start(): Promise<MediaFixture> {
     const standIn = await startStandIn({ port: 0 });
@@ -73,6 +101,30 @@ export class MediaFixture {
     return this.standIn.requests
       .of('mediaList')
       .map((r) => Number(new URL(r.url, this.standIn.origin).searchParams.get('pn')));
+  }
+
+  /**
+   * The pages the controller has sent for, as their "pn" values, at once: the web client writes each
+   * address to the debug log as it sends it, in the same task as the scroll or the opening.
+   */
+  pagesSent(): number[] {
+    return this.p.debugLog.lines
+      .filter((l) => l.includes('/medialibraryservice/appcategory/16?'))
+      .map((l) => Number(new URL(l).searchParams.get('pn')));
+  }
+
+  /**
+   * Waits until every page sent has had its answer (or its failure) and the favourite look-ups it
+   * started have answered, then lets the controller finish its step: after this, a late page has
+   * landed or been dropped, and nothing more is on its way.
+   */
+  async quiet(): Promise<void> {
+    await vi.waitFor(() => {
+      const sent = this.pagesSent().length;
+      if (this.pagesEnded < sent || this.favChecks.running > 0)
+        throw new Error(`${this.pagesEnded} of ${sent} pages ended, ${this.favChecks.running} look-ups out`);
+    });
+    await new Promise<void>((resolve) => setImmediate(resolve));
   }
 
   clientRows(table: 'favorite_media' | 'downloads'): Row[] {

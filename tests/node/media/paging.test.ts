@@ -50,17 +50,21 @@ describe('paging a media list from the scroll position', () => {
     // At once, before the arrived page's guard timer has run; the next page is slow.
     f.standIn.faults.set('mediaList', { kind: 'delay', ms: 300, times: 1 });
     f.scrollToEnd();
-    await new Promise((r) => setTimeout(r, 30));
+    // Page 2 has reached the service and is held there; the next scroll comes while it is out.
+    await vi.waitFor(() => expect(f.pagesAsked()).toEqual([1, 2]));
     f.scrollToEnd();
+    expect(f.pagesSent()).toEqual([1, 2]);
     await f.listHas(40);
     expect(f.pagesAsked()).toEqual([1, 2]);
+    expect(f.pagesSent()).toEqual([1, 2]);
   });
 
   it('a notification short of the end asks for nothing', async () => {
     f.openList(FULL);
     await f.listHas(20);
     f.vm.scrollListener(100, 2000);
-    await new Promise((r) => setTimeout(r, 50));
+    // A page would be sent in this same task.
+    expect(f.pagesSent()).toEqual([1]);
     expect(f.pagesAsked()).toEqual([1]);
   });
 
@@ -95,7 +99,7 @@ describe('a page that fails', () => {
     f.standIn.faults.set('mediaList', fault);
     f.scrollToEnd();
     await vi.waitFor(() => expect(f.pagesAsked()).toEqual([1, 2]));
-    await new Promise((r) => setTimeout(r, 50));
+    await f.quiet();
     expect(ids()).toEqual(before);
     expect(f.vm.favList).toHaveLength(20);
     expect(f.vm.loading).toBe(true);
@@ -103,7 +107,7 @@ describe('a page that fails', () => {
     // The guard stays until a list is opened again and its first page arrives.
     f.standIn.faults.clear('mediaList');
     f.scrollToEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(f.pagesSent()).toEqual([1, 2]);
     expect(f.pagesAsked()).toEqual([1, 2]);
     f.openList(FULL);
     await f.listHas(20);
@@ -115,7 +119,7 @@ describe('a page that fails', () => {
     f.standIn.faults.set('mediaList', { kind: 'status', status: 404 });
     f.openList(FULL);
     await vi.waitFor(() => expect(f.pagesAsked()).toEqual([1]));
-    await new Promise((r) => setTimeout(r, 50));
+    await f.quiet();
     expect(f.vm.media).toEqual([]);
     expect(f.vm.loading).toBe(true);
   });
@@ -128,8 +132,10 @@ describe('pages that arrive late', () => {
     f.openList(FULL);
     f.openList(FULL);
     await f.listHas(20);
-    await new Promise((r) => setTimeout(r, 400));
+    // The slow first answer has come and been handled.
+    await f.quiet();
     expect(f.pagesAsked()).toEqual([1, 1]);
+    expect(f.pagesSent()).toEqual([1, 1]);
     expect(new Set(ids()).size).toBe(20);
     expect(f.vm.media).toHaveLength(20);
     expect(f.vm.favList).toHaveLength(20);
