@@ -4,27 +4,14 @@ import { vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { CLIENT_DB_NAME } from '@/database/schema';
 import type { TestPlatform } from '@/platform/node/testPlatform';
-import { ClientRepo, clientRepository } from '@/repositories/client_repo/ClientRepo';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
 import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
+import { MediaRequests } from '../fixtures/mediaRequests';
 
 export type Row = Record<string, unknown>;
-
-/** The client repository, counting the favourite look-ups still out. */
-class CountingClientRepo extends ClientRepo {
-  running = 0;
-  override async isFav(id: number, table: string): Promise<boolean> {
-    this.running++;
-    try {
-      return await super.isFav(id, table);
-    } finally {
-      this.running--;
-    }
-  }
-}
 
 /**
  * One case's app for the media library: the stand-in serving the media service and files, real
@@ -41,25 +28,14 @@ export class MediaFixture {
     readonly standIn: StandIn,
   ) {
     this.p = app.p;
-    // Notes when each media page's request has ended, answered or not.
-    const http = this.p.http;
-    this.p.http = {
-      get: (url, options) => {
-        const ended = () => {
-          if (url.includes('/medialibraryservice/appcategory/16?')) this.pagesEnded++;
-        };
-        return http.get(url, options).finally(ended);
-      },
-    };
+    this.requests = new MediaRequests(this.p);
     this.dvm = this.p.registry.register(new DownloadViewModel(this.p));
     const home = new HomeViewModel(this.p, async () => {}, this.dvm);
-    this.favChecks = new CountingClientRepo(clientRepository().clientDao);
-    this.vm = this.p.registry.register(new MediaViewModel(this.p, this.dvm, home, this.favChecks));
+    this.vm = this.p.registry.register(new MediaViewModel(this.p, this.dvm, home, this.requests.favChecks));
   }
 
-  /** Media page requests that have ended, answered or failed. */
-  private pagesEnded = 0;
-  readonly favChecks: CountingClientRepo;
+  /** The media pages asked for, their answers and the look-ups those start. */
+  readonly requests: MediaRequests;
 
   static async start(): Promise<MediaFixture> {
     const standIn = await startStandIn({ port: 0 });
@@ -103,28 +79,14 @@ export class MediaFixture {
       .map((r) => Number(new URL(r.url, this.standIn.origin).searchParams.get('pn')));
   }
 
-  /**
-   * The pages the controller has sent for, as their "pn" values, at once: the web client writes each
-   * address to the debug log as it sends it, in the same task as the scroll or the opening.
-   */
+  /** The pages the controller has sent for, as their "pn" values, known in the task that sends one. */
   pagesSent(): number[] {
-    return this.p.debugLog.lines
-      .filter((l) => l.includes('/medialibraryservice/appcategory/16?'))
-      .map((l) => Number(new URL(l).searchParams.get('pn')));
+    return this.requests.sent().map((address) => Number(new URL(address).searchParams.get('pn')));
   }
 
-  /**
-   * Waits until every page sent has had its answer (or its failure) and the favourite look-ups it
-   * started have answered, then lets the controller finish its step: after this, a late page has
-   * landed or been dropped, and nothing more is on its way.
-   */
-  async quiet(): Promise<void> {
-    await vi.waitFor(() => {
-      const sent = this.pagesSent().length;
-      if (this.pagesEnded < sent || this.favChecks.running > 0)
-        throw new Error(`${this.pagesEnded} of ${sent} pages ended, ${this.favChecks.running} look-ups out`);
-    });
-    await new Promise<void>((resolve) => setImmediate(resolve));
+  /** Waits until every page sent has ended and been handled (`MediaRequests.quiet`). */
+  quiet(): Promise<void> {
+    return this.requests.quiet();
   }
 
   clientRows(table: 'favorite_media' | 'downloads'): Row[] {

@@ -284,9 +284,11 @@ describe('against the stand-in', () => {
     standIn.requests.clear();
     const vm = app.p.registry.register(new CategroyViewmodel(app.p));
     app.p.registry.register(new CategroyViewmodel(app.p));
-    await new Promise((r) => setTimeout(r, 200));
-    expect(vm.categories.length).toBeGreaterThan(0);
+    await when(() => vm.categories.length > 0);
     expect(standIn.requests.of('mediaCategories')).toHaveLength(1);
+    // The web client notes each address as it sends it: one request was sent, not two.
+    const sent = app.p.debugLog.lines.filter((l) => l.endsWith('/medialibraryservice/category/app/16'));
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -63,7 +63,8 @@ describe('paging a media list from the scroll position', () => {
     f.openList(FULL);
     await f.listHas(20);
     f.vm.scrollListener(100, 2000);
-    // A page would be sent in this same task.
+    // A page sent for it would be known by now, and its answer in.
+    await f.quiet();
     expect(f.pagesSent()).toEqual([1]);
     expect(f.pagesAsked()).toEqual([1]);
   });
@@ -107,6 +108,7 @@ describe('a page that fails', () => {
     // The guard stays until a list is opened again and its first page arrives.
     f.standIn.faults.clear('mediaList');
     f.scrollToEnd();
+    await f.quiet();
     expect(f.pagesSent()).toEqual([1, 2]);
     expect(f.pagesAsked()).toEqual([1, 2]);
     f.openList(FULL);

@@ -90,7 +90,9 @@ describe('media search', () => {
     f.submit('Part');
     await f.mediaHas(20);
     f.vm.scrollListener(100, 2000);
-    await new Promise((r) => setTimeout(r, 50));
+    // A page sent for it would be known by now, and its answer in.
+    await f.quiet();
+    expect(f.searchesSent()).toHaveLength(1);
     expect(f.searchesAsked()).toHaveLength(1);
   });
 
@@ -146,7 +148,7 @@ describe('media search', () => {
     f.open(['Search', 'Detail', 7]);
     f.submit('Part');
     await eventually(() => expect(f.searchesAsked()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await f.quiet();
     expect(f.vm.mediaResults).toEqual([]);
     expect(f.vm.loading).toBe(true);
     f.submit('Part');
@@ -162,9 +164,10 @@ describe('media search', () => {
     f.standIn.faults.set('mediaList', { kind: 'malformed', times: 1 });
     f.scrollToEnd();
     await eventually(() => expect(f.searchesAsked()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await f.quiet();
     f.scrollToEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    await f.quiet();
+    expect(f.searchesSent()).toHaveLength(2);
     expect(f.searchesAsked()).toHaveLength(2);
     expect(f.vm.mediaResults).toHaveLength(20);
     f.submit('Part');
@@ -179,7 +182,9 @@ describe('media search', () => {
     await eventually(() => expect(f.searchesAsked()).toHaveLength(1));
     f.submit('Duaen');
     await f.mediaHas(9);
-    await new Promise((r) => setTimeout(r, 600));
+    // The earlier term's slow answer has come and been handled.
+    await f.quiet();
+    expect(f.searchesSent()).toHaveLength(2);
     expect(titles().every((t) => t?.startsWith('Duaen'))).toBe(true);
     expect(f.vm.mediaResults).toHaveLength(9);
   });
@@ -217,7 +222,9 @@ describe('the filter dialog', () => {
     f.vm.tickCategory(nine, true);
     f.vm.filterCancel();
     expect(f.vm.filterOpen).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
+    // A search sent for it would be known by now, and its answer in.
+    await f.quiet();
+    expect(f.searchesSent()).toEqual([]);
     expect(f.searchesAsked()).toEqual([]);
     expect(f.vm.categoryFlags[nine]).toBe(true);
     f.vm.submitSearch();
@@ -249,7 +256,8 @@ describe('the filter dialog', () => {
     f.vm.tickCategory(0, true);
     f.vm.filterOk();
     expect(f.p.toast.messages).toEqual([EMPTY_SEARCH]);
-    await new Promise((r) => setTimeout(r, 50));
+    await f.quiet();
+    expect(f.searchesSent()).toEqual([]);
     expect(f.searchesAsked()).toEqual([]);
   });
 
@@ -263,7 +271,8 @@ describe('the filter dialog', () => {
     expect(f.vm.chosenIds).toEqual([]);
     f.submit('Part');
     expect(f.vm.loading).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
+    await f.quiet();
+    expect(f.searchesSent()).toEqual([]);
     expect(f.searchesAsked()).toEqual([]);
     expect(f.p.debugLog.lines.some((l) => l.includes('without any media category'))).toBe(true);
   });

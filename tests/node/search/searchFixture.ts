@@ -13,6 +13,7 @@ import { SEARCH_SCREEN } from '@/viewmodel/SearchViewModel/searchKinds';
 import { SearchViewModel } from '@/viewmodel/SearchViewModel/SearchViewModel';
 import { fillCatalogue, SHELF_BOOKS } from '../fixtures/catalogue';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
+import { MediaRequests } from '../fixtures/mediaRequests';
 import { fillGallery } from '../gallery/galleryFixture';
 
 export type Row = Record<string, unknown>;
@@ -40,13 +41,34 @@ export class SearchFixture {
     readonly standIn: StandIn,
   ) {
     this.p = app.p;
+    this.requests = new MediaRequests(this.p);
     const dvm = new DownloadViewModel(this.p);
     const home = new HomeViewModel(this.p, async () => {}, dvm);
     this.media = this.p.registry.register(new MediaViewModel(this.p, dvm, home, clientRepository()));
     this.images = this.p.registry.register(new ImageViewModel(this.p, imgRepo(), clientRepository(), dvm));
     this.vm = this.p.registry.register(
-      new SearchViewModel(this.p, bookRepository(), imgRepo(), this.media, this.images, clientRepository()),
+      new SearchViewModel(
+        this.p,
+        bookRepository(),
+        imgRepo(),
+        this.media,
+        this.images,
+        this.requests.favChecks,
+      ),
     );
+  }
+
+  /** The media searches sent, their answers and the look-ups those start. */
+  readonly requests: MediaRequests;
+
+  /** The media searches sent so far, as raw query texts; known in the task that sends one. */
+  searchesSent(): string[] {
+    return this.requests.sent().map((address) => address.slice(address.indexOf('?') + 1));
+  }
+
+  /** Waits until every search sent has ended and been handled (`MediaRequests.quiet`). */
+  quiet(): Promise<void> {
+    return this.requests.quiet();
   }
 
   /** `beforeStart` runs on the stand-in before the app asks it anything (a fault at start-up). */
