@@ -5,13 +5,16 @@
 //   - no task marked complete whose file differs from the source;
 //   - every interrupted download resumes to a byte-identical file (also when the file changed on
 //     the server while the process was down);
-//   - no book and no image lost after the next good start.
+//   - no book and no image lost after the next good start;
+//   - a reload before the first byte and a cancel with a chunk in flight (scripts/downloadFamilies.ts):
+//     nothing lost, nothing stuck, nothing resumed after a cancel.
 // It prints the counts and a closing line "N passed, N failed", and exits non-zero on a failure.
 //
-//   npx tsx scripts/trials.ts [--count N] [--downloads N] [--syncs N] [--seconds S] [--seed N]
+//   npx tsx scripts/trials.ts [--count N] [--downloads N] [--syncs N] [--reloads N] [--cancels N]
+//                             [--seconds S] [--seed N]
 //
-// --count sets both counts (default 50 downloads and 30 syncs); --seconds bounds the whole run
-// (default 600): no trial starts after it.
+// --count sets every count (default 50 downloads, 30 syncs, 20 reloads and 20 cancels); --seconds
+// bounds the whole run (default 600): no trial starts after it.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -30,12 +33,20 @@ import { Common } from '@/utils/Common';
 import { resetSharedInstances } from '@/utils/shared';
 import { galleryImagePath } from '../stand-in/content/gallery';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import {
+  bookUrls,
+  downloadFamiliesRan,
+  downloadFamiliesSummary,
+  runDownloadFamilies,
+} from './downloadFamilies';
 
 const { values } = parseArgs({
   options: {
     count: { type: 'string' },
     downloads: { type: 'string' },
     syncs: { type: 'string' },
+    reloads: { type: 'string' },
+    cancels: { type: 'string' },
     seconds: { type: 'string', default: '600' },
     seed: { type: 'string' },
   },
@@ -52,6 +63,8 @@ function whole(name: string, text: string | undefined, fallback: number): number
 
 const downloadCount = whole('downloads', values.downloads, whole('count', values.count, 50));
 const syncCount = whole('syncs', values.syncs, whole('count', values.count, 30));
+const reloadCount = whole('reloads', values.reloads, whole('count', values.count, 20));
+const cancelCount = whole('cancels', values.cancels, whole('count', values.count, 20));
 const deadline = Date.now() + whole('seconds', values.seconds, 600) * 1000;
 const seed = whole('seed', values.seed, Date.now() % 2 ** 31);
 
@@ -192,16 +205,6 @@ function taskRows(root: string): TaskRow[] {
 function fileOf(root: string, row: TaskRow): Buffer | undefined {
   const path = join(root, 'external', 'Download', row.file_name);
   return existsSync(path) ? readFileSync(path) : undefined;
-}
-
-function bookUrls(standIn: StandIn): string[] {
-  return standIn.content
-    .current()
-    .books.filter((b) => b.isEnabled === 1)
-    .map((b) => {
-      const year = new Date(b.createdDate).getUTCFullYear();
-      return `${standIn.origin}/Data/Books/Download/${b.language}/pdf/${year}/${b.bookId}-${b.bookJildNo}.pdf`;
-    });
 }
 
 async function downloadTrial(standIn: StandIn, n: number): Promise<void> {
@@ -440,6 +443,11 @@ const standIn = await startStandIn({ port: 0 });
 console.log(`Kill trials against ${standIn.origin} (seed ${seed})`);
 try {
   for (let i = 1; i <= downloadCount && Date.now() < deadline; i++) await downloadTrial(standIn, i);
+  await runDownloadFamilies(
+    standIn,
+    { reloads: reloadCount, cancels: cancelCount, deadline, random },
+    ({ label, faults }) => verdict(label, faults),
+  );
   const span = syncCount > 0 ? await syncSpan(standIn) : 0;
   for (let i = 1; i <= syncCount && Date.now() < deadline; i++) await syncTrial(standIn, i, span);
 } finally {
@@ -458,11 +466,10 @@ console.log(
     `${totals.syncStopped} ended before the kill), ${totals.booksLost} books lost, ` +
     `${totals.imagesLost} images lost`,
 );
+console.log(downloadFamiliesSummary());
 console.log(`Integrity checks failed: ${totals.integrity}`);
-if (totals.downloads < downloadCount || totals.syncs < syncCount) {
-  console.log(
-    `Time limit reached: ${totals.downloads + totals.syncs} of ${downloadCount + syncCount} trials ran`,
-  );
-}
+const planned = downloadCount + syncCount + reloadCount + cancelCount;
+const ran = totals.downloads + totals.syncs + downloadFamiliesRan();
+if (ran < planned) console.log(`Time limit reached: ${ran} of ${planned} trials ran`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
