@@ -3,10 +3,20 @@ import * as files from './filesCases';
 import * as keyValue from './keyValueCases';
 import * as native from './nativeCases';
 import * as nativeSqlite from './nativeSqliteCases';
+import * as nativeDownloads from './nativeDownloadCases';
 import * as platform from './platformCases';
 import * as sqlite from './sqliteCases';
 
-const harness = { ...sqlite, ...files, ...keyValue, ...adapters, ...platform, ...native, ...nativeSqlite };
+const harness = {
+  ...sqlite,
+  ...files,
+  ...keyValue,
+  ...adapters,
+  ...platform,
+  ...native,
+  ...nativeSqlite,
+  ...nativeDownloads,
+};
 
 export type VelmoraHarness = typeof harness;
 

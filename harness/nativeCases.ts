@@ -45,7 +45,7 @@ const toast = { show: (message: string) => void toasts.push(message) };
  * text's length as the file's size, where a device answers the bytes on disk. Sizes are corrected
  * to the bytes here, from the stored text, so the suite checks the adapter and not that quirk.
  */
-const filesystem: typeof Filesystem = Object.assign(Object.create(Filesystem) as typeof Filesystem, {
+export const filesystem: typeof Filesystem = Object.assign(Object.create(Filesystem) as typeof Filesystem, {
   async stat(options: Parameters<typeof Filesystem.stat>[0]) {
     const stat = await Filesystem.stat(options);
     if (stat.type !== 'file') return stat;

@@ -80,11 +80,14 @@ class JeepStoreFiles implements DatabaseFiles {
 
 let ready: Promise<NativeSqliteDatabase> | undefined;
 
-function database(): Promise<NativeSqliteDatabase> {
+export function nativeSqlite(): Promise<NativeSqliteDatabase> {
   ready ??= (async () => {
     defineCustomElement();
     const element = document.createElement('jeep-sqlite');
     element.setAttribute('wasmpath', JEEP_WASM_PATH);
+    // Each write reaches the element's store at once, as a device's SQLite writes its file, so a
+    // page that is reloaded mid-way finds what was written (the download manager's tasks).
+    element.setAttribute('autosave', 'true');
     document.body.append(element);
     await customElements.whenDefined('jeep-sqlite');
     await CapacitorSQLite.initWebStore();
@@ -98,7 +101,7 @@ export async function runNativeSqliteCase(name: string): Promise<CaseResult> {
   const run = sqliteContract[name];
   if (!run) return { ok: false, error: `no such case: ${name}` };
   try {
-    await run(await database(), `/databases/contract/${crypto.randomUUID()}`);
+    await run(await nativeSqlite(), `/databases/contract/${crypto.randomUUID()}`);
     return { ok: true };
   } catch (e) {
     return { ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { test } from './fixtures';
+import { sampleBook, startFileServer, type FileServer } from '../node/fixtures/fileServer';
 import { appFilesContract } from '../contract/appFilesContract';
 import { sqliteContract } from '../contract/sqliteContract';
 import { JEEP_WASM_PATH } from '../../harness/jeepWasmPath';
@@ -265,4 +267,51 @@ test.describe('native SQLite over the community plugin’s web build', () => {
       });
     });
   }
+});
+
+test.describe('native downloads over the Filesystem and SQLite plugins', () => {
+  const BOOK = sampleBook(1_200_000, 13);
+  let server: FileServer;
+
+  test.beforeEach(async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'the manager has no layout: one screen size is enough');
+    server = await startFileServer({ 'book.pdf': BOOK });
+    await page.route(`**${JEEP_WASM_PATH}/sql-wasm.wasm`, (route) =>
+      route.fulfill({
+        path: 'node_modules/sql.js-for-jeep-sqlite/dist/sql-wasm.wasm',
+        contentType: 'application/wasm',
+      }),
+    );
+    await openHarness(page);
+  });
+  test.afterEach(() => server?.close());
+
+  test('a download lands byte for byte and carries on from its bytes after a reload mid-transfer', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.velmoraHarness.nativeStartDownloads());
+    server.mode = { ranges: true, holdAt: 700_000 };
+    const id = await page.evaluate(
+      (url) => window.velmoraHarness.nativeEnqueue(url, '/external/Download', 'book.pdf'),
+      server.url('book.pdf'),
+    );
+    expect(id).toEqual(expect.any(String));
+    const progress = () => page.evaluate((t) => window.velmoraHarness.nativeProgressOf(t), id!);
+    await expect.poll(async () => Math.max(0, ...(await progress()))).toBeGreaterThanOrEqual(50);
+
+    await page.reload();
+    await expect(page.locator('body[data-harness-ready="true"]')).toBeAttached();
+    server.release();
+    await page.evaluate(() => window.velmoraHarness.nativeStartDownloads());
+    await expect.poll(progress).toContain(100);
+
+    expect(
+      await page.evaluate(() => window.velmoraHarness.nativeFileDigest('/external/Download/book.pdf')),
+    ).toEqual({ size: BOOK.length, hash: createHash('sha256').update(BOOK).digest('hex') });
+    const gets = server.requests.filter((r) => r.method === 'GET');
+    expect(gets.map((r) => r.range)).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+    expect(await page.evaluate((t) => window.velmoraHarness.nativeTask(t), id!)).toMatchObject([
+      { taskId: id, status: 3, progress: 100, filename: 'book.pdf' },
+    ]);
+  });
 });

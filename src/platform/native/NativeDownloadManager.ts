@@ -16,7 +16,7 @@ import { TASK_DATABASE_FILE } from '../download/taskTable';
 import { pluginLocation, toBase64, fromPluginData } from './nativePath';
 
 /** Bytes gathered before one write crosses the bridge: every call carries its data as text. */
-const FLUSH_BYTES = 512 * 1024;
+const FLUSH_BYTES = 256 * 1024;
 
 class FilesystemWriter implements FileWriter {
   private pending: Uint8Array[] = [];
