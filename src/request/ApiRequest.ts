@@ -6,6 +6,7 @@ import { GalaryImageEnties } from '@/dao/server_dao/entities/GalaryImageEnties';
 import { MediaCatModel } from '@/model/MediaCatModel';
 import { MediaDetailModel } from '@/model/MediaDetailModel';
 import { parseJsonObject } from '@/utils/decode';
+import { cutForLog } from '@/utils/characters';
 
 /**
  * Answers above this size are refused before they are parsed: a runaway answer must not exhaust
@@ -40,7 +41,7 @@ export class ApiRequest {
 
   private async get(url: string) {
     const p = platform();
-    p.debugLog.log(url);
+    p.debugLog.log(cutForLog(url));
     return p.http.get(url, { maxBytes: this.maxAnswerBytes, timeoutMs: settings.webServiceTimeoutMs });
   }
 
@@ -93,7 +94,8 @@ export class ApiRequest {
     const p = platform();
     // Parsed first, so an address that is no address fails here and is never sent.
     const address = new URL(url).href;
-    p.debugLog.log(address);
+    // A search address carries what the user typed: the line is bounded.
+    p.debugLog.log(cutForLog(address));
     const response = await p.http.get(address, {
       maxBytes: MAX_ANSWER_BYTES,
       timeoutMs: settings.webServiceTimeoutMs,

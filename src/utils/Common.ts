@@ -4,6 +4,13 @@ import { settings } from '@/settings';
 /** Seven days of 24 hours, in milliseconds. */
 export const SEVEN_DAYS_MS = 604800000;
 
+/**
+ * The longest address a search of the media service may have. Web servers refuse a request line
+ * much over 8 kB (the stand-in's, any header block over 16 kB), and the request then fails; a
+ * search whose address would be longer is never sent.
+ */
+export const MEDIA_SEARCH_ADDRESS_MAX_LENGTH = 8000;
+
 /** The largest instant a date can hold, as in ECMAScript: 100,000,000 days from the epoch. */
 const MAX_INSTANT_MS = 8_640_000_000_000_000;
 

@@ -87,6 +87,26 @@ test.describe('search', () => {
     expect(standIn.requests.of('mediaList').at(-1)?.url).toContain('search=Part&catids=19');
   });
 
+  test('a term longer than the media service takes: "Empty search...", no request, the results and no spinner', async ({
+    page,
+    standIn,
+  }) => {
+    const tab = new MediaTab(page);
+    await tab.open();
+    const list = await tab.openCategory(FULL);
+    await list.search.tap();
+    const search = new SearchPage(page);
+    await search.search('Part 4');
+    await expect(search.mediaCards).toHaveCount(7);
+    const asked = standIn.requests.of('mediaList').length;
+
+    await search.search('x'.repeat(50_000));
+    await expect.poll(() => records.toasts(page)).toEqual(['Empty search...']);
+    await expect(search.spinner).toHaveCount(0);
+    await expect(search.mediaCards).toHaveCount(7);
+    expect(standIn.requests.of('mediaList')).toHaveLength(asked);
+  });
+
   test('from a media list: its category chosen; a star set here shows there on return, which starts the list again', async ({
     page,
     standIn,

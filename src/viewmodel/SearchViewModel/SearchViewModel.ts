@@ -9,7 +9,8 @@ import { bookRepository, type BookRepository } from '@/repositories/BookRepo';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
 import { imgRepo, type ImageRepository } from '@/repositories/ImageRepo';
 import { MediaRepo } from '@/repositories/MediaRepo';
-import { Common } from '@/utils/Common';
+import { cutForLog } from '@/utils/characters';
+import { Common, MEDIA_SEARCH_ADDRESS_MAX_LENGTH } from '@/utils/Common';
 import { BOOK_DETAIL_SCREEN } from '../BookViewModel';
 import { FAVORITE_GALLERY, ImageViewModel, type ImageFavouriteFlags } from '../ImageViewModel/ImageViewModel';
 import {
@@ -188,13 +189,31 @@ export class SearchViewModel implements ImageFavouriteFlags {
    */
   submitSearch(): void {
     const term = this.searchText;
-    if (term !== '') this.startAfresh();
+    if (this.searchable(term)) this.startAfresh();
     this.runSearch(term);
+  }
+
+  /**
+   * Whether a term can be searched: not empty, and, in the media kinds, not so long that its
+   * search address is longer than the media service takes. Any other term is handled as an empty
+   * one, before any request.
+   */
+  private searchable(term: string): boolean {
+    if (term === '') return false;
+    if (!isMediaKind(resultsKind(this.kind))) return true;
+    const address = Common.getMediaSearchUrl(this.page, MEDIA_PAGE_SIZE, this.searchIds(), term);
+    return address.length <= MEDIA_SEARCH_ADDRESS_MAX_LENGTH;
+  }
+
+  private searchIds(): number[] {
+    return this.chosenIds.length > 0 ? [...this.chosenIds] : this.mediaCategoryIds();
   }
 
   /** Runs one search of the current kind. */
   async getSearchResult(term: string): Promise<void> {
-    if (term === '') {
+    if (!this.searchable(term)) {
+      if (term !== '')
+        this.log(`A search term of ${term.length} characters is longer than the media service takes`);
       this.imageResults = [];
       this.loading = false;
       this.p.toast.show(EMPTY_SEARCH);
@@ -205,7 +224,7 @@ export class SearchViewModel implements ImageFavouriteFlags {
     const search = this.search;
     const kind = resultsKind(this.kind);
     if (isMediaKind(kind)) {
-      const ids = this.chosenIds.length > 0 ? [...this.chosenIds] : this.mediaCategoryIds();
+      const ids = this.searchIds();
       if (ids.length === 0) {
         // The service needs at least one category: with none chosen and none loaded there is
         // nothing to search in, so nothing is sent and the (empty) results show.
@@ -464,7 +483,8 @@ export class SearchViewModel implements ImageFavouriteFlags {
     return (e: unknown) => this.log(`${what} failed: ${String(e)}`);
   }
 
+  /** Lines here may carry what the user typed: each is bounded. */
   private log(line: string): void {
-    this.p.debugLog.log(line);
+    this.p.debugLog.log(cutForLog(line));
   }
 }

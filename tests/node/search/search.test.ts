@@ -142,6 +142,39 @@ describe('media search', () => {
     expect(f.searchesAsked().map((q) => f.param(q, 'pn'))).toEqual(['1', '2']);
   });
 
+  it('a term longer than the service takes is refused as an empty one: nothing asked, the results kept, a bounded log line', async () => {
+    f = await SearchFixture.start();
+    f.open(['Search', 'Detail', 7]);
+    f.submit('Part');
+    await f.mediaHas(20);
+    // Each Arabic letter is sent as six characters ("%D9%81").
+    for (const term of ['x'.repeat(50_000), '\u0641'.repeat(1500)]) {
+      f.submit(term);
+      expect(f.vm.loading).toBe(false);
+    }
+    expect(f.p.toast.messages).toEqual([EMPTY_SEARCH, EMPTY_SEARCH]);
+    expect(f.vm.mediaResults).toHaveLength(20);
+    expect(f.searchesAsked()).toHaveLength(1);
+    expect(f.p.debugLog.lines).toEqual(
+      expect.arrayContaining([
+        'A search term of 50000 characters is longer than the media service takes',
+        'A search term of 1500 characters is longer than the media service takes',
+      ]),
+    );
+    expect(f.p.debugLog.lines.filter((l) => l.length > 600)).toEqual([]);
+    // The paging goes on with the term the results were found with.
+    f.scrollToEnd();
+    await f.mediaHas(40);
+    expect(f.searchesAsked().map((q) => f.param(q, 'search'))).toEqual(['Part', 'Part']);
+
+    // A long term the service still takes is searched, and its address is logged cut, with its length.
+    const long = 'Part'.repeat(1500);
+    f.submit(long);
+    await eventually(() => expect(f.searchesAsked()).toHaveLength(3));
+    const logged = f.p.debugLog.lines.find((l) => l.includes(`search=${'Part'.repeat(10)}`));
+    expect(logged).toMatch(/… \(\d+ characters\)$/);
+  });
+
   it('a failed page appends nothing and keeps the indicator until a search succeeds', async () => {
     f = await SearchFixture.start();
     f.standIn.faults.set('mediaList', { kind: 'status', status: 500, times: 1 });
