@@ -116,6 +116,37 @@ test.describe('offline repeat start', () => {
     expect(standIn.requests.entries.length).toBe(askedBefore);
   });
 
+  test('a kept cover is shown again without asking the host for it', async ({ page, standIn }) => {
+    const grid = new BookCatalogue(standIn).grid();
+    const seen = grid[0];
+    const books = new BooksTab(page);
+    const askedFor = (bookId: number) =>
+      standIn.requests.of('files').filter((r) => r.url.includes(`/bt${bookId}.jpg`)).length;
+
+    await startControlled(page, app.origin);
+    await waitForSync(page);
+    await books.landing.chooseTab('Books', 'Books');
+    await expect(books.cover(books.card(seen.romanName))).toHaveAttribute('data-state', 'loaded');
+    await expect
+      .poll(() => keptPictures(page))
+      .toContainEqual(expect.stringContaining(`/bt${seen.bookId}.jpg`));
+    const before = askedFor(seen.bookId);
+
+    await page.reload();
+    await books.landing.chooseTab('Books', 'Books');
+    await expect(books.cover(books.card(seen.romanName))).toHaveAttribute('data-state', 'loaded');
+    // A picture asked for after it goes through the same worker to the same host: once the host
+    // has seen that one, a refetch of the kept cover (asked first) would have reached it too.
+    const sentinel = [...grid].reverse().find((b) => askedFor(b.bookId) === 0)!;
+    const year = new Date(sentinel.createdDate).getUTCFullYear();
+    await page.evaluate(
+      (url) => new Promise((done) => Object.assign(new Image(), { onload: done, onerror: done, src: url })),
+      `${standIn.origin}/Data/Books/Read/ur/${year}/${sentinel.bookId}/bt${sentinel.bookId}.jpg`,
+    );
+    await expect.poll(() => askedFor(sentinel.bookId)).toBe(1);
+    expect(askedFor(seen.bookId)).toBe(before);
+  });
+
   test('a cover seen online shows offline; a cover never seen shows the placeholder', async ({
     page,
     context,
