@@ -160,10 +160,14 @@ export class FirebaseCloudMessaging {
     return this.p.localNotifications.initialize(() => this.openUpdates());
   }
 
+  /** A message whose update could not be stored is answered as failed, so that it comes again. */
   firebaseMessageRecieved(): void {
-    this.messaging.onMessage((message) => {
-      this.onForegroundMessage(message).catch((e: unknown) => this.log(`Update not stored: ${String(e)}`));
-    });
+    this.messaging.onMessage((message) =>
+      this.onForegroundMessage(message).catch((e: unknown) => {
+        this.log(`Update not stored: ${String(e)}`);
+        throw e;
+      }),
+    );
   }
 
   async setupInteractedMessage(): Promise<void> {

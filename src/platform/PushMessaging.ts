@@ -37,9 +37,11 @@ export interface PushMessaging {
   /**
    * Messages that arrive while the app is in the foreground. The delivery of messages starts with
    * the first listener: what the service held for the app before then (it was closed, or still
-   * starting) comes to that listener, none of it is handed to nobody.
+   * starting) comes to that listener, none of it is handed to nobody. A listener may answer a
+   * promise: the message counts as received once the listeners' promises are fulfilled, and one
+   * whose handling failed (or was cut short by the app's end) is delivered again at the next start.
    */
-  onMessage(listener: (message: PushMessage) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void | Promise<void>): () => void;
   /** Messages whose notification the user opened while the app was running. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
   /** The messages the background context kept, oldest first. */

@@ -88,6 +88,19 @@ export function registerPush(app: Hono<Env>, ctx: StandInContext): void {
     });
   });
 
+  app.post(`${PUSH_PATH}/acks`, async (c) => {
+    const { client, messageId } = await body(c);
+    if (
+      typeof client !== 'string' ||
+      !TOKEN.test(client) ||
+      typeof messageId !== 'string' ||
+      !TOKEN.test(messageId)
+    )
+      return badRequest(c, 'the body must be { client, messageId }');
+    ctx.push.acknowledge(client, messageId);
+    return c.json({ acknowledged: messageId });
+  });
+
   app.post(`${PUSH_PATH}/send`, async (c) => {
     const b = await body(c);
     const data = textMap(b.data);

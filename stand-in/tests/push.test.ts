@@ -17,6 +17,8 @@ const post = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 const subscribe = (client: string, topic: string) => post(`/push/topics/${topic}/subscribers`, { client });
+const ack = async (client: string, messageId: string) =>
+  expect((await post('/push/acks', { client, messageId })).status).toBe(200);
 
 /** A device's open stream: the parsed messages it has received so far. */
 async function openStream(client: string) {
@@ -94,20 +96,49 @@ describe('push topics and delivery', () => {
     const first = await openStream('device-a');
     const second = await openStream('device-a');
     expect(standIn.push.openStreams('device-a')).toBe(2);
-    await post('/push/send', { topic: 'updates', data: { id: '1' } });
+    const one = await (await post('/push/send', { topic: 'updates', data: { id: '1' } })).json();
     await expect.poll(() => second.messages().map((m) => m.data.id)).toEqual(['1']);
+    await ack('device-a', one.messageId);
+    await post('/push/send', { topic: 'updates', data: { id: '2' } });
+    await expect.poll(() => second.messages().map((m) => m.data.id)).toEqual(['1', '2']);
 
+    // "2" was never acknowledged on the second stream: the first one gets it, then what follows.
     second.close();
     await expect.poll(() => standIn.push.openStreams('device-a')).toBe(1);
-    await post('/push/send', { topic: 'updates', data: { id: '2' } });
-    await expect.poll(() => first.messages().map((m) => m.data.id)).toEqual(['2']);
-    expect(standIn.push.sent.map((s) => s.devices)).toEqual([['device-a'], ['device-a']]);
+    await post('/push/send', { topic: 'updates', data: { id: '3' } });
+    await expect.poll(() => first.messages().map((m) => m.data.id)).toEqual(['2', '3']);
     first.close();
     await expect.poll(() => standIn.push.openStreams('device-a')).toBe(0);
-    await post('/push/send', { topic: 'updates', data: { id: '3' } });
+    await post('/push/send', { topic: 'updates', data: { id: '4' } });
     const again = await openStream('device-a');
-    await expect.poll(() => again.messages().map((m) => m.data.id)).toEqual(['3']);
+    await expect.poll(() => again.messages().map((m) => m.data.id)).toEqual(['2', '3', '4']);
     again.close();
+  });
+
+  it('a message given to a stream that closes before the device acknowledges it comes again at the next opening, before later ones', async () => {
+    await subscribe('device-a', 'updates');
+    const a = await openStream('device-a');
+    const sent = [];
+    for (const id of ['1', '2', '3'])
+      sent.push(await (await post('/push/send', { topic: 'updates', data: { id } })).json());
+    await expect.poll(() => a.messages().map((m) => m.data.id)).toEqual(['1', '2', '3']);
+    await ack('device-a', sent[1].messageId);
+    expect(standIn.push.acknowledged).toEqual([{ client: 'device-a', messageId: sent[1].messageId }]);
+    a.close();
+    await expect.poll(() => standIn.push.openStreams('device-a')).toBe(0);
+    await post('/push/send', { topic: 'updates', data: { id: '4' } });
+    const b = await openStream('device-a');
+    await expect.poll(() => b.messages().map((m) => m.data.id)).toEqual(['1', '3', '4']);
+    expect(b.messages()[0].messageId).toBe(sent[0].messageId);
+    b.close();
+  });
+
+  it.each([
+    ['no client', { messageId: 'm' }],
+    ['no message id', { client: 'device-a' }],
+    ['a client id with a slash', { client: 'a/b', messageId: 'm' }],
+  ])('an acknowledgement with %s is refused', async (_name, body) => {
+    expect((await post('/push/acks', body)).status).toBe(400);
   });
 
   it.each([

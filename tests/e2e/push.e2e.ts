@@ -208,6 +208,46 @@ test.describe('messages the service held while the app was closed', () => {
   });
 });
 
+test.describe('acknowledgements', () => {
+  test('each update is acknowledged once stored; one whose acknowledgement was lost comes again at the next start and is stored once', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openApp(page, standIn);
+    const client = await pushClient(page);
+    const kept = { id: 71, title: 'Acknowledged', url: imageUrl(standIn, 30001) };
+    const { messageId: keptId } = standIn.push.send(TOPIC, {
+      id: '71',
+      title: kept.title,
+      imageUrl: kept.url,
+    });
+    await expect.poll(() => standIn.push.acknowledged).toEqual([{ client, messageId: keptId }]);
+
+    // The next acknowledgement never reaches the service, as when the page goes away first.
+    await page.route('**/push/acks', (route) => route.abort());
+    const lost = { id: 72, title: 'Not acknowledged', url: imageUrl(standIn, 30002) };
+    const { messageId: lostId } = standIn.push.send(TOPIC, {
+      id: '72',
+      title: lost.title,
+      imageUrl: lost.url,
+    });
+    await expect.poll(() => storedUpdates(page)).toEqual([kept, lost]);
+    await expect
+      .poll(async () =>
+        (await debugLog(page)).some((l) => l.startsWith(`Message ${lostId} not acknowledged`)),
+      )
+      .toBe(true);
+    const blank = await context.newPage();
+    await page.close();
+    await expect.poll(() => standIn.push.openStreams(client)).toBe(0);
+
+    await openApp(blank, standIn);
+    await expect.poll(() => standIn.push.acknowledged.map((a) => a.messageId)).toEqual([keptId, lostId]);
+    expect(await storedUpdates(blank)).toEqual([kept, lost]);
+  });
+});
+
 test.describe('a second tab', () => {
   test('is refused without taking the push stream: the first tab stores every message, also once the second has closed', async ({
     page,

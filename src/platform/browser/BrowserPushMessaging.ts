@@ -10,6 +10,10 @@ export interface BrowserPushOptions {
 }
 
 type Listener = (message: PushMessage) => void;
+type MessageListener = (message: PushMessage) => void | Promise<void>;
+
+/** How many handled message ids are remembered, to know one the service hands over again. */
+const HANDLED_REMEMBERED = 500;
 
 const CLIENT_ID_KEY = 'velmora-push-client';
 
@@ -47,7 +51,9 @@ export class BrowserPushMessaging implements PushMessaging {
   private stream: EventSource | undefined;
   private workerBound = false;
   private initialTaken = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Set<MessageListener>();
+  /** The ids of the messages handled lately, oldest first. */
+  private readonly handled: string[] = [];
   private readonly openedListeners = new Set<Listener>();
   private readonly storedListeners = new Set<() => void>();
 
@@ -87,7 +93,7 @@ export class BrowserPushMessaging implements PushMessaging {
     });
   }
 
-  onMessage(listener: Listener): () => void {
+  onMessage(listener: MessageListener): () => void {
     this.listeners.add(listener);
     this.openStream();
     return () => this.listeners.delete(listener);
@@ -133,18 +139,49 @@ export class BrowserPushMessaging implements PushMessaging {
     this.stream.addEventListener('message', (event) => this.receive(readPushPayload(event.data)));
   }
 
+  /**
+   * Hands a message on, and acknowledges it to the service once it has been handled: a message
+   * that was on its way when the page went away, or whose handling failed, is not acknowledged, so
+   * the service delivers it again at the next start. One the service hands over again (its
+   * acknowledgement was lost) is acknowledged again and not handed on twice.
+   */
   private receive(message: PushMessage): void {
-    if (document.visibilityState === 'visible') {
-      for (const l of [...this.listeners]) l(message);
+    const id = message.messageId;
+    if (id !== undefined && this.handled.includes(id)) {
+      this.acknowledge(id);
       return;
     }
-    if (!this.backgroundHandler) {
-      this.log(`Background message ${message.messageId ?? ''} not handled: no background handler`);
-      return;
-    }
-    this.backgroundHandler(message).catch((e: unknown) =>
-      this.log(`Background message ${message.messageId ?? ''} failed: ${String(e)}`),
+    this.handle(message).then(
+      () => {
+        if (id === undefined) return;
+        this.handled.push(id);
+        if (this.handled.length > HANDLED_REMEMBERED) this.handled.shift();
+        this.acknowledge(id);
+      },
+      (e: unknown) => this.log(`Message ${id ?? ''} not acknowledged, it comes again: ${String(e)}`),
     );
+  }
+
+  private async handle(message: PushMessage): Promise<void> {
+    if (document.visibilityState === 'visible') {
+      await Promise.all([...this.listeners].map((l) => l(message)));
+      return;
+    }
+    if (!this.backgroundHandler) throw new Error('no background handler');
+    await this.backgroundHandler(message).catch((e: unknown) => {
+      this.log(`Background message ${message.messageId ?? ''} failed: ${String(e)}`);
+      throw e;
+    });
+  }
+
+  private acknowledge(messageId: string): void {
+    // Kept alive, so an acknowledgement sent as the page closes still arrives.
+    fetch(`${this.options.serviceUrl()}/acks`, {
+      method: 'POST',
+      keepalive: true,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ client: this.clientId, messageId }),
+    }).catch((e: unknown) => this.log(`Message ${messageId} not acknowledged: ${String(e)}`));
   }
 
   private bindServiceWorker(): void {

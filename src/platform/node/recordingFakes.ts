@@ -180,7 +180,7 @@ export class RecordingPush implements PushMessaging {
   initialized = 0;
   readonly topics: string[] = [];
   backgroundHandler: BackgroundPushHandler | undefined;
-  private readonly listeners = new Set<(m: PushMessage) => void>();
+  private readonly listeners = new Set<(m: PushMessage) => void | Promise<void>>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
   initialMessage: PushMessage | null = null;
   async initializeApp(): Promise<void> {
@@ -202,10 +202,15 @@ export class RecordingPush implements PushMessaging {
   async getInitialMessage(): Promise<PushMessage | null> {
     return this.initialMessage;
   }
-  onMessage(listener: (m: PushMessage) => void): () => void {
+  onMessage(listener: (m: PushMessage) => void | Promise<void>): () => void {
     this.listeners.add(listener);
-    for (const m of this.held.splice(0)) listener(m);
+    for (const m of this.held.splice(0)) this.hand(listener, m);
     return () => this.listeners.delete(listener);
+  }
+  /** Messages whose handling failed: the service would deliver them again at the next start. */
+  readonly failed: PushMessage[] = [];
+  private hand(listener: (m: PushMessage) => void | Promise<void>, message: PushMessage): void {
+    Promise.resolve(listener(message)).catch(() => this.failed.push(message));
   }
   onMessageOpenedApp(listener: (m: PushMessage) => void): () => void {
     this.openedListeners.add(listener);
@@ -219,7 +224,7 @@ export class RecordingPush implements PushMessaging {
   /** Delivers a message to the foreground listeners, as the service would. */
   deliver(message: PushMessage): void {
     if (this.listeners.size === 0) this.held.push(message);
-    for (const l of this.listeners) l(message);
+    for (const l of this.listeners) this.hand(l, message);
   }
   open(message: PushMessage): void {
     for (const l of this.openedListeners) l(message);

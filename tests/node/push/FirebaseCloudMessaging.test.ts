@@ -140,6 +140,19 @@ describe('a message received in the foreground', () => {
     expect(await clientDao().getPostImage()).toEqual([]);
   });
 
+  it('an update that could not be stored is answered as failed, so the service delivers it again', async () => {
+    class Failing extends ClientRepo {
+      override addPostImage(): Promise<void> {
+        return Promise.reject(new Error('database is locked'));
+      }
+    }
+    new FirebaseCloudMessaging(p, () => new Failing(clientDao())).initialize();
+    const m = message({ id: '9', title: 'Again', imageUrl: IMAGE });
+    p.push.deliver(m);
+    await vi.waitFor(() => expect(p.push.failed).toEqual([m]));
+    expect(p.debugLog.lines).toContain('Update not stored: Error: database is locked');
+  });
+
   it('notifications the user refused break nothing: the update is still stored', async () => {
     class RefusedNotifications extends RecordingNotifications {
       override async show(): Promise<void> {
