@@ -8,13 +8,15 @@
 //   - no book and no image lost after the next good start;
 //   - a reload before the first byte and a cancel with a chunk in flight (scripts/downloadFamilies.ts):
 //     nothing lost, nothing stuck, nothing resumed after a cancel.
+// Beside them the push trials (scripts/pushTrials.ts) run the built app in Chromium: updates sent
+// around a closed app, a second tab and reloads, none lost and none stored twice.
 // It prints the counts and a closing line "N passed, N failed", and exits non-zero on a failure.
 //
 //   npx tsx scripts/trials.ts [--count N] [--downloads N] [--syncs N] [--reloads N] [--cancels N]
-//                             [--seconds S] [--seed N]
+//                             [--pushes N] [--seconds S] [--seed N]
 //
-// --count sets every count (default 50 downloads, 30 syncs, 20 reloads and 20 cancels); --seconds
-// bounds the whole run (default 600): no trial starts after it.
+// --count sets every count (default 50 downloads, 30 syncs, 20 reloads, 20 cancels and 30 pushes);
+// --seconds bounds the whole run (default 600): no trial starts after it.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -39,6 +41,7 @@ import {
   downloadFamiliesSummary,
   runDownloadFamilies,
 } from './downloadFamilies';
+import { pushSummary, pushTotals, runPushTrials } from './pushTrials';
 
 const { values } = parseArgs({
   options: {
@@ -47,6 +50,7 @@ const { values } = parseArgs({
     syncs: { type: 'string' },
     reloads: { type: 'string' },
     cancels: { type: 'string' },
+    pushes: { type: 'string' },
     seconds: { type: 'string', default: '600' },
     seed: { type: 'string' },
   },
@@ -65,6 +69,7 @@ const downloadCount = whole('downloads', values.downloads, whole('count', values
 const syncCount = whole('syncs', values.syncs, whole('count', values.count, 30));
 const reloadCount = whole('reloads', values.reloads, whole('count', values.count, 20));
 const cancelCount = whole('cancels', values.cancels, whole('count', values.count, 20));
+const pushCount = whole('pushes', values.pushes, whole('count', values.count, 30));
 const deadline = Date.now() + whole('seconds', values.seconds, 600) * 1000;
 const seed = whole('seed', values.seed, Date.now() % 2 ** 31);
 
@@ -450,6 +455,7 @@ try {
   );
   const span = syncCount > 0 ? await syncSpan(standIn) : 0;
   for (let i = 1; i <= syncCount && Date.now() < deadline; i++) await syncTrial(standIn, i, span);
+  await runPushTrials({ standIn, random, verdict }, pushCount, deadline);
 } finally {
   await standIn.close();
 }
@@ -467,9 +473,10 @@ console.log(
     `${totals.imagesLost} images lost`,
 );
 console.log(downloadFamiliesSummary());
+console.log(pushSummary());
 console.log(`Integrity checks failed: ${totals.integrity}`);
-const planned = downloadCount + syncCount + reloadCount + cancelCount;
-const ran = totals.downloads + totals.syncs + downloadFamiliesRan();
+const planned = downloadCount + syncCount + reloadCount + cancelCount + pushCount;
+const ran = totals.downloads + totals.syncs + downloadFamiliesRan() + pushTotals.runs;
 if (ran < planned) console.log(`Time limit reached: ${ran} of ${planned} trials ran`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
