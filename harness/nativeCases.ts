@@ -228,8 +228,9 @@ export async function nativeSubscribe(topic: string): Promise<string> {
 export const nativeUnsubscribe = (topic: string) => startedPush().adapter.unsubscribeFromTopic(topic);
 
 /**
- * A tap that started the app (before any listener), then a message in the foreground and a tap
- * while running; answers the initial message (asked twice) and what the listeners heard.
+ * A tap that started the app and a message in the foreground (both before any listener), then a
+ * message in the foreground and a tap while running; answers the initial message (asked twice)
+ * and what the listeners heard.
  */
 export async function nativePushMessages(): Promise<{
   initial: (PushMessage | null)[];
@@ -237,6 +238,7 @@ export async function nativePushMessages(): Promise<{
 }> {
   const { recorder, adapter } = startedPush();
   recorder.tap({ id: 'm1', title: 'New book', body: 'Open it', data: { bookId: '7' } });
+  recorder.receive({ id: 'm0', title: 'Early', body: 'Before the listeners', data: { topic: 'books' } });
   const initial = [await adapter.getInitialMessage(), await adapter.getInitialMessage()];
   adapter.onMessage((message) => pushEvents.push({ kind: 'foreground', message }));
   adapter.onMessageOpenedApp((message) => pushEvents.push({ kind: 'opened', message }));

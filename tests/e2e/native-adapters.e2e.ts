@@ -209,7 +209,7 @@ test.describe('push over a recording system client', () => {
     expect(standIn.push.subscribers('updates')).toEqual([]);
   });
 
-  test('the tap that started the app is the initial message once; later ones reach the listeners', async ({
+  test('the tap that started the app is the initial message once; a message before the listeners and later ones reach them', async ({
     page,
     standIn,
   }) => {
@@ -223,6 +223,14 @@ test.describe('push over a recording system client', () => {
         null,
       ],
       heard: [
+        {
+          kind: 'foreground',
+          message: {
+            messageId: 'm0',
+            data: { topic: 'books' },
+            notification: { title: 'Early', body: 'Before the listeners' },
+          },
+        },
         {
           kind: 'foreground',
           message: {

@@ -32,12 +32,15 @@ export class NativePushMessaging implements PushMessaging {
   private initial: PushMessage | null = null;
   private readonly listeners = new Set<Listener>();
   private readonly openedListeners = new Set<Listener>();
+  /** Foreground messages that came before the app attached its first listener, for that one. */
+  private readonly early: PushMessage[] = [];
 
   constructor(private readonly options: NativePushOptions) {}
 
   async initializeApp(): Promise<void> {
     const { plugin } = this.options;
     await plugin.addListener('pushNotificationReceived', (n) => {
+      if (this.listeners.size === 0) this.early.push(toMessage(n));
       for (const l of [...this.listeners]) l(toMessage(n));
     });
     await plugin.addListener('pushNotificationActionPerformed', ({ notification }) => {
@@ -92,6 +95,7 @@ export class NativePushMessaging implements PushMessaging {
 
   onMessage(listener: Listener): () => void {
     this.listeners.add(listener);
+    for (const m of this.early.splice(0)) listener(m);
     return () => this.listeners.delete(listener);
   }
 
