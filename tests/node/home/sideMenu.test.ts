@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { Navigation } from '@/platform/Navigation';
 import { installPlatform } from '@/platform/Platform';
 import { RecordingPush, RecordingStoreReview } from '@/platform/node/recordingFakes';
@@ -44,8 +45,10 @@ beforeEach(() => {
   pointAtOrigin('https://menu.example.test');
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // Push messaging opens the client database below the platform's directory; it ends first.
+  if (ClientDataBase._instance.created) await ClientDataBase._instance().database.catch(() => undefined);
   p.dispose();
 });
 
