@@ -5,7 +5,8 @@ import type { NativeAppFiles } from './NativeAppFiles';
 
 /**
  * Hands a stored file to the app the system chooses for its type (a PDF viewer, a player), through
- * the community file-opener plugin and its own file provider.
+ * the community file-opener plugin and its own file provider. The system's viewer takes no reading
+ * direction or picture, so an opening's hint stays unused here.
  */
 export class NativeFileOpener implements FileOpener {
   constructor(
