@@ -11,20 +11,51 @@ function filesUnder(dir: string): string[] {
     .map((e) => join(e.parentPath, e.name));
 }
 
+/** The native shells' plugins as they register themselves, and the chunk of the native platform. */
+const NATIVE_MARKS = [
+  'CapacitorSQLite',
+  'PushNotifications',
+  'LocalNotifications',
+  'AppLauncher',
+  'SplashScreen',
+];
+
+/** The marks of the native platform found in the scripts of a build. */
+function nativeMarksIn(outDir: string): string[] {
+  const scripts = filesUnder(outDir).filter((f) => f.endsWith('.js'));
+  const found = new Set<string>();
+  for (const file of scripts) {
+    if (/createNativePlatform/.test(file)) found.add('createNativePlatform chunk');
+    const text = readFileSync(file, 'utf8');
+    for (const mark of NATIVE_MARKS)
+      if (["'", '"', '`'].some((q) => text.includes(`${q}${mark}${q}`))) found.add(mark);
+  }
+  return [...found].sort();
+}
+
 /** Builds the app as a release is built, without the flags the browser tests' build sets. */
 describe('a release build', () => {
   let outDir: string;
+  let nativeOutDir: string;
   const saved = process.env.VITE_TEST_BUILD;
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'velmora-release-'));
+    nativeOutDir = mkdtempSync(join(tmpdir(), 'velmora-native-'));
     delete process.env.VITE_TEST_BUILD;
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  }, 60_000);
+    await build({ logLevel: 'silent', mode: 'native', build: { outDir: nativeOutDir, emptyOutDir: true } });
+  }, 120_000);
 
   afterAll(() => {
     if (saved !== undefined) process.env.VITE_TEST_BUILD = saved;
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(nativeOutDir, { recursive: true, force: true });
+  });
+
+  it('carries no native platform and no plugin code; the native shells’ build carries them all', () => {
+    expect(nativeMarksIn(outDir)).toEqual([]);
+    expect(nativeMarksIn(nativeOutDir)).toEqual(['createNativePlatform chunk', ...NATIVE_MARKS].sort());
   });
 
   it('ships the app page and no harness page', () => {
