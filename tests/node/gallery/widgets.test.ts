@@ -67,6 +67,6 @@ describe('the image list', () => {
     const html = render([true, false], true);
     expect(html).not.toMatch(/aria-label="(Share|Favourite) /);
     expect(html.match(/aria-label="Open /g)).toHaveLength(2);
-    expect(html).toContain('>Two</p>');
+    expect(html).toContain('<p class="image-card__title"><bdi dir="auto">Two</bdi></p>');
   });
 });
