@@ -31,6 +31,9 @@ export interface ItemState {
   readonly progress: number;
 }
 
+/** What a start on full storage shows, for books and media alike. */
+export const NO_STORAGE_SPACE = 'Not enough storage space';
+
 /** How a start ended: only "started" made a task; "noSpace" when the storage is full. */
 export type StartOutcome = 'started' | 'exists' | 'offline' | 'refused' | 'noSpace';
 
@@ -190,12 +193,23 @@ export class DownloadViewModel {
     this.shownProgress = undefined;
   }
 
+  /**
+   * The one place a download on full storage is told of, whichever file it was for: nothing was
+   * made (no task, no row).
+   */
+  tellNoSpace(): void {
+    this.p.toast.show(NO_STORAGE_SPACE);
+  }
+
   /** Starts a download of `address` into the download directory; true when a new task was started. */
   async prepareDownlaod(address: string, fileName: string): Promise<boolean> {
     return (await this.startDownloadTask(address, fileName)) === 'started';
   }
 
-  /** `prepareDownlaod` telling why nothing started, for callers that answer each case differently. */
+  /**
+   * `prepareDownlaod` telling why nothing started, for callers that answer each case differently.
+   * Full storage is already told of (`tellNoSpace`).
+   */
   async startDownloadTask(address: string, fileName: string): Promise<StartOutcome> {
     // The check for an existing task and the enqueue are several waits apart (a worker round trip
     // in the browser): a start of the same address arriving in between counts as "already there".
@@ -206,6 +220,7 @@ export class DownloadViewModel {
     } catch (e) {
       if (!isQuotaError(e)) throw e;
       this.p.debugLog.log(`No room for ${address}: ${String(e)}`);
+      this.tellNoSpace();
       return 'noSpace';
     } finally {
       this.starting.delete(address);

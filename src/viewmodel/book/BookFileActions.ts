@@ -42,14 +42,13 @@ export class BookFileActions {
       outcome = await this.downloads.startDownloadTask(book.downloadUrl, fileName);
     } catch (e) {
       if (!isQuotaError(e)) throw e;
+      // Nothing was made: no task, no row, and the button still offers "Download".
+      this.downloads.tellNoSpace();
       outcome = 'noSpace';
     }
     if (outcome === 'started') {
       const record = bookDownloadRecord(book, bookFilePath(this.downloadDir(), fileName));
       this.clientRepo.AddDownlaodBook(record).catch(this.logFailure('Recording the download'));
-    } else if (outcome === 'noSpace') {
-      // Nothing was made: no task, no row, and the button still offers "Download".
-      this.p.toast.show('Not enough storage space');
     } else if (outcome === 'exists' || outcome === 'offline') {
       this.deleteBook(book.id, book.downloadUrl, this.downloads.downloadState);
     }

@@ -168,6 +168,28 @@ describe('a card tap', () => {
   });
 });
 
+describe('storage running out', () => {
+  it.each([
+    ['creating the download directory', 'createDirectory'],
+    ['the manager taking the task', 'enqueue'],
+  ] as const)(
+    'at %s: "Not enough storage space", as for books, and nothing half-made',
+    async (_label, where) => {
+      const full = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+      // The full disk, which this machine cannot be made to have: the one call that meets it fails.
+      if (where === 'createDirectory') f.p.files.createDirectory = async () => full();
+      else f.p.downloadManager.enqueue = async () => full();
+      const m = item(0);
+      await f.vm.startDownload(m);
+      expect(f.p.toast.messages).toEqual(['Not enough storage space']);
+      expect(await tasksOf(m.mediaUrl!)).toEqual([]);
+      expect(f.clientRows('downloads')).toEqual([]);
+    },
+  );
+});
+
 describe('a media title from the service names its file safely', () => {
   it.each([
     ['a slash', 'Talks/2024', 'Talks_2024.mp4'],
