@@ -6,6 +6,7 @@ import { BookCatalogue } from './pages/bookCatalogue';
 import { FileViewerPage } from './pages/FileViewerPage';
 import { BookDetailPage, DOWNLOAD_DIR } from './pages/BookDetailPage';
 import { BooksTab } from './pages/BooksTab';
+import { DownloadPage, records } from './pages/MediaPages';
 
 /** The first book of the grid with at least three enabled Urdu volumes, and those volumes in order. */
 function bookOfVolumes(catalogue: BookCatalogue): BookJson[] {
@@ -129,6 +130,46 @@ test.describe('volumes and books of one name', () => {
       await servedBytes(request, standIn, first),
     );
     expect(Buffer.from((await storedBytes(page, thirdFile.path))!)).toEqual(thirdBytes);
+  });
+
+  test('on the downloads screen each volume shows its own pages and opens its own file', async ({
+    page,
+    standIn,
+  }) => {
+    const [first, , third] = bookOfVolumes(new BookCatalogue(standIn));
+    const books = new BooksTab(page);
+    const detail = new BookDetailPage(page);
+    await books.open();
+    const files: string[] = [];
+    // Volume 3 first, as the grid lists it: it takes the book's usual file name, volume 1 a name of its own.
+    for (const volume of [third, first]) {
+      await books.openBook(volume.romanName, `Vol. ${volume.bookJildNo}`);
+      await detail.action.tap();
+      await expect(detail.action).toHaveText('Read', { timeout: 20_000 });
+      files.push((await readOpens(detail, page)).path);
+      await detail.back.tap();
+    }
+    expect(files[1]).not.toBe(files[0]);
+
+    const downloads = new DownloadPage(page);
+    await downloads.open();
+    const cards = downloads.row('Books', first.romanName);
+    await expect(cards).toHaveCount(2);
+    for (const [volume, file] of [
+      [first, files[1]],
+      [third, files[0]],
+    ] as const) {
+      const card = cards.filter({ hasText: `Pages: ${volume.totalPages}` });
+      await expect(card).toHaveCount(1);
+      const before = (await records.opened(page)).length;
+      await card.locator('.download-card__main').tap();
+      await expect
+        .poll(async () => (await records.opened(page)).slice(before).map((o) => o.path))
+        .toEqual([file]);
+      const viewer = new FileViewerPage(page);
+      await expect(viewer.viewer).toBeVisible();
+      await viewer.back.tap();
+    }
   });
 
   test('two books of one name, both downloaded: each reads its own bytes, and removing one leaves the other', async ({
