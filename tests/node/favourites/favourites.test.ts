@@ -196,6 +196,10 @@ describe('the Media tab', () => {
 
     favourites.openItem(item);
     const path = join(f.downloadDir, `${item.nameInRoman}.mp4`);
-    await eventually(() => expect(f.p.fileOpener.opened).toEqual([{ path, mimeType: 'video/mp4' }]));
+    await eventually(() =>
+      expect(f.p.fileOpener.opened).toEqual([
+        { path, mimeType: 'video/mp4', hint: { picture: item.thumbnailUrl } },
+      ]),
+    );
   });
 });
