@@ -6,6 +6,7 @@
 const LAYERS = [
   'platform',
   'settings',
+  'routes',
   'utils',
   'database',
   'model',
@@ -18,20 +19,35 @@ const LAYERS = [
   'view',
 ];
 
+/** The layers that are one module directly in src/ rather than a folder. */
+const MODULES = new Set(['settings', 'routes']);
+
 /** What each layer may import besides itself. Lower layers never reach up. */
 export const ALLOWED = {
-  platform: ['settings'],
+  platform: ['settings', 'routes'],
   settings: [],
-  utils: ['platform', 'settings'],
-  database: ['platform', 'settings', 'utils'],
-  model: ['platform', 'settings', 'utils', 'database'],
-  dao: ['platform', 'settings', 'utils', 'database', 'model'],
-  request: ['platform', 'settings', 'utils', 'database', 'model', 'dao'],
-  repositories: ['platform', 'settings', 'utils', 'database', 'model', 'dao', 'request'],
-  firebase: ['platform', 'settings', 'utils', 'database', 'model', 'dao', 'request', 'repositories'],
+  routes: [],
+  utils: ['platform', 'settings', 'routes'],
+  database: ['platform', 'settings', 'routes', 'utils'],
+  model: ['platform', 'settings', 'routes', 'utils', 'database'],
+  dao: ['platform', 'settings', 'routes', 'utils', 'database', 'model'],
+  request: ['platform', 'settings', 'routes', 'utils', 'database', 'model', 'dao'],
+  repositories: ['platform', 'settings', 'routes', 'utils', 'database', 'model', 'dao', 'request'],
+  firebase: [
+    'platform',
+    'settings',
+    'routes',
+    'utils',
+    'database',
+    'model',
+    'dao',
+    'request',
+    'repositories',
+  ],
   viewmodel: [
     'platform',
     'settings',
+    'routes',
     'utils',
     'database',
     'model',
@@ -41,7 +57,7 @@ export const ALLOWED = {
     'firebase',
   ],
   widgets: ['settings', 'utils', 'model'],
-  view: ['settings', 'utils', 'model', 'viewmodel', 'widgets', 'platform'],
+  view: ['settings', 'routes', 'utils', 'model', 'viewmodel', 'widgets', 'platform'],
 };
 
 /** Packages only some layers may use: the UI toolkit belongs to screens, shared pieces and adapters. */
@@ -50,7 +66,7 @@ const UI_PACKAGES = ['react', 'react-dom', 'react-dom/*', 'mobx-react-lite', '@i
 function folderPatterns(layer) {
   // Both the alias form and any relative path that walks into the folder.
   return [`@/${layer}`, `@/${layer}/**`, `**/${layer}`, `**/${layer}/**`].map((p) =>
-    layer === 'settings' ? p.replace(/\/\*\*$/, '') : p,
+    MODULES.has(layer) ? p.replace(/\/\*\*$/, '') : p,
   );
 }
 
@@ -116,7 +132,7 @@ function platformOnlyRules() {
 
 /** The flat-config entries that enforce the arrows, one per layer, plus the stand-in's wall. */
 export function layerRules() {
-  const entries = LAYERS.filter((layer) => layer !== 'settings').map((layer) => ({
+  const entries = LAYERS.filter((layer) => !MODULES.has(layer)).map((layer) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': ['error', restrictionFor(layer)],
@@ -141,10 +157,12 @@ export function layerRules() {
         : {}),
     },
   }));
-  entries.push({
-    files: ['src/settings.ts'],
-    rules: { 'no-restricted-imports': ['error', restrictionFor('settings')] },
-  });
+  for (const module of MODULES) {
+    entries.push({
+      files: [`src/${module}.ts`],
+      rules: { 'no-restricted-imports': ['error', restrictionFor(module)] },
+    });
+  }
   entries.push({
     // The stand-in is an independent oracle of what the services answer: it shares no code with the app.
     files: ['stand-in/**/*.{ts,tsx}'],

@@ -1,3 +1,4 @@
+import { LANDING_SCREEN } from '@/routes';
 import type { EmailMessage } from '@/platform/EmailComposer';
 import { BroadcastNamedPorts } from '@/platform/browser/BroadcastNamedPorts';
 import { BrowserConnectivity } from '@/platform/browser/BrowserConnectivity';
@@ -54,7 +55,7 @@ export const launch = (url: string) => launcher.launch(url);
 export const sendEmail = (message: EmailMessage) => new MailtoEmailComposer(launcher).send(message);
 
 /** The screens under the viewer: one, whose system back the tests press. */
-export const viewerNavigation = new Navigation({ type: 'Harness' });
+export const viewerNavigation = new Navigation({ type: LANDING_SCREEN });
 const viewerStore = new LocalStorageKeyValueStore();
 const storeRead = viewerStore.init();
 const viewerOpener = new RecordedFileOpener(

@@ -4,6 +4,7 @@
  * LocalNotifications on the Notification API, Network, AppLauncher), otherwise over a recording
  * plugin registered through `registerPlugin` (recordingPlugins.ts).
  */
+import { ABOUT_SCREEN, BOOK_DETAIL_SCREEN } from '@/routes';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -182,8 +183,8 @@ export async function nativeBack(presses: number): Promise<{ stack: string[]; ex
   const app = asPlugin<AppPlugin>(recorder);
   const navigation = new Navigation({ type: 'LandingPage' }, () => void app.exitApp());
   await bindNativeBack(navigation, app);
-  navigation.push('BookDetail');
-  navigation.push('Gallery');
+  navigation.push(BOOK_DETAIL_SCREEN, [1, '']);
+  navigation.push(ABOUT_SCREEN);
   for (let i = 0; i < presses; i++) recorder.pressBack();
   // The exit goes through the plugin proxy, which answers in a later task.
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,3 +1,4 @@
+import type { RouteArgs, ScreenName } from '@/routes';
 import type { Platform } from '@/platform/Platform';
 import { createBrowserPlatform } from '@/platform/browser/createBrowserPlatform';
 import { recordOnPage } from '@/platform/browser/pageRecording';
@@ -15,7 +16,8 @@ function started(): Platform {
   return platform;
 }
 
-export const pushScreen = (type: string) => started().navigation.push(type);
+export const pushScreen = <K extends ScreenName>(type: K, ...args: RouteArgs<K>) =>
+  started().navigation.push(type, ...args);
 export const stackTypes = () => started().navigation.stack.map((s) => s.type);
 
 class Probe {

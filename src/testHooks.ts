@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform/Platform';
 import { clientDao } from '@/dao/client_dao/ClientDao';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
+import { routeOf } from '@/routes';
 
 /**
  * What builds made for the browser tests (VITE_STAND_IN_OVERRIDE=1) let a test do from outside:
@@ -14,6 +15,7 @@ export interface VelmoraTestHooks {
   postImages(): Promise<Record<string, unknown>[]>;
   /** How many push messages the service worker has kept that the app has not moved yet. */
   keptPushMessages(): Promise<number>;
+  /** Opens a screen by its name; false (nothing opened) for an unknown name or arguments of another shape. */
   openScreen(type: string, args?: unknown): boolean;
 }
 
@@ -30,6 +32,9 @@ export function installTestHooks(p: Platform): void {
     addPostImage: (imageNo, title, url) => clientRepository().addPostImage(imageNo, title, url),
     postImages: async () => (await clientDao().getPostImage()).map((i) => i.toMap()),
     keptPushMessages: async () => (await p.push.storedMessages()).length,
-    openScreen: (type, args) => p.navigation.push(type, args),
+    openScreen: (type, args) => {
+      const route = routeOf(type, args);
+      return route !== undefined && p.navigation.open(route);
+    },
   };
 }

@@ -4,15 +4,13 @@ import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
 import { cutForLog, takeCharacters } from '@/utils/characters';
 import { pictureOrigins } from '@/utils/pictureAddress';
+import { UPDATE_SCREEN } from '@/routes';
 
 /**
  * The topic of the organisation's updates. The push switch's off position leaves this same topic,
  * so that turning it off really stops the updates.
  */
 export const UPDATES_TOPIC = 'kelvash_test_topic_after_204';
-
-/** The screen every opened notification leads to. */
-export const UPDATE_SCREEN = 'Update';
 
 export const NOTIFICATION_TITLE = 'Velmora App Updates';
 

@@ -1,11 +1,10 @@
 import { makeAutoObservable } from 'mobx';
+import type { Route, RouteArgs, Routes, ScreenName, ScreenWithoutArguments } from '@/routes';
 
-/** One screen on the stack: its type name, its arguments, and a key unique within the run. */
-export interface ScreenEntry {
-  readonly type: string;
-  readonly args: unknown;
-  readonly key: number;
-}
+/** One screen on the stack: its name, the arguments it was opened with, and a key unique within the run. */
+export type ScreenEntry<K extends ScreenName = ScreenName> = {
+  [P in K]: { readonly type: P; readonly args: Routes[P]; readonly key: number };
+}[K];
 
 /** A screen may claim the system back action (answering true) before the stack is popped. */
 export type BackInterceptor = () => boolean;
@@ -23,10 +22,11 @@ export class Navigation {
   private readonly overlays: (() => void)[] = [];
 
   constructor(
-    root: { type: string; args?: unknown },
+    /** The root screen, one opened without arguments. */
+    root: { type: ScreenWithoutArguments },
     private readonly onExit: () => void = () => {},
   ) {
-    this.stack = [this.entry(root.type, root.args)];
+    this.stack = [this.entry(root.type, undefined)];
     makeAutoObservable<Navigation, 'nextKey' | 'interceptors' | 'overlays' | 'onExit'>(this, {
       nextKey: false,
       interceptors: false,
@@ -39,15 +39,20 @@ export class Navigation {
     return this.stack[this.stack.length - 1];
   }
 
-  /** The arguments the current screen was opened with. */
-  get currentArguments(): unknown {
-    return this.top.args;
+  /**
+   * Pushes a screen with the arguments its route gives it; answers false (and does nothing) when
+   * that screen is already on top.
+   */
+  push<K extends ScreenName>(type: K, ...args: RouteArgs<K>): boolean {
+    if (this.top.type === type) return false;
+    this.stack.push(this.entry(type, args[0]));
+    return true;
   }
 
-  /** Pushes a screen; answers false (and does nothing) when that type is already on top. */
-  push(type: string, args?: unknown): boolean {
-    if (this.top.type === type) return false;
-    this.stack.push(this.entry(type, args));
+  /** Pushes a route given as a value (a tile's destination), as `push` does. */
+  open(route: Route): boolean {
+    if (this.top.type === route.screen) return false;
+    this.stack.push(this.entry(route.screen, route.args));
     return true;
   }
 
@@ -60,9 +65,9 @@ export class Navigation {
   }
 
   /** Replaces the whole stack with one screen. */
-  replaceAll(type: string, args?: unknown): void {
+  replaceAll<K extends ScreenName>(type: K, ...args: RouteArgs<K>): void {
     this.interceptors.clear();
-    this.stack = [this.entry(type, args)];
+    this.stack = [this.entry(type, args[0])];
   }
 
   /** Lets the screen with `key` claim the system back action; returns the release function. */
@@ -94,7 +99,8 @@ export class Navigation {
     if (!this.back()) this.onExit();
   }
 
-  private entry(type: string, args: unknown): ScreenEntry {
-    return { type, args, key: this.nextKey++ };
+  private entry<K extends ScreenName>(type: K, args: Routes[K] | undefined): ScreenEntry {
+    // A screen without arguments is given none; `RouteArgs` lets no other screen come without them.
+    return { type, args, key: this.nextKey++ } as ScreenEntry;
   }
 }

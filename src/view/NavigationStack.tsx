@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
 import type { Navigation } from '@/platform/Navigation';
 import { MissingScreen } from './MissingScreen';
+import type { ScreenProps } from './ScreenProps';
 import { screenComponents } from './screenComponents';
 import './NavigationStack.css';
 
@@ -12,7 +14,8 @@ export const NavigationStack = observer(function NavigationStack({ navigation }:
   const onBack = () => void navigation.back();
   const topKey = navigation.top.key;
   return navigation.stack.map((entry) => {
-    const Screen = screenComponents[entry.type] ?? MissingScreen;
+    // The component registered under an entry's name takes that entry's arguments.
+    const Screen = (screenComponents[entry.type] as ComponentType<ScreenProps> | undefined) ?? MissingScreen;
     const covered = entry.key !== topKey;
     return (
       <div

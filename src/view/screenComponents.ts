@@ -1,22 +1,31 @@
 import type { ComponentType } from 'react';
-import { BOOK_DETAIL_SCREEN } from '@/viewmodel/BookViewModel';
-import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from '@/viewmodel/HomeViewModel/infoScreens';
-import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
-import { DOWNLOAD_SCREEN, MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
-import { ISTAKHARA_LIST_SCREEN, WEB_VIEW_SCREEN } from '@/viewmodel/HomeViewModel/webViewRoutes';
 import { LandingPagte } from './LandingPage/LandingPagte';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenProps } from './ScreenProps';
-import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
-import { FAVORITE_SCREEN } from '@/viewmodel/FavoriteViewmodel';
-import { SEARCH_SCREEN } from '@/viewmodel/SearchViewModel/searchKinds';
+import {
+  ABOUT_SCREEN,
+  BOOK_DETAIL_SCREEN,
+  CONTACT_SCREEN,
+  DOWNLOAD_SCREEN,
+  FAVORITE_SCREEN,
+  IMAGE_SHARE_SCREEN,
+  INTRODUCTION_SCREEN,
+  ISTAKHARA_LIST_SCREEN,
+  LANDING_SCREEN,
+  MEDIA_LIST_SCREEN,
+  SEARCH_SCREEN,
+  UPDATE_SCREEN,
+  WEB_VIEW_SCREEN,
+  type ScreenName,
+} from '@/routes';
 
 /**
  * The screen for each type name pushed on the navigation stack. A screen joins the app by adding
- * its line here; the name is the one its openers pass to `navigation.push`. Every screen but the
+ * its line here, under its name in the route table (`src/routes.ts`), which also gives the type of
+ * the arguments it is handed. Every screen but the
  * first loads its code apart (`lazyScreen`), after the first screen is up.
  */
-export const screenComponents: Readonly<Record<string, ComponentType<ScreenProps>>> = {
+export const screenComponents: { readonly [K in ScreenName]: ComponentType<ScreenProps<K>> } = {
   [LANDING_SCREEN]: LandingPagte,
   [BOOK_DETAIL_SCREEN]: lazyScreen(() => import('./booklist/BookDetail').then((m) => m.BookDetail)),
   [MEDIA_LIST_SCREEN]: lazyScreen(() => import('./media/MediaList').then((m) => m.MediaList)),

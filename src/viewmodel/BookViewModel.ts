@@ -18,12 +18,10 @@ import {
 } from './book/bookRecords';
 import { DownloadedBook } from './book/DownloadedBook';
 import { DownloadViewModel } from './DownloadViewModel/DownloadViewModel';
+import { BOOK_DETAIL_SCREEN, type BookDetailArguments } from '@/routes';
 
 /** The grid appears this long after the first list load ends. */
 export const BOOKS_READY_DELAY_MS = 500;
-
-/** The screen type of the book detail screen on the navigation stack. */
-export const BOOK_DETAIL_SCREEN = 'BookDetail';
 
 /**
  * The books controller: the Books tab list, the detail screen's book with its languages and
@@ -146,8 +144,8 @@ export class BookViewModel {
   }
 
   /** The detail screen opened: shows the book of its arguments. */
-  showScreenBook(): void {
-    this.getPerticularBook().catch(this.logFailure('Book detail'));
+  showScreenBook(args: BookDetailArguments): void {
+    this.getPerticularBook(args).catch(this.logFailure('Book detail'));
   }
 
   /** The storage permission comes first; then a finished book opens and any other starts or cancels. */
@@ -170,18 +168,11 @@ export class BookViewModel {
     this.changeLocale(name).catch(this.logFailure('Language switch'));
   }
 
-  /** Reads the detail screen's [book id, language code] and loads that book; "" is Urdu. */
-  async getPerticularBook(): Promise<void> {
+  /** Loads the book of the detail screen's [book id, language code, row id?]; "" is Urdu. */
+  async getPerticularBook([bookId, code, rowId]: BookDetailArguments): Promise<void> {
     this.currentLocale = 'ur';
     this.detailReady = false;
     const lookUp = ++this.detailLookUp;
-    const args = this.p.navigation.currentArguments;
-    if (!Array.isArray(args) || typeof args[0] !== 'number' || typeof args[1] !== 'string') {
-      this.log(`Book detail opened without [book id, code]: ${JSON.stringify(args)}`);
-      return;
-    }
-    const [bookId, code] = args as [number, string];
-    const rowId = typeof args[2] === 'number' ? args[2] : undefined;
     const name = code === '' ? 'Urdu' : await this.repository.getLangNameFromLandCode(code);
     if (lookUp !== this.detailLookUp) return;
     runInAction(() => (this.selectedLanguageName = name));

@@ -3,7 +3,7 @@ import type { CategoryResponse } from '@/model/CategoryResponse';
 import type { ConnectivityResult } from '@/platform/Connectivity';
 import { platform, type Platform } from '@/platform/Platform';
 import { MediaRepo } from '@/repositories/MediaRepo';
-import { MEDIA_LIST_SCREEN } from './mediaViewModel/mediaRecords';
+import { MEDIA_LIST_SCREEN } from '@/routes';
 
 /** Why the category list did not come: no connection, or the service did not give it. */
 export type CategoryLoadFailure = 'offline' | 'failed';

@@ -5,9 +5,6 @@ import { platform, type Platform } from '@/platform/Platform';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
 import { MediaViewModel } from './mediaViewModel/MediaViewModel';
 
-/** The screen type of the favourites screen; the side menu opens it by this name. */
-export { FAVORITE_SCREEN } from './HomeViewModel/sideMenu';
-
 /**
  * A favourite media row as the media screens' record. Only what the row holds is carried over; the
  * texts it has no column for are "", the flags false and the creation time 0. The row's category,

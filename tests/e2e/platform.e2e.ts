@@ -343,7 +343,7 @@ test.describe('the browser platform', () => {
     await page.goto('/harness.html?app');
     await expect(page.locator('body[data-harness-ready="true"]')).toBeAttached();
     await page.evaluate(() => window.velmoraHarness.startPlatform());
-    await page.evaluate(() => window.velmoraHarness.pushScreen('BookDetail'));
+    await page.evaluate(() => window.velmoraHarness.pushScreen('BookDetail', [1, '']));
     expect(await page.evaluate(() => window.velmoraHarness.stackTypes())).toEqual([
       'LandingPage',
       'BookDetail',

@@ -1,8 +1,12 @@
+import { routeOf } from '@/routes';
 import type { Navigation } from '../Navigation';
 
 declare global {
   interface Window {
-    /** Test builds only: opens a screen by its type name, as an entry of the app would. */
+    /**
+     * Test builds only: opens a screen by its type name, as an entry of the app would; false for an
+     * unknown name or arguments of another shape.
+     */
     __velmoraOpenScreen?: (type: string, args?: unknown) => boolean;
   }
 }
@@ -15,5 +19,8 @@ declare global {
 export function offerScreensToTests(navigation: Navigation): void {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
   if (env.VITE_STAND_IN_OVERRIDE !== '1') return;
-  window.__velmoraOpenScreen = (type, args) => navigation.push(type, args);
+  window.__velmoraOpenScreen = (type, args) => {
+    const route = routeOf(type, args);
+    return route !== undefined && navigation.open(route);
+  };
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { imageViewerArguments } from '@/viewmodel/ImageViewModel/imageScreens';
+import type { IMAGE_SHARE_SCREEN } from '@/routes';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { CommonAppBar } from '@/widgets/CommonAppBar';
@@ -15,11 +15,11 @@ import { cleanName } from '@/utils/safeFileName';
  * The image viewer: one picture, fitted and centred, under "Image Gallery". Building it takes the
  * arguments and starts the download that sharing needs; the app bar's share symbol shares the file.
  */
-export function ImageShare({ entry, onBack }: ScreenProps) {
+export function ImageShare({ entry, onBack }: ScreenProps<typeof IMAGE_SHARE_SCREEN>) {
   const gallery = useController(ImageViewModel);
   const home = useController(HomeViewModel);
-  useEffect(() => gallery.buildImageViewer(), [gallery, entry.key]);
-  const { url, title } = imageViewerArguments(entry.args);
+  useEffect(() => gallery.buildImageViewer(entry.args), [gallery, entry]);
+  const [url, title] = entry.args;
   return (
     <div className="ion-page image-share">
       <CommonAppBar title="Image Gallery" kind="share" onBack={onBack} onShare={home.shareDownloadImage} />

@@ -7,6 +7,7 @@ import { CommonAppBar } from '@/widgets/CommonAppBar';
 import { IonFooter } from '@/widgets/ionic/IonFooter';
 import { IonSpinner } from '@/widgets/ionic/IonSpinner';
 import { SideMenu } from '@/widgets/SideMenu';
+import type { WEB_VIEW_SCREEN } from '@/routes';
 import type { ScreenProps } from '../ScreenProps';
 import { useAppSideMenu } from '../SideMenu/useAppSideMenu';
 import { useController } from '../useController';
@@ -16,20 +17,24 @@ import './WebView_Url.css';
  * A web page in the app: the page (or, without a connection, the app's message with a retry), the
  * action panel of the contact pages, and the first page's spinner over both. Back leaves the screen; closing it discards the page.
  */
-export const WebView_Url = observer(function WebView_Url({ entry, active, onBack }: ScreenProps) {
+export const WebView_Url = observer(function WebView_Url({
+  entry,
+  active,
+  onBack,
+}: ScreenProps<typeof WEB_VIEW_SCREEN>) {
   const webView = useController(WebView_ViewModel);
   const { menu, actions } = useAppSideMenu(entry.key);
   const host = useRef<HTMLDivElement>(null);
 
   // Before the first paint, so neither the title nor the page of the previous web page shows.
   useLayoutEffect(() => {
-    webView.getArugument();
+    webView.getArugument(entry.args);
     return host.current ? webView.openPage(host.current) : undefined;
-  }, [webView, entry.key]);
-  // Back on top after a screen over it closed: its own arguments are the current ones again.
+  }, [webView, entry]);
+  // Back on top after a screen over it closed: the controller shows this page's arguments again.
   useLayoutEffect(() => {
-    if (active) webView.getArugument();
-  }, [webView, active]);
+    if (active) webView.getArugument(entry.args);
+  }, [webView, active, entry]);
 
   return (
     <SideMenu menu={menu} actions={actions} active={active} swipeEnabled className="web-page">

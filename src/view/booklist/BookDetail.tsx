@@ -5,6 +5,7 @@ import { assetUrl } from '@/widgets/assetUrl';
 import { CommonAppBar } from '@/widgets/CommonAppBar';
 import { DropDownWidget } from '@/widgets/DropDownWidget';
 import { NetworkImage } from '@/widgets/NetworkImage';
+import type { BOOK_DETAIL_SCREEN } from '@/routes';
 import type { ScreenProps } from '../ScreenProps';
 import { useController } from '../useController';
 import { PLACE_HOLDER } from './BookCard';
@@ -13,10 +14,13 @@ import { OutsideText } from '@/widgets/OutsideText';
 import { cleanName } from '@/utils/safeFileName';
 
 /** One book in one language: cover, names, people, pages, its languages and the action button. */
-export const BookDetail = observer(function BookDetail({ entry, onBack }: ScreenProps) {
+export const BookDetail = observer(function BookDetail({
+  entry,
+  onBack,
+}: ScreenProps<typeof BOOK_DETAIL_SCREEN>) {
   const books = useController(BookViewModel);
 
-  useEffect(() => books.showScreenBook(), [books, entry.key]);
+  useEffect(() => books.showScreenBook(entry.args), [books, entry]);
 
   const b = books.shownBook;
   return (

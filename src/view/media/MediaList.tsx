@@ -5,6 +5,7 @@ import { CommonAppBar } from '@/widgets/CommonAppBar';
 import { IonSpinner } from '@/widgets/ionic/IonSpinner';
 import { MediaSearchResult } from '@/widgets/MediaIndexListItem';
 import { TabBarCopy } from '@/widgets/TabBarCopy';
+import type { MEDIA_LIST_SCREEN } from '@/routes';
 import type { ScreenProps } from '../ScreenProps';
 import { useController } from '../useController';
 import './media.css';
@@ -35,10 +36,13 @@ const LoadingOverlay = observer(function LoadingOverlay({ vm }: { vm: MediaViewM
 });
 
 /** The items of one media category, paged from the scroll position; the tab bar marks "Media". */
-export const MediaList = observer(function MediaList({ entry, onBack }: ScreenProps) {
+export const MediaList = observer(function MediaList({
+  entry,
+  onBack,
+}: ScreenProps<typeof MEDIA_LIST_SCREEN>) {
   const vm = useController(MediaViewModel);
 
-  useEffect(() => vm.getParentId(), [vm, entry.key]);
+  useEffect(() => vm.getParentId(entry.args), [vm, entry]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;

@@ -10,6 +10,7 @@ import { SearchBoxDialog } from '@/widgets/SearchBoxDialog';
 import { VerticalListImage } from '@/widgets/VerticalListImage';
 import { BookGrid } from '../booklist/BookGrid';
 import '../booklist/booklist.css';
+import type { SEARCH_SCREEN } from '@/routes';
 import type { ScreenProps } from '../ScreenProps';
 import { useController } from '../useController';
 import './Search.css';
@@ -85,9 +86,9 @@ const Results = observer(function Results({ vm }: { vm: SearchViewModel }) {
  * The search screen. What it searches (books, media, gallery images) comes with its arguments; it
  * is reset at every opening, and leaving it starts the list below it again.
  */
-export const Search = observer(function Search({ entry }: ScreenProps) {
+export const Search = observer(function Search({ entry }: ScreenProps<typeof SEARCH_SCREEN>) {
   const vm = useController(SearchViewModel);
-  useEffect(() => vm.getArgumnet(), [vm, entry.key]);
+  useEffect(() => vm.getArgumnet(entry.args), [vm, entry]);
   useEffect(() => vm.bindBackAction(entry.key), [vm, entry.key]);
   return (
     <div className="ion-page search-screen">

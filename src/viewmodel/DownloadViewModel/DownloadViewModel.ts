@@ -6,6 +6,7 @@ import { downloadCallback } from './downloadCallback';
 import { fileNameOf } from './fileNameOf';
 import { imageShareText } from './imageShareText';
 import { downloadFilePath } from '@/utils/safeFileName';
+import type { ImageViewerArguments } from '@/routes';
 
 /** "false", "inprogress" or "true": the download state of the item on screen. */
 export type DownloadState = 'false' | 'inprogress' | 'true';
@@ -316,13 +317,10 @@ export class DownloadViewModel {
   }
 
   /** Reads the viewer's arguments [image address, share text, share flag]; shares at once when flagged. */
-  getArgument(): void {
-    const args: unknown[] = Array.isArray(this.p.navigation.currentArguments)
-      ? this.p.navigation.currentArguments
-      : [];
-    this.imageUrl = typeof args[0] === 'string' ? args[0] : '';
-    this.shareText = typeof args[1] === 'string' ? args[1] : '';
-    this.isShare = args[2] === true;
+  getArgument([url, text, share]: ImageViewerArguments): void {
+    this.imageUrl = url;
+    this.shareText = text;
+    this.isShare = share;
     if (this.isShare) {
       this.lastFileName = fileNameOf(this.imageUrl);
       this.shareImage().catch((e: unknown) => this.p.debugLog.log(`Share failed: ${String(e)}`));

@@ -11,7 +11,6 @@ import { homeTiles } from './homeTiles';
 import {
   HOME_TITLE,
   highlightedTab,
-  LANDING_SCREEN,
   LANDING_TABS,
   tabAllowsMenuSwipe,
   tabPageLabel,
@@ -20,9 +19,9 @@ import {
   type LandingTab,
 } from './landingTabs';
 import { APP_SHARE_SUBJECT, appShareText, MENU_ENTRY_SCREENS, type MenuEntry } from './sideMenu';
-import { SEARCH_SCREEN } from '../SearchViewModel/searchKinds';
 import { upsertData } from './upsertData';
 import { webViewRoute } from './webViewRoutes';
+import { LANDING_SCREEN, SEARCH_SCREEN } from '@/routes';
 
 /** A tab change takes effect only after this wait, so the tap's ripple is seen first. */
 export const TAB_CHANGE_DELAY_MS = 600;
@@ -176,7 +175,7 @@ export class HomeViewModel {
   OpenWebView(index: number, url?: string, title?: string): void {
     const route = webViewRoute(this.tiles, index, url, title);
     if (!route) return;
-    this.p.navigation.push(route.screen, 'args' in route ? route.args : undefined);
+    this.p.navigation.open(route);
   }
 
   /** The app bar's search button: the search screen for the title shown. */

@@ -1,6 +1,3 @@
-/** The screen type under which the landing page sits at the root of the navigation stack. */
-export const LANDING_SCREEN = 'LandingPage';
-
 /** The landing title of the Home tab, which is also the app's name. */
 export const HOME_TITLE = 'Velmora';
 

@@ -1,16 +1,19 @@
 import type { MenuEntry } from '@/model/MenuEntry';
 import type { Settings } from '@/settings';
-import { UPDATE_SCREEN } from '@/viewmodel/ImageViewModel/imageScreens';
-import { ABOUT_SCREEN, CONTACT_SCREEN, INTRODUCTION_SCREEN } from './infoScreens';
-
-/** The other screens the side menu opens, by the names their openers push. */
-export const FAVORITE_SCREEN = 'Favorite';
-export const DOWNLOAD_SCREEN = 'Download';
+import {
+  ABOUT_SCREEN,
+  CONTACT_SCREEN,
+  DOWNLOAD_SCREEN,
+  FAVORITE_SCREEN,
+  INTRODUCTION_SCREEN,
+  UPDATE_SCREEN,
+  type ScreenWithoutArguments,
+} from '@/routes';
 
 export type { MenuEntry };
 
 /** The entries that open a screen, and which. */
-export const MENU_ENTRY_SCREENS: Readonly<Partial<Record<MenuEntry, string>>> = {
+export const MENU_ENTRY_SCREENS: Readonly<Partial<Record<MenuEntry, ScreenWithoutArguments>>> = {
   introduction: INTRODUCTION_SCREEN,
   updates: UPDATE_SCREEN,
   favorites: FAVORITE_SCREEN,

@@ -1,21 +1,10 @@
 import type { HomeModel } from '@/model/HomeModel';
-
-/** The screen types a home tile or an istikhara entry opens. */
-export const ISTAKHARA_LIST_SCREEN = 'IstakharaList';
-export const WEB_VIEW_SCREEN = 'WebView_Url';
+import { ISTAKHARA_LIST_SCREEN, WEB_VIEW_SCREEN, type Route } from '@/routes';
 
 /** The istikhara list's entries open their pages under this index, with their own url and title. */
 export const ISTIKHARA_PAGE_INDEX = 80;
 
-/**
- * The four texts a web page screen is opened with: the address, the action kind (empty: no action
- * panel), the heading of the share text, and the title of the app bar.
- */
-export type WebViewArguments = readonly [url: string, actionKind: string, heading: string, title: string];
-
-export type WebViewRoute =
-  | { readonly screen: typeof ISTAKHARA_LIST_SCREEN }
-  | { readonly screen: typeof WEB_VIEW_SCREEN; readonly args: WebViewArguments };
+export type WebViewRoute = Route<typeof ISTAKHARA_LIST_SCREEN | typeof WEB_VIEW_SCREEN>;
 
 /** The tiles whose page carries the action panel: the SMS, WhatsApp and phone contact tiles. */
 const CONTACT_TILES = new Set([4, 5, 6, 7]);

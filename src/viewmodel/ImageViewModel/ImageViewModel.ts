@@ -8,7 +8,7 @@ import { imgRepo, type ImageRepository } from '@/repositories/ImageRepo';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { isWebAddress } from '@/utils/webAddress';
-import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN } from './imageScreens';
+import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN, type ImageViewerArguments } from '@/routes';
 
 /** The gallery appears this long after the first category read ends. */
 export const GALLERY_READY_DELAY_MS = 500;
@@ -228,8 +228,8 @@ export class ImageViewModel implements ImageFavouriteFlags {
    * The viewer being built: takes its arguments (sharing at once when opened by a share symbol)
    * and starts the download of the picture that sharing needs.
    */
-  buildImageViewer(): void {
-    this.downloads.getArgument();
+  buildImageViewer(args: ImageViewerArguments): void {
+    this.downloads.getArgument(args);
     const address = this.downloads.imageUrl;
     // The address came from a web service or a push message; only a web address is fetched.
     if (isWebAddress(address)) this.downloads.statDownlaod(address);

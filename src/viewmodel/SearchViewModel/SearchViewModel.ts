@@ -11,18 +11,17 @@ import { imgRepo, type ImageRepository } from '@/repositories/ImageRepo';
 import { MediaRepo } from '@/repositories/MediaRepo';
 import { cutForLog } from '@/utils/characters';
 import { Common, MEDIA_SEARCH_ADDRESS_MAX_LENGTH } from '@/utils/Common';
-import { BOOK_DETAIL_SCREEN } from '../BookViewModel';
 import { FAVORITE_GALLERY, ImageViewModel, type ImageFavouriteFlags } from '../ImageViewModel/ImageViewModel';
 import {
   FAVORITE_MEDIA,
   FAVORITE_MEDIA_KEY,
   favoriteMediaRecord,
   LOADING_MORE_CLEAR_MS,
-  MEDIA_LIST_SCREEN,
   MEDIA_PAGE_SIZE,
 } from '../mediaViewModel/mediaRecords';
 import { MediaViewModel } from '../mediaViewModel/MediaViewModel';
-import { hasFilter, isMediaKind, resultsKind, searchArguments, type SearchKind } from './searchKinds';
+import { hasFilter, isMediaKind, resultsKind, type SearchKind } from './searchKinds';
+import { BOOK_DETAIL_SCREEN, MEDIA_LIST_SCREEN, type SearchArguments } from '@/routes';
 
 /** What a search with nothing in the box shows. */
 export const EMPTY_SEARCH = 'Empty search...';
@@ -142,8 +141,7 @@ export class SearchViewModel implements ImageFavouriteFlags {
   }
 
   /** The screen opened: resets everything for the kind of its arguments. */
-  getArgumnet(): void {
-    const args = searchArguments(this.p.navigation.currentArguments);
+  getArgumnet([title, kind, parentId]: SearchArguments): void {
     this.search++;
     this.page = 1;
     this.bookResults = [];
@@ -151,12 +149,12 @@ export class SearchViewModel implements ImageFavouriteFlags {
     this.favList = [];
     this.searchText = '';
     this.lastTerm = '';
-    this.title = args.title;
-    this.kind = args.kind;
+    this.title = title;
+    this.kind = kind;
     this.chosenIds = [];
     this.categoryFlags = this.filterCategories.map(() => false);
     if (this.kind === 'Detail') {
-      this.parentId = args.parentId;
+      this.parentId = parentId ?? 0;
       this.checkIfParentIdExist(this.kind);
     }
     this.shownKind = this.kind;
@@ -408,7 +406,8 @@ export class SearchViewModel implements ImageFavouriteFlags {
    */
   leaveScreen(): void {
     if (!this.p.navigation.back()) return;
-    if (this.p.navigation.top.type === MEDIA_LIST_SCREEN) this.media.getParentId();
+    const below = this.p.navigation.top;
+    if (below.type === MEDIA_LIST_SCREEN) this.media.getParentId(below.args);
     this.images.showGallery();
   }
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { platform, type Platform } from '@/platform/Platform';
 import type { WebViewHost } from '@/platform/WebView';
+import type { WebViewArguments } from '@/routes';
 import { settings as appSettings, type Settings } from '@/settings';
 import { HomeViewModel } from '../HomeViewModel/HomeViewModel';
 import { LANDING_TABS, type LandingTab } from '../HomeViewModel/landingTabs';
@@ -23,10 +24,6 @@ function registeredHome(p: Platform): HomeViewModel {
   return p.registry.isRegistered(HomeViewModel)
     ? p.registry.find(HomeViewModel)
     : p.registry.register(new HomeViewModel());
-}
-
-function isFourTexts(args: unknown): args is [string, string, string, string] {
-  return Array.isArray(args) && args.length === 4 && args.every((a) => typeof a === 'string');
 }
 
 /**
@@ -60,11 +57,8 @@ export class WebView_ViewModel {
     );
   }
 
-  /** Copies the current screen's four arguments; anything else clears them, so no stale page shows. */
-  getArugument(): void {
-    const args = this.p.navigation.currentArguments;
-    const [url, actionKind, heading, title] = isFourTexts(args) ? args : ['', '', '', ''];
-    if (!isFourTexts(args)) this.log(`Web page opened without its four arguments: ${JSON.stringify(args)}`);
+  /** Copies the four arguments of the screen on show, so no field of an earlier page stays. */
+  getArugument([url, actionKind, heading, title]: WebViewArguments): void {
     this.url = url;
     this.actionKind = actionKind;
     this.heading = heading;

@@ -17,8 +17,8 @@ import {
   FILE_TYPE_MEDIA,
   LOADING_MORE_CLEAR_MS,
   MEDIA_PAGE_SIZE,
-  SEARCH_SCREEN,
 } from './mediaRecords';
+import { SEARCH_SCREEN, type MEDIA_LIST_SCREEN, type Routes } from '@/routes';
 
 /**
  * The media list's controller: the items of the open category, paged twenty at a time from the
@@ -72,17 +72,11 @@ export class MediaViewModel {
     this.listening = true;
   }
 
-  /** The media list opened: a fresh list of the category in argument 0, from page 1. */
-  getParentId(): void {
+  /** The media list opened: a fresh list of the category of its arguments, from page 1. */
+  getParentId([id]: Routes[typeof MEDIA_LIST_SCREEN]): void {
     this.nextPage = 1;
     this.media = [];
     this.favList = [];
-    const args = this.p.navigation.currentArguments;
-    const id = Array.isArray(args) ? args[0] : undefined;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-      this.log(`Media list opened without a category id: ${JSON.stringify(args)}`);
-      return;
-    }
     this.parentId = id;
     const page = this.nextPage++;
     this.requestPage(id, page);

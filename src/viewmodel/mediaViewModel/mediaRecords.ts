@@ -3,11 +3,6 @@ import { FavoriteMediaModel } from '@/dao/client_dao/entities/FavoriteMediaModel
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
 import { Common } from '@/utils/Common';
 
-/** The screen types the media controllers push; the downloads screen is the side menu's. */
-export const MEDIA_LIST_SCREEN = 'MediaList';
-export { DOWNLOAD_SCREEN } from '../HomeViewModel/sideMenu';
-export const SEARCH_SCREEN = 'Search';
-
 /** Items per page of a media list. */
 export const MEDIA_PAGE_SIZE = 20;
 

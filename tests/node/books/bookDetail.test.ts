@@ -6,6 +6,8 @@ import { BookRepository } from '@/repositories/BookRepo';
 import { bookShareText } from '@/viewmodel/book/bookRecords';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { BookFixture } from './bookFixture';
+import { BOOK_DETAIL_SCREEN, routeOf } from '@/routes';
+import { shownArgs } from '../fixtures/screenArgs';
 
 let f: BookFixture;
 
@@ -93,13 +95,13 @@ describe('detail look-ups', () => {
     const repo = new HeldLookUps();
     const vm = new BookViewModel(f.p, f.dvm, repo, f.clientRepo);
     repo.hold();
-    f.p.navigation.push('BookDetail', [512, '']);
-    const first = vm.getPerticularBook();
+    f.p.navigation.push(BOOK_DETAIL_SCREEN, [512, '']);
+    const first = vm.getPerticularBook(shownArgs(f.p.navigation, BOOK_DETAIL_SCREEN));
     const releaseFirst = repo.release;
     repo.pass();
     f.p.navigation.back();
-    f.p.navigation.push('BookDetail', [7, '']);
-    await vm.getPerticularBook();
+    f.p.navigation.push(BOOK_DETAIL_SCREEN, [7, '']);
+    await vm.getPerticularBook(shownArgs(f.p.navigation, BOOK_DETAIL_SCREEN));
     await vi.waitFor(() => expect(vm.shownBook.bookId).toBe(7));
 
     releaseFirst();
@@ -109,13 +111,14 @@ describe('detail look-ups', () => {
     expect(vm.detailReady).toBe(true);
   });
 
-  it('an opening without [book id, code] changes nothing and is logged', async () => {
+  it('an opening without [book id, code] is refused before it reaches the screen; the shown book stays', async () => {
     await f.openDetail(512, '');
     const before = { ...f.vm.shownBook };
-    f.p.navigation.push('Other', 'no list');
-    await f.vm.getPerticularBook();
+    const route = routeOf(BOOK_DETAIL_SCREEN, 'no list');
+    expect(route).toBeUndefined();
+    await f.settled();
     expect(f.vm.shownBook).toEqual(before);
-    expect(f.p.debugLog.lines.some((l) => l.includes('without [book id, code]'))).toBe(true);
+    expect(f.p.navigation.top.args).toEqual([512, '']);
   });
 });
 
@@ -203,14 +206,14 @@ describe('the detail screen presses', () => {
       const repo = new HeldLookUps();
       const vm = new BookViewModel(f.p, f.dvm, repo, f.clientRepo);
       if (before !== undefined) {
-        f.p.navigation.push('BookDetail', [before, '']);
-        await vm.getPerticularBook();
+        f.p.navigation.push(BOOK_DETAIL_SCREEN, [before, '']);
+        await vm.getPerticularBook(shownArgs(f.p.navigation, BOOK_DETAIL_SCREEN));
         await vi.waitFor(() => expect(vm.detailReady).toBe(true));
         f.p.navigation.back();
       }
       repo.hold();
-      f.p.navigation.push('BookDetail', [7, '']);
-      const opened = vm.getPerticularBook();
+      f.p.navigation.push(BOOK_DETAIL_SCREEN, [7, '']);
+      const opened = vm.getPerticularBook(shownArgs(f.p.navigation, BOOK_DETAIL_SCREEN));
       expect(vm.detailReady).toBe(false);
       vm.pressAction();
       await opened;
@@ -260,8 +263,8 @@ describe('the detail screen presses', () => {
   });
 
   it('opening the screen shows the book of its arguments', async () => {
-    f.p.navigation.push('BookDetail', [512, 'en']);
-    f.vm.showScreenBook();
+    f.p.navigation.push(BOOK_DETAIL_SCREEN, [512, 'en']);
+    f.vm.showScreenBook(shownArgs(f.p.navigation, BOOK_DETAIL_SCREEN));
     await vi.waitFor(() => expect(f.vm.shownBook.id).toBe(12));
     expect(f.vm.selectedLanguageName).toBe('English');
   });

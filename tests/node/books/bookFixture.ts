@@ -13,6 +13,8 @@ import { fillCatalogue, SHELF_BOOKS, type Row } from '../fixtures/catalogue';
 import { PDF_BYTES, startFileServer, type FileServer } from '../fixtures/fileServer';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { PendingWork } from './PendingWork';
+import { BOOK_DETAIL_SCREEN } from '@/routes';
+import { shownArgs } from '../fixtures/screenArgs';
 
 /** One case's app: real databases, the Node download manager, a PDF server and the book controller. */
 export class BookFixture {
@@ -71,8 +73,8 @@ export class BookFixture {
 
   /** Opens the detail screen as a tap would and waits for every look-up it starts. */
   async openDetail(bookId: number, code: string, rowId?: number): Promise<void> {
-    this.p.navigation.push('BookDetail', rowId === undefined ? [bookId, code] : [bookId, code, rowId]);
-    await this.vm.getPerticularBook();
+    this.p.navigation.push(BOOK_DETAIL_SCREEN, rowId === undefined ? [bookId, code] : [bookId, code, rowId]);
+    await this.vm.getPerticularBook(shownArgs(this.p.navigation, BOOK_DETAIL_SCREEN));
     await this.settled();
   }
 

@@ -7,6 +7,8 @@ import { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
 import { settings } from '@/settings';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { BOOK, ManagerFixture, SMALL } from './managerFixture';
+import { IMAGE_SHARE_SCREEN } from '@/routes';
+import { shownArgs } from '../fixtures/screenArgs';
 
 let f: ManagerFixture;
 let vm: DownloadViewModel;
@@ -180,8 +182,8 @@ describe('image sharing from the viewer arguments', () => {
     const address = f.server.url('small.pdf');
     await vm.prepareDownlaod(address, 'small.pdf');
     await when(() => vm.downloadState === 'true');
-    f.p.navigation.push('ImageShare', [address, 'Title', true]);
-    vm.getArgument();
+    f.p.navigation.push(IMAGE_SHARE_SCREEN, [address, 'Title', true]);
+    vm.getArgument(shownArgs(f.p.navigation, IMAGE_SHARE_SCREEN));
     await delivered();
     expect(vm.lastFileName).toBe('small.pdf');
     expect(f.p.share.shared).toEqual([
@@ -205,8 +207,8 @@ describe('image sharing from the viewer arguments', () => {
     ],
     ['opened without the share flag', false, []],
   ])('%s', async (_label, flag, toasts) => {
-    f.p.navigation.push('ImageShare', [f.server.url('small.pdf'), 'Title', flag]);
-    vm.getArgument();
+    f.p.navigation.push(IMAGE_SHARE_SCREEN, [f.server.url('small.pdf'), 'Title', flag]);
+    vm.getArgument(shownArgs(f.p.navigation, IMAGE_SHARE_SCREEN));
     expect([vm.imageUrl, vm.shareText, vm.isShare]).toEqual([f.server.url('small.pdf'), 'Title', flag]);
     await delivered();
     expect(f.p.share.shared).toEqual([]);

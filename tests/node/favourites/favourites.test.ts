@@ -4,13 +4,13 @@ import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel
 import { FavoriteMediaModel } from '@/dao/client_dao/entities/FavoriteMediaModel';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
-import { BOOK_DETAIL_SCREEN } from '@/viewmodel/BookViewModel';
 import { favoriteMediaItem, FavoriteViewmodel } from '@/viewmodel/FavoriteViewmodel';
 import { BookFixture } from '../books/bookFixture';
 import { startGallery } from '../gallery/galleryFixture';
 import { MediaFixture } from '../media/mediaFixture';
 import { eventually } from '../search/searchFixture';
 import type { FreshApp } from '../fixtures/freshApp';
+import { BOOK_DETAIL_SCREEN } from '@/routes';
 
 const bookFav = (id: number, locale: string) =>
   new FavoriteModel({ book_id: id, book_name: `row ${id}`, locale, created_date: '2024-01-01 00:00:00' });

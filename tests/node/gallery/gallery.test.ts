@@ -13,6 +13,8 @@ import {
 } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import type { FreshApp } from '../fixtures/freshApp';
 import { clientRows, startGallery } from './galleryFixture';
+import { IMAGE_SHARE_SCREEN } from '@/routes';
+import { shownArgs } from '../fixtures/screenArgs';
 
 let app: FreshApp | undefined;
 afterEach(async () => {
@@ -123,7 +125,7 @@ describe('the registered controller', () => {
     const gallery = app!.p.registry.register(new ImageViewModel());
     await vi.waitFor(() => expect(gallery.selected).toEqual([true, false, false]));
     gallery.openGalleryImage(0, false);
-    gallery.buildImageViewer();
+    gallery.buildImageViewer(shownArgs(app!.p.navigation, IMAGE_SHARE_SCREEN));
     expect(downloads.imageUrl).toBe(gallery.images[0].imageUrl);
     expect(downloads.lastFileName).toBe('4.png');
   });

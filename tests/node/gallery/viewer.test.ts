@@ -9,6 +9,8 @@ import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { ManagerFixture } from '../download/managerFixture';
+import { IMAGE_SHARE_SCREEN } from '@/routes';
+import { shownArgs } from '../fixtures/screenArgs';
 
 let f: ManagerFixture;
 let downloads: DownloadViewModel;
@@ -41,7 +43,7 @@ const shareText = (title: string) =>
 /** Opens the viewer as a tap in the gallery does, and builds it as the screen does. */
 function view(address: string, title: string, share: boolean): void {
   gallery.gotoImageViewer(address, title, share);
-  gallery.buildImageViewer();
+  gallery.buildImageViewer(shownArgs(f.p.navigation, IMAGE_SHARE_SCREEN));
 }
 
 /** Lets posted progress messages and unawaited starts run. */
@@ -108,8 +110,8 @@ describe('an address that is not a web address', () => {
 describe('sharing without a download directory', () => {
   it('refuses with a log line instead of sharing a path under "undefined"', async () => {
     const bare = new DownloadViewModel();
-    f.p.navigation.push('ImageShare', [f.server.url('small.pdf'), 'T', true]);
-    bare.getArgument();
+    f.p.navigation.push(IMAGE_SHARE_SCREEN, [f.server.url('small.pdf'), 'T', true]);
+    bare.getArgument(shownArgs(f.p.navigation, IMAGE_SHARE_SCREEN));
     await settled();
     expect(f.p.share.shared).toEqual([]);
     expect(f.p.debugLog.lines).toContain('No download directory or file name; the image is not shared');

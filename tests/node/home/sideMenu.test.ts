@@ -8,8 +8,8 @@ import { pointAtOrigin, settings } from '@/settings';
 import { resetSharedInstances } from '@/utils/shared';
 import { REVIEW_DELAY_MS } from '@/utils/reviewApp';
 import { HomeViewModel, UPDATES_TOPIC } from '@/viewmodel/HomeViewModel/HomeViewModel';
-import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
 import type { MenuEntry } from '@/viewmodel/HomeViewModel/sideMenu';
+import { LANDING_SCREEN } from '@/routes';
 
 /** Push client that writes every call, in order, to one list. */
 class CallRecordingPush extends RecordingPush {

@@ -3,7 +3,7 @@ import { Navigation } from '@/platform/Navigation';
 import type { TestPlatform } from '@/platform/node/testPlatform';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { HomeViewModel, TAB_CHANGE_DELAY_MS } from '@/viewmodel/HomeViewModel/HomeViewModel';
-import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
+import { LANDING_SCREEN } from '@/routes';
 
 // Synchronisation is not this controller's concern here; it stays pending and touches no network.
 const newHome = () => new HomeViewModel(p, () => new Promise<void>(() => {}));

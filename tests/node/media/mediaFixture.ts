@@ -6,10 +6,11 @@ import { CLIENT_DB_NAME } from '@/database/schema';
 import type { TestPlatform } from '@/platform/node/testPlatform';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
-import { MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
 import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { MediaRequests } from '../fixtures/mediaRequests';
+import { MEDIA_LIST_SCREEN } from '@/routes';
+import { shownArgs } from '../fixtures/screenArgs';
 
 export type Row = Record<string, unknown>;
 
@@ -56,7 +57,7 @@ export class MediaFixture {
   openList(categoryId: number): void {
     if (this.p.navigation.top.type === MEDIA_LIST_SCREEN) this.p.navigation.back();
     this.p.navigation.push(MEDIA_LIST_SCREEN, [categoryId]);
-    this.vm.getParentId();
+    this.vm.getParentId(shownArgs(this.p.navigation, MEDIA_LIST_SCREEN));
   }
 
   /** Waits until the list holds `count` items and its guard is clear again. */

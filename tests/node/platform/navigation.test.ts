@@ -7,12 +7,12 @@ const types = (n: Navigation) => n.stack.map((s) => s.type);
 describe('Navigation', () => {
   it('pushes screens with their arguments and pops them with back', () => {
     const n = new Navigation({ type: 'LandingPage' });
-    expect(n.push('BookDetail', { bookId: 7 })).toBe(true);
-    expect(n.currentArguments).toEqual({ bookId: 7 });
-    expect(n.push('Downloads')).toBe(true);
-    expect(types(n)).toEqual(['LandingPage', 'BookDetail', 'Downloads']);
+    expect(n.push('BookDetail', [7, 'en'])).toBe(true);
+    expect(n.top.args).toEqual([7, 'en']);
+    expect(n.push('Download')).toBe(true);
+    expect(types(n)).toEqual(['LandingPage', 'BookDetail', 'Download']);
     expect(n.back()).toBe(true);
-    expect(n.currentArguments).toEqual({ bookId: 7 });
+    expect(n.top.args).toEqual([7, 'en']);
     expect(n.back()).toBe(true);
     expect(n.back()).toBe(false);
     expect(types(n)).toEqual(['LandingPage']);
@@ -20,40 +20,44 @@ describe('Navigation', () => {
 
   it('does nothing when the type pushed is already on top, but allows it further down', () => {
     const n = new Navigation({ type: 'LandingPage' });
-    n.push('BookDetail', { bookId: 1 });
+    n.push('BookDetail', [1, '']);
     const top = n.top;
-    expect(n.push('BookDetail', { bookId: 2 })).toBe(false);
+    expect(n.push('BookDetail', [2, ''])).toBe(false);
     expect(n.top).toBe(top);
-    expect(n.currentArguments).toEqual({ bookId: 1 });
-    expect(n.push('Favourites')).toBe(true);
-    expect(n.push('BookDetail', { bookId: 2 })).toBe(true);
-    expect(types(n)).toEqual(['LandingPage', 'BookDetail', 'Favourites', 'BookDetail']);
+    expect(n.top.args).toEqual([1, '']);
+    expect(n.push('Favorite')).toBe(true);
+    expect(n.open({ screen: 'Favorite' })).toBe(false);
+    expect(n.open({ screen: 'BookDetail', args: [2, ''] })).toBe(true);
+    expect(types(n)).toEqual(['LandingPage', 'BookDetail', 'Favorite', 'BookDetail']);
+    expect(n.top.args).toEqual([2, '']);
   });
 
   it('replaces the whole stack with one new screen, dropping the interceptors of the old ones', () => {
     const n = new Navigation({ type: 'LandingPage' });
     const oldRoot = n.top.key;
-    n.push('BookList');
+    n.push('About');
     const interceptor = vi.fn(() => true);
     n.interceptBack(n.top.key, interceptor);
-    n.replaceAll('LandingPage', { tab: 0 });
-    expect(types(n)).toEqual(['LandingPage']);
+    n.replaceAll('MediaList', [4]);
+    expect(types(n)).toEqual(['MediaList']);
     expect(n.top.key).not.toBe(oldRoot);
-    expect(n.currentArguments).toEqual({ tab: 0 });
-    n.push('BookList');
+    expect(n.top.args).toEqual([4]);
+    n.replaceAll('LandingPage');
+    expect(types(n)).toEqual(['LandingPage']);
+    n.push('About');
     n.systemBack();
     expect(interceptor).not.toHaveBeenCalled();
     expect(types(n)).toEqual(['LandingPage']);
   });
 
   it.each([
-    ['claims it', true, ['LandingPage', 'Media']],
+    ['claims it', true, ['LandingPage', 'MediaList']],
     ['lets it go', false, ['LandingPage']],
   ])('asks the top screen first on the system back: when it %s the stack is %j', (_how, claims, after) => {
     const n = new Navigation({ type: 'LandingPage' });
     const rootInterceptor = vi.fn(() => true);
     n.interceptBack(n.top.key, rootInterceptor);
-    n.push('Media');
+    n.push('MediaList', [3]);
     const interceptor = vi.fn(() => claims);
     n.interceptBack(n.top.key, interceptor);
     n.systemBack();
@@ -64,7 +68,7 @@ describe('Navigation', () => {
 
   it('stops asking an interceptor once it is released', () => {
     const n = new Navigation({ type: 'LandingPage' });
-    n.push('Media');
+    n.push('MediaList', [3]);
     const release = n.interceptBack(n.top.key, () => true);
     release();
     n.systemBack();
@@ -89,7 +93,7 @@ describe('Navigation', () => {
 
   it('closes an overlay over the screens on the system back before any screen is asked, latest first', () => {
     const n = new Navigation({ type: 'LandingPage' });
-    n.push('BookDetail');
+    n.push('BookDetail', [1, '']);
     const screen = vi.fn(() => true);
     n.interceptBack(n.top.key, screen);
     const closed: string[] = [];
@@ -110,7 +114,7 @@ describe('Navigation', () => {
     const n = new Navigation({ type: 'LandingPage' });
     const seen: string[] = [];
     const stop = autorun(() => seen.push(n.top.type));
-    n.push('Search');
+    n.push('Search', ['Search', 'Books']);
     n.back();
     n.replaceAll('LandingPage');
     stop();

@@ -4,7 +4,6 @@ import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import {
   FirebaseCloudMessaging,
   NOTIFICATION_TITLE,
-  UPDATE_SCREEN,
   UPDATE_TITLE_CHARACTERS,
   UPDATES_TOPIC,
 } from '@/firebase/FirebaseCloudMessaging';
@@ -16,6 +15,7 @@ import { ClientRepo, clientRepository } from '@/repositories/client_repo/ClientR
 import { countCharacters, LOG_LINE_CHARACTERS } from '@/utils/characters';
 import { SEVEN_DAYS_MS } from '@/utils/Common';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
+import { UPDATE_SCREEN } from '@/routes';
 
 let app: FreshApp;
 let p: TestPlatform;

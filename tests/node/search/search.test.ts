@@ -2,11 +2,10 @@ import { when } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
-import { BOOK_DETAIL_SCREEN } from '@/viewmodel/BookViewModel';
-import { MEDIA_LIST_SCREEN } from '@/viewmodel/mediaViewModel/mediaRecords';
-import { SEARCH_SCREEN } from '@/viewmodel/SearchViewModel/searchKinds';
 import { EMPTY_SEARCH } from '@/viewmodel/SearchViewModel/SearchViewModel';
 import { eventually, SearchFixture } from './searchFixture';
+import { BOOK_DETAIL_SCREEN, MEDIA_LIST_SCREEN, SEARCH_SCREEN } from '@/routes';
+import { shownArgs } from '../fixtures/screenArgs';
 
 let f: SearchFixture;
 afterEach(() => f.dispose());
@@ -451,11 +450,11 @@ describe('the entry points and leaving', () => {
     async (how) => {
       f = await SearchFixture.start();
       f.p.navigation.push(MEDIA_LIST_SCREEN, [5]);
-      f.media.getParentId();
+      f.media.getParentId(shownArgs(f.p.navigation, MEDIA_LIST_SCREEN));
       await eventually(() => expect(f.media.media).toHaveLength(18));
       f.media.searchThisCategory();
       expect(f.p.navigation.top).toMatchObject({ type: SEARCH_SCREEN, args: ['Search', 'Detail', 5] });
-      f.vm.getArgumnet();
+      f.vm.getArgumnet(shownArgs(f.p.navigation, SEARCH_SCREEN));
       const release = f.vm.bindBackAction(f.p.navigation.top.key);
       f.images.selectCategory(2);
       await eventually(() => expect(f.images.selected).toEqual([false, false, true]));

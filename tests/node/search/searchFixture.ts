@@ -9,12 +9,13 @@ import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewMod
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
-import { SEARCH_SCREEN } from '@/viewmodel/SearchViewModel/searchKinds';
 import { SearchViewModel } from '@/viewmodel/SearchViewModel/SearchViewModel';
 import { fillCatalogue, SHELF_BOOKS } from '../fixtures/catalogue';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { MediaRequests } from '../fixtures/mediaRequests';
 import { fillGallery } from '../gallery/galleryFixture';
+import { SEARCH_SCREEN, type SearchArguments } from '@/routes';
+import { shownArgs } from '../fixtures/screenArgs';
 
 export type Row = Record<string, unknown>;
 
@@ -97,9 +98,9 @@ export class SearchFixture {
   }
 
   /** Opens the search screen with these arguments, as its openers do. */
-  open(args: unknown[]): void {
+  open(args: SearchArguments): void {
     this.p.navigation.push(SEARCH_SCREEN, args);
-    this.vm.getArgumnet();
+    this.vm.getArgumnet(shownArgs(this.p.navigation, SEARCH_SCREEN));
   }
 
   /** Types the term and presses the keyboard's search action. */

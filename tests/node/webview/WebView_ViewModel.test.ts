@@ -4,14 +4,14 @@ import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatf
 import { pointAtOrigin, settings, type Settings } from '@/settings';
 import { resetSharedInstances } from '@/utils/shared';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
-import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
-import { WEB_VIEW_SCREEN } from '@/viewmodel/HomeViewModel/webViewRoutes';
 import {
   dialerAddress,
   smsAddress,
   whatsAppChatAddress,
 } from '@/viewmodel/WebView_ViewModel/contactAddresses';
 import { WebView_ViewModel } from '@/viewmodel/WebView_ViewModel/WebView_ViewModel';
+import { LANDING_SCREEN, routeOf, WEB_VIEW_SCREEN } from '@/routes';
+import { shownArgs } from '../fixtures/screenArgs';
 
 const ORIGIN = 'http://127.0.0.1:9';
 
@@ -36,7 +36,7 @@ afterEach(() => p.dispose());
 function pageOfTile(index: number): WebView_ViewModel {
   const vm = new WebView_ViewModel(p, s, home);
   home.OpenWebView(index);
-  vm.getArugument();
+  vm.getArugument(shownArgs(p.navigation, WEB_VIEW_SCREEN));
   return vm;
 }
 
@@ -125,7 +125,7 @@ describe('share text', () => {
   it('an istikhara page shares its address alone', () => {
     const vm = new WebView_ViewModel(p, s, home);
     vm.openIstikharaPage(vm.istikharaPages[1]);
-    vm.getArugument();
+    vm.getArugument(shownArgs(p.navigation, WEB_VIEW_SCREEN));
     vm.shareText();
     expect(p.share.shared).toEqual([{ text: `${ORIGIN}/velmora/marriageistikhara?app`, subject: 'Velmora' }]);
   });
@@ -145,7 +145,7 @@ describe('the page on screen', () => {
     const vm = new WebView_ViewModel(p, s, home);
     if (tile === 1) vm.openIstikharaPage(vm.istikharaPages[0]);
     else home.OpenWebView(tile);
-    vm.getArugument();
+    vm.getArugument(shownArgs(p.navigation, WEB_VIEW_SCREEN));
     expect(vm.showsActionPanel).toBe(false);
   });
 
@@ -170,7 +170,7 @@ describe('the page on screen', () => {
     });
     const istikhara = new WebView_ViewModel(p, s, home);
     istikhara.openIstikharaPage(istikhara.istikharaPages[0]);
-    istikhara.getArugument();
+    istikhara.getArugument(shownArgs(p.navigation, WEB_VIEW_SCREEN));
     istikhara.openPage(host);
     opened.push(p.webView.opened[p.webView.opened.length - 1].page);
     expect(opened.filter((page) => page.popups).map((page) => page.url)).toEqual([
@@ -184,7 +184,7 @@ describe('the page on screen', () => {
     const vm = new WebView_ViewModel(p, s, home);
     for (const page of vm.istikharaPages) {
       vm.openIstikharaPage(page);
-      vm.getArugument();
+      vm.getArugument(shownArgs(p.navigation, WEB_VIEW_SCREEN));
       vm.openPage(host);
       p.navigation.back();
     }
@@ -204,7 +204,7 @@ describe('the page on screen', () => {
     expect(p.webView.opened[0].open).toBe(false);
     p.navigation.back();
     home.OpenWebView(2);
-    vm.getArugument();
+    vm.getArugument(shownArgs(p.navigation, WEB_VIEW_SCREEN));
     vm.openPage(host);
     expect(vm.loading).toBe(false);
   });
@@ -263,11 +263,11 @@ describe('the page on screen', () => {
     });
   });
 
-  it('each opened page replaces the fields of the one before; arguments of another shape clear them', () => {
+  it('each opened page replaces the fields of the one before; arguments of another shape never reach it', () => {
     const vm = pageOfTile(4);
     p.navigation.back();
     home.OpenWebView(3);
-    vm.getArugument();
+    vm.getArugument(shownArgs(p.navigation, WEB_VIEW_SCREEN));
     expect([vm.url, vm.actionKind, vm.heading, vm.title]).toEqual([
       `${ORIGIN}/velmora/mureed?app`,
       '',
@@ -275,12 +275,9 @@ describe('the page on screen', () => {
       'Become a Mureed',
     ]);
     p.navigation.back();
-    p.navigation.push(WEB_VIEW_SCREEN, ['javascript:alert(1)', 'Via SMS']);
-    vm.getArugument();
-    expect([vm.url, vm.actionKind, vm.heading, vm.title]).toEqual(['', '', '', '']);
-    expect(p.debugLog.lines.some((l) => l.startsWith('Web page opened without its four arguments'))).toBe(
-      true,
-    );
+    expect(routeOf(WEB_VIEW_SCREEN, ['javascript:alert(1)', 'Via SMS'])).toBeUndefined();
+    expect(p.navigation.top.type).toBe(LANDING_SCREEN);
+    expect(vm.url).toBe(`${ORIGIN}/velmora/mureed?app`);
   });
 
   it('the tab bar copy shows the chosen tab on a new landing page', () => {

@@ -4,8 +4,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatf
 import { pointAtOrigin, settings } from '@/settings';
 import { resetSharedInstances } from '@/utils/shared';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
-import { LANDING_SCREEN } from '@/viewmodel/HomeViewModel/landingTabs';
-import { ISTAKHARA_LIST_SCREEN, WEB_VIEW_SCREEN } from '@/viewmodel/HomeViewModel/webViewRoutes';
+import { ISTAKHARA_LIST_SCREEN, LANDING_SCREEN, WEB_VIEW_SCREEN } from '@/routes';
 
 const ORIGIN = 'http://127.0.0.1:9';
 
