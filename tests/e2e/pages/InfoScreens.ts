@@ -2,8 +2,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens a screen by its type name, as its entry in the side menu does. */
 export async function openScreen(page: Page, type: 'About' | 'Introduction' | 'Contact') {
-  const opened = await page.evaluate((t) => window.__velmoraOpenScreen?.(t), type);
-  expect(opened).toBe(true);
+  // The first screen is drawn before the app is up; the opener is there once it is.
+  await expect
+    .poll(() => page.evaluate((t) => window.__velmoraOpenScreen?.(t) ?? 'not up yet', type))
+    .toBe(true);
 }
 
 /** The landing page loaded, with its tiles. */
