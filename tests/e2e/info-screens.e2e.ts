@@ -175,10 +175,16 @@ test('remote configuration: the first start logs the default, a reload within th
     .poll(() => page.evaluate(() => localStorage.getItem('velmora.remote_config_active')))
     .toContain('force_update_velmora_required');
 
+  // Every request the reloaded page makes is seen here as the browser sends it.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/remote-config') asked.push(request.url());
+  });
   await page.reload();
   await expect(page.locator('.home-tiles').getByRole('button').first()).toBeVisible();
+  // The flag is read once the fetch step has answered: a fetch would have been sent before it.
   await expect.poll(() => debugLog(page)).toContain('Android JSON: false');
-  await page.waitForTimeout(300);
+  expect(asked).toEqual([]);
   expect(standIn.requests.of('remoteConfig')).toHaveLength(1);
   // Nothing about updates, whatever the values say.
   await expect(

@@ -292,10 +292,23 @@ test.describe('landing page', () => {
     await expect(page.locator('.draw-ahead')).toHaveCount(0);
   });
 
-  test('screenshot of the landing page', async ({ page }, testInfo) => {
+  test('the landing page as its screenshot shows it: the title, every tile with its picture drawn, the tab bar on Home', async ({
+    page,
+  }, testInfo) => {
     const landing = new LandingPage(page);
     await landing.open();
-    await expect(landing.tiles.last().locator('img')).toHaveJSProperty('complete', true);
+    await expect(landing.title).toHaveText('Velmora');
+    await expect(landing.tiles).toHaveCount(TILES.length);
+    for (const [index, [title, subtitle]] of TILES.entries()) {
+      const tile = landing.tiles.nth(index);
+      await expect(tile).toHaveAccessibleName(`${title} ${subtitle}`);
+      const picture = tile.locator('img').first();
+      await expect(picture).toHaveJSProperty('complete', true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    for (const label of TAB_LABELS) await expect(landing.tab(label)).toBeInViewport();
+    await expect(landing.selectedTab()).toHaveAccessibleName('Home');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.screenshot({ path: testInfo.outputPath(`landing-${testInfo.project.name}.png`) });
   });
 });

@@ -208,10 +208,25 @@ test.describe('side menu', () => {
     expect(emblems).toHaveLength(1);
   });
 
-  test('screenshot with the menu open', async ({ page }, testInfo) => {
+  test('with the menu open, as its screenshot shows it: the panel at the end edge, every entry in view with its picture drawn', async ({
+    page,
+  }, testInfo) => {
     const { menu } = await openMenu(page);
-    await expect(menu.rows.last().locator('img')).toHaveJSProperty('complete', true);
-    await page.waitForTimeout(400);
+    // The slide has ended (openMenu waits for it); the pictures and the fonts are drawn.
+    await expect(menu.entries).toHaveText(MENU_ENTRIES.map((e) => e.text));
+    for (const entry of MENU_ENTRIES) {
+      const row = menu.entry(entry.text);
+      const picture = row.locator('img').first();
+      await expect(picture).toHaveAttribute('src', new RegExp(`${entry.icon.replace('.', '\\.')}$`));
+      await expect(picture).toHaveJSProperty('complete', true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect(row).toBeInViewport();
+    }
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const panel = (await menu.menu.locator('.menu-inner').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(panel.x + panel.width).toBeCloseTo(width, 0);
+    expect(panel.x).toBeGreaterThan(0);
     await page.screenshot({ path: testInfo.outputPath(`side-menu-${testInfo.project.name}.png`) });
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FetchHttpClient } from '@/platform/FetchHttpClient';
+import { FetchHttpClient, HttpTimeout } from '@/platform/FetchHttpClient';
 import {
   ACTIVE_VALUES_KEY,
   DefaultsRemoteConfig,
@@ -121,12 +121,15 @@ describe('remote configuration against the stand-in template', () => {
   });
 
   it('gives up after the fetch time-out', async () => {
+    // The answer is held far beyond the time-out: a client that waited for it would not fail.
     standIn.faults.set('remoteConfig', { kind: 'delay', ms: 1500 });
     const client = await start();
     await client.setConfigSettings({ ...LIMITS, fetchTimeoutMs: 200 });
-    const began = Date.now();
-    await expect(client.fetchAndActivate()).rejects.toBeInstanceOf(RemoteConfigError);
-    expect(Date.now() - began).toBeLessThan(1200);
+    const failure = await client.fetchAndActivate().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RemoteConfigError);
+    // It gave up at its own time-out; how soon is a figure of `npm run bench`.
+    expect((failure as RemoteConfigError).cause).toBeInstanceOf(HttpTimeout);
+    expect(String((failure as RemoteConfigError).cause)).toMatch(/within 200 ms/);
     expect(client.getBool('force_update_velmora_required')).toBe(true);
   });
 
