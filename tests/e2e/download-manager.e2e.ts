@@ -113,6 +113,48 @@ test('a download lands in OPFS byte for byte and carries on after a reload mid-t
   expect(tasks).toMatchObject([{ taskId: id, status: 3, progress: 100, filename: 'book.pdf' }]);
 });
 
+test('a download whose request went unanswered within its time-out runs again at the next start, and completes', async ({
+  page,
+}) => {
+  await page.goto(`${origin}/src/platform/download/taskPath.ts`);
+  await startManager(page);
+  files.requests.length = 0;
+  // The request waits as one held behind the browser's other connections to the host would.
+  files.mode = { ranges: true, silent: true };
+  const id = await page.evaluate(async (url) => {
+    const root = await navigator.storage.getDirectory();
+    const external = await root.getDirectoryHandle('external', { create: true });
+    await external.getDirectoryHandle('Download', { create: true });
+    return window.__manager.enqueue({
+      url,
+      savedDir: '/external/Download',
+      fileName: 'late.pdf',
+      headers: {},
+      requiresStorageNotLow: true,
+      timeoutMs: 500,
+    });
+  }, files.url('book.pdf'));
+  await expect
+    .poll(() => page.evaluate((t) => window.__progress.filter((m) => m[0] === t).map((m) => m[1]), id!))
+    .toContain(4);
+
+  files.mode = { ranges: true };
+  await page.reload();
+  await startManager(page);
+  await expect.poll(() => progressOf(page, id!)).toContain(100);
+  const tasks = await page.evaluate(
+    (t) => window.__manager.loadTasksWithRawQuery('SELECT * FROM task WHERE task_id = ?', [t]),
+    id!,
+  );
+  expect(tasks).toMatchObject([{ taskId: id, status: 3, progress: 100, filename: 'late.pdf' }]);
+  const size = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('external')).getDirectoryHandle('Download');
+    return (await (await dir.getFileHandle('late.pdf')).getFile()).size;
+  });
+  expect(size).toBe(BOOK.length);
+});
+
 /** A first tab whose manager holds the task table, and a second tab of the same origin beside it. */
 async function secondTab(page: Page, context: BrowserContext): Promise<Page> {
   const blank = `${origin}/src/platform/download/taskPath.ts`;
