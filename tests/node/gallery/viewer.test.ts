@@ -46,9 +46,6 @@ function view(address: string, title: string, share: boolean): void {
   gallery.buildImageViewer(shownArgs(f.p.navigation, IMAGE_SHARE_SCREEN));
 }
 
-/** Lets posted progress messages and unawaited starts run. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 describe('the image viewer', () => {
   it('downloads an image seen for the first time; once complete the share symbol shares the file and text', async () => {
     const address = f.server.url('small.pdf');
@@ -69,7 +66,7 @@ describe('the image viewer', () => {
     await when(() => downloads.downloadState === 'true');
     f.p.navigation.back();
     view(address, 'Again', true);
-    await settled();
+    await vi.waitFor(() => expect(f.p.share.shared).toHaveLength(1));
     expect(f.p.share.shared).toEqual([
       { paths: [`${f.dir}/small.pdf`], text: shareText('Again'), url: address },
     ]);
@@ -80,7 +77,8 @@ describe('the image viewer', () => {
   it('opened by a share symbol for an image never viewed asks to wait and starts the download', async () => {
     f.server.mode = { ranges: true, holdAt: 0 };
     view(f.server.url('book.pdf'), 'New', true);
-    await settled();
+    await vi.waitFor(() => expect(f.p.toast.messages).toHaveLength(2));
+    await vi.waitFor(() => expect(f.rows()).toHaveLength(1));
     expect(f.p.toast.messages).toEqual(['Please wait...Downloading is in progress', 'Download Started']);
     expect(f.p.share.shared).toEqual([]);
     expect(f.rows()).toMatchObject([{ url: f.server.url('book.pdf'), file_name: 'book.pdf' }]);
@@ -100,7 +98,11 @@ describe('the image viewer', () => {
 describe('an address that is not a web address', () => {
   it.each(['javascript:alert(1)', '', 'file:///etc/passwd'])('%j starts no download', async (address) => {
     view(address, 'Odd', false);
-    await settled();
+    await vi.waitFor(() =>
+      expect(f.p.debugLog.lines).toContain(
+        `Not a web address, nothing downloaded: ${JSON.stringify(address)}`,
+      ),
+    );
     expect(f.rows()).toEqual([]);
     expect(f.p.toast.messages).toEqual([]);
     expect(f.p.debugLog.lines).toContain(`Not a web address, nothing downloaded: ${JSON.stringify(address)}`);
@@ -112,7 +114,9 @@ describe('sharing without a download directory', () => {
     const bare = new DownloadViewModel();
     f.p.navigation.push(IMAGE_SHARE_SCREEN, [f.server.url('small.pdf'), 'T', true]);
     bare.getArgument(shownArgs(f.p.navigation, IMAGE_SHARE_SCREEN));
-    await settled();
+    await vi.waitFor(() =>
+      expect(f.p.debugLog.lines).toContain('No download directory or file name; the image is not shared'),
+    );
     expect(f.p.share.shared).toEqual([]);
     expect(f.p.debugLog.lines).toContain('No download directory or file name; the image is not shared');
   });

@@ -161,8 +161,15 @@ describe('submit review', () => {
   ])('with %s does nothing', async (_, available) => {
     p.storeReview = new RecordingStoreReview(available);
     const review = p.storeReview;
-    registerHome().onMenuEntry('review');
-    await new Promise((resolve) => setTimeout(resolve, REVIEW_DELAY_MS + 20));
+    const home = registerHome();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      home.onMenuEntry('review');
+      // Past the pause a store's listing would wait for.
+      await vi.advanceTimersByTimeAsync(REVIEW_DELAY_MS + 20);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(review.availabilityChecks).toBe(1);
     expect([review.listingsOpened, review.reviewsRequested]).toEqual([0, 0]);
     expect(p.urlLauncher.launched).toEqual([]);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FETCH_FAILED_LINE, RemoteConfigService } from '@/firebase/remote_config_service';
 import { FetchHttpClient } from '@/platform/FetchHttpClient';
 import { DefaultsRemoteConfig } from '@/platform/browser/DefaultsRemoteConfig';
@@ -69,9 +69,12 @@ describe('HomeViewModel.initializeRemoteConfig', () => {
     p.dispose();
 
     const second = startWithClient();
+    const fetchStep = vi.spyOn(second.client, 'fetchAndActivate');
     await second.home.initializeRemoteConfig();
     expect(lines()).toEqual(['invoke remote config init', 'Android JSON: false']);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The background step has ended (a fetch would have been answered by then) and fetched nothing.
+    await vi.waitFor(() => expect(fetchStep).toHaveBeenCalledTimes(1));
+    expect(await fetchStep.mock.results[0].value).toBe(false);
     expect(fetches()).toBe(1);
   });
 

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerRootControllers } from '@/App';
 import { bookListStatement } from '@/dao/server_dao/bookListQuery';
 import { SQL } from '@/dao/server_dao/ServerSql';
+import { ClientDataBase } from '@/database/client_database/ClientDatabase';
+import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { IdleFirstPaint } from '@/platform/browser/IdleFirstPaint';
 import { RecordingFirstPaint } from '@/platform/node/recordingFakes';
 import type { SqliteDatabase, SqliteHandle } from '@/platform/SqliteDatabase';
@@ -160,8 +162,11 @@ describe('the root controllers around the first paint', () => {
 
     const bookList = bookListStatement('').sql;
     const loads = [bookList, SQL.imageCategories, SQL.azkarLanguages];
-    // Long enough for both databases to open and anything not held back to run.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Both databases open; a load not held back would have been sent once they were, in the same
+    // turn of the event loop.
+    await ServerDataBase._instance().database;
+    await ClientDataBase._instance().database;
+    await new Promise((resolve) => setImmediate(resolve));
     expect(queries.filter((q) => loads.includes(q))).toEqual([]);
     expect(p.registry.find(BookViewModel).books).toEqual([]);
 

@@ -18,7 +18,8 @@ function recordingPlatform(fail?: 'push' | 'downloads') {
     <T>(name: string, result: T) =>
     async () => {
       steps.push(`${name} started`);
-      await new Promise((r) => setTimeout(r, 5));
+      // Answers in a later turn of the event loop, as a platform facility does.
+      await new Promise((r) => setImmediate(r));
       if (fail && name.startsWith(fail)) throw new Error(`${name} failed`);
       steps.push(`${name} done`);
       return result;
