@@ -4,6 +4,7 @@ import * as keyValue from './keyValueCases';
 import * as native from './nativeCases';
 import * as nativeSqlite from './nativeSqliteCases';
 import * as nativeDownloads from './nativeDownloadCases';
+import * as nativePlatform from './nativePlatformCases';
 import * as platform from './platformCases';
 import * as sqlite from './sqliteCases';
 
@@ -16,6 +17,7 @@ const harness = {
   ...native,
   ...nativeSqlite,
   ...nativeDownloads,
+  ...nativePlatform,
 };
 
 export type VelmoraHarness = typeof harness;

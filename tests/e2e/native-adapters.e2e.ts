@@ -323,3 +323,24 @@ test.describe('native downloads over the Filesystem and SQLite plugins', () => {
     ]);
   });
 });
+
+test('the native platform wires an adapter for every port and each answers through it', async ({ page }) => {
+  await page.route(`**${JEEP_WASM_PATH}/sql-wasm.wasm`, (route) =>
+    route.fulfill({
+      path: 'node_modules/sql.js-for-jeep-sqlite/dist/sql-wasm.wasm',
+      contentType: 'application/wasm',
+    }),
+  );
+  await openHarness(page);
+  expect(await page.evaluate(() => window.velmoraHarness.useEveryNativePort())).toEqual({
+    kv: 7,
+    insertedId: 1,
+    databaseExists: true,
+    fileExists: true,
+    connectivity: 'wifi',
+    storage: true,
+    canCall: true,
+    refusesScript: false,
+    stack: ['LandingPage', 'BookDetail'],
+  });
+});
