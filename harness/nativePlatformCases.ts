@@ -2,6 +2,7 @@
  * The native platform as start-up wires it, on the harness page: the plugins run their web builds,
  * the SQLite plugin through the jeep-sqlite element that `nativeSqlite` sets up.
  */
+import { ABOUT_SCREEN } from '@/routes';
 import { createNativePlatform } from '@/platform/native/createNativePlatform';
 import { nativeSqlite } from './nativeSqliteCases';
 
@@ -18,7 +19,7 @@ export async function useEveryNativePort(): Promise<Record<string, unknown>> {
   await db.close();
   const file = `${await p.files.externalStorageDirectory()}/probe/${crypto.randomUUID()}.txt`;
   await p.files.writeBytes(file, new TextEncoder().encode('probe'));
-  p.navigation.push('BookDetail');
+  p.navigation.push(ABOUT_SCREEN);
   return {
     kv: p.keyValueStore.getInt('probe'),
     insertedId: id,

@@ -341,6 +341,6 @@ test('the native platform wires an adapter for every port and each answers throu
     storage: true,
     canCall: true,
     refusesScript: false,
-    stack: ['LandingPage', 'BookDetail'],
+    stack: ['LandingPage', 'About'],
   });
 });
