@@ -78,7 +78,12 @@ test.describe('side menu', () => {
     await expect(
       page.locator('.screen-layer[data-screen="Favorite"]:not(.screen-layer--covered)'),
     ).toBeVisible();
-    await page.waitForTimeout(500);
+    // The choices made while it slid are carried out once it has closed, which it has; anything
+    // chained after the first would have run by the next frame.
+    await expect(page.locator('.screen-layer[data-screen="LandingPage"] ion-menu')).not.toHaveClass(
+      /show-menu/,
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     expect(await SideMenuPanel.screensOpened(page)).toEqual([{ screen: 'Favorite', menuShown: false }]);
   });
 
@@ -120,7 +125,10 @@ test.describe('side menu', () => {
     page.on('popup', () => popups++);
     await landing.menu.entry('Submit Review').tap();
     await landing.menu.expectOpen(false);
-    await page.waitForTimeout(300);
+    // The store has answered that it is not there; the listing would be asked for next.
+    await expect
+      .poll(() => page.evaluate(() => [...(window.__velmoraReviews ?? [])]))
+      .toEqual([{ asked: 'isAvailable', available: false }]);
     const records = await page.evaluate(() => ({
       launched: window.__velmoraLaunched ?? [],
       shared: window.__velmoraShared ?? [],

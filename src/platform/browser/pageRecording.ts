@@ -3,6 +3,7 @@ import type { LocalNotification, LocalNotifications } from '../LocalNotification
 import type { Platform } from '../Platform';
 import type { BackgroundPushHandler, PushMessage, PushMessaging, StoredPushMessage } from '../PushMessaging';
 import type { Share } from '../Share';
+import type { StoreReview } from '../StoreReview';
 import type { Toast } from '../Toast';
 import type { UrlLauncher } from '../UrlLauncher';
 import type { WebView, WebViewHost, WebViewPage } from '../WebView';
@@ -157,6 +158,27 @@ export class RecordedWebView implements WebView {
   }
 }
 
+/** Records what the store review is asked, so a test sees that an availability check has answered. */
+export class RecordedStoreReview implements StoreReview {
+  constructor(private readonly inner: StoreReview) {}
+
+  async isAvailable(): Promise<boolean> {
+    const available = await this.inner.isAvailable();
+    pageRecord('__velmoraReviews').push({ asked: 'isAvailable', available });
+    return available;
+  }
+
+  requestReview(): Promise<void> {
+    pageRecord('__velmoraReviews').push({ asked: 'requestReview' });
+    return this.inner.requestReview();
+  }
+
+  openStoreListing(): Promise<void> {
+    pageRecord('__velmoraReviews').push({ asked: 'openStoreListing' });
+    return this.inner.openStoreListing();
+  }
+}
+
 /** The platform with its outward-facing adapters recorded on the page. */
 export function recordOnPage(platform: Platform): Platform {
   const urlLauncher = new RecordedUrlLauncher(platform.urlLauncher);
@@ -174,5 +196,6 @@ export function recordOnPage(platform: Platform): Platform {
     email: new MailtoEmailComposer(urlLauncher),
     push: new RecordedPushMessaging(platform.push),
     webView: new RecordedWebView(platform.webView),
+    storeReview: new RecordedStoreReview(platform.storeReview),
   };
 }

@@ -12,6 +12,8 @@ export interface PageRecords {
   __velmoraNotifications: { id: number; title: string; body?: string; payload?: string; tag: string }[];
   __velmoraTopics: string[];
   __velmoraWebViews: { url: string; javaScript: boolean; sandbox: string | null }[];
+  /** What the store review was asked, with its answer where it gives one. */
+  __velmoraReviews: { asked: 'isAvailable' | 'requestReview' | 'openStoreListing'; available?: boolean }[];
 }
 
 declare global {
@@ -24,6 +26,7 @@ declare global {
     __velmoraNotifications?: PageRecords['__velmoraNotifications'];
     __velmoraTopics?: PageRecords['__velmoraTopics'];
     __velmoraWebViews?: PageRecords['__velmoraWebViews'];
+    __velmoraReviews?: PageRecords['__velmoraReviews'];
   }
 }
 
