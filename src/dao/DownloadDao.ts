@@ -1,5 +1,5 @@
 import type { CarriedOverTask, DownloadTask } from '@/platform/DownloadManager';
-import { platform } from '@/platform/Platform';
+import { platform, type Platform } from '@/platform/Platform';
 
 // The address is always a bound value: addresses come from web services and may hold quotes.
 const TASKS_OF_ADDRESS = 'SELECT * FROM task WHERE url = ?';
@@ -9,10 +9,12 @@ const COMPLETE_TASKS_OF_ADDRESS = 'SELECT * FROM task WHERE url = ? AND progress
 
 /** Queries over the download manager's task table. Holds nothing; a new one per use is fine. */
 export class DownloadDao {
+  constructor(private readonly p: Pick<Platform, 'downloadManager' | 'debugLog'> = platform()) {}
+
   /** Whether any task has this address; the number of them goes to the debug log. */
   async checkDownloadIfExist(address: string): Promise<boolean> {
     const tasks = await this.tasks(TASKS_OF_ADDRESS, address);
-    platform().debugLog.log(`Download tasks for the address: ${tasks.length}`);
+    this.p.debugLog.log(`Download tasks for the address: ${tasks.length}`);
     return tasks.length > 0;
   }
 
@@ -28,32 +30,32 @@ export class DownloadDao {
 
   /** The tasks whose file is `fileName` in `savedDir`, whatever their address. */
   async getDownloadsOfFile(savedDir: string, fileName: string): Promise<DownloadTask[]> {
-    const tasks = await platform().downloadManager.loadTasksWithRawQuery(TASKS_OF_FILE, [savedDir, fileName]);
+    const tasks = await this.p.downloadManager.loadTasksWithRawQuery(TASKS_OF_FILE, [savedDir, fileName]);
     return tasks ?? [];
   }
 
   /** Every task the manager holds. */
   async getAllDownloads(): Promise<DownloadTask[]> {
-    return (await platform().downloadManager.loadTasksWithRawQuery(ALL_TASKS, [])) ?? [];
+    return (await this.p.downloadManager.loadTasksWithRawQuery(ALL_TASKS, [])) ?? [];
   }
 
   /** Removes the task and deletes its file. */
   async deleteDownloadTaskById(taskId: string): Promise<void> {
-    await platform().downloadManager.remove(taskId, true);
+    await this.p.downloadManager.remove(taskId, true);
   }
 
   async cancelTaskByTaskId(taskId: string): Promise<void> {
-    await platform().downloadManager.cancel(taskId);
+    await this.p.downloadManager.cancel(taskId);
   }
 
   /** Every task, or null when the manager cannot read its table (it has none open). */
   getAllTasks(): Promise<DownloadTask[] | null> {
-    return platform().downloadManager.loadTasksWithRawQuery(ALL_TASKS);
+    return this.p.downloadManager.loadTasksWithRawQuery(ALL_TASKS);
   }
 
   /** Adds the tasks of an earlier install in one transaction; each one's new row id, 0 when skipped. */
   insertCarriedOverTasks(tasks: readonly CarriedOverTask[]): Promise<number[]> {
-    return platform().downloadManager.insertCarriedOverTasks(tasks);
+    return this.p.downloadManager.insertCarriedOverTasks(tasks);
   }
 
   /**
@@ -61,8 +63,8 @@ export class DownloadDao {
    * manager that cannot read its table cannot start or stop a task either.
    */
   private async tasks(sql: string, address: string): Promise<DownloadTask[]> {
-    const tasks = await platform().downloadManager.loadTasksWithRawQuery(sql, [address]);
-    if (tasks === null) platform().debugLog.log('Download task query failed; read as no tasks');
+    const tasks = await this.p.downloadManager.loadTasksWithRawQuery(sql, [address]);
+    if (tasks === null) this.p.debugLog.log('Download task query failed; read as no tasks');
     return tasks ?? [];
   }
 }

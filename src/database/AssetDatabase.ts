@@ -1,4 +1,4 @@
-import { platform } from '@/platform/Platform';
+import { platform, type Platform } from '@/platform/Platform';
 import { dirname, joinPath } from '@/platform/AppFiles';
 import type { SqliteHandle } from '@/platform/SqliteDatabase';
 import { AsyncLock } from './AsyncLock';
@@ -20,6 +20,7 @@ export abstract class AssetDatabase {
   protected constructor(
     readonly fileName: string,
     readonly version: number,
+    private readonly p: Pick<Platform, 'files' | 'sqlite' | 'debugLog'> = platform(),
   ) {}
 
   /** The open handle, opened (and installed if need be) on the first request. */
@@ -40,13 +41,13 @@ export abstract class AssetDatabase {
 
   /** The path of the installed file: two levels below the databases directory. */
   async path(): Promise<string> {
-    const directory = await platform().files.databasesDirectory();
+    const directory = await this.p.files.databasesDirectory();
     return joinPath(directory, ASSET_DATABASES_DIR, this.fileName);
   }
 
   /** Installs the shipped file if needed and opens it. */
   async initDB(): Promise<SqliteHandle> {
-    const { sqlite, files } = platform();
+    const { sqlite, files } = this.p;
     const path = await this.path();
     const installed = await sqlite.open(path);
     if ((await installed.getVersion()) >= this.version) return installed;
@@ -68,7 +69,7 @@ export abstract class AssetDatabase {
         // Stamped before anyone gets the handle: a copy without its version is copied again at
         // the next start, so no caller may write into it until the stamp is on disk.
         await handle.setVersion(this.version);
-        platform().debugLog.log(`Installed ${this.fileName} from the app package (version ${this.version})`);
+        this.p.debugLog.log(`Installed ${this.fileName} from the app package (version ${this.version})`);
       } catch (e) {
         await handle.close().catch(() => undefined);
         throw e;

@@ -270,8 +270,10 @@ export class FirebaseCloudMessaging {
    * A message that reaches the app's own context while it is not in the foreground: stored, with
    * no notification of the app's own.
    */
-  static async firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-    const p = platform();
+  static async firebaseMessagingBackgroundHandler(
+    message: PushMessage,
+    p: Platform = platform(),
+  ): Promise<void> {
     logLine(p, `Background message: ${JSON.stringify(message)}`);
     await p.push.initializeApp();
     logLine(p, `Handling a background  message: ${message.messageId ?? ''}`);

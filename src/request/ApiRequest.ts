@@ -1,4 +1,4 @@
-import { platform } from '@/platform/Platform';
+import { platform, type Platform } from '@/platform/Platform';
 import { settings } from '@/settings';
 import { BooksInLanguageResponse } from '@/model/Books';
 import { GalaryCategoryEntites } from '@/dao/server_dao/entities/GalaryCategoryEntites';
@@ -19,9 +19,14 @@ const decimal = (n: number) => {
   return String(n);
 };
 
+type WebPlatform = Pick<Platform, 'http' | 'debugLog'>;
+
 /** The client of the books and gallery web services. */
 export class ApiRequest {
-  constructor(private readonly maxAnswerBytes = MAX_ANSWER_BYTES) {}
+  constructor(
+    private readonly maxAnswerBytes = MAX_ANSWER_BYTES,
+    private readonly p: WebPlatform = platform(),
+  ) {}
 
   static booksAddress(since: number): string {
     // The service's query value is "0" followed by the since digits; it reads it as one number.
@@ -40,15 +45,14 @@ export class ApiRequest {
   }
 
   private async get(url: string) {
-    const p = platform();
-    p.debugLog.log(cutForLog(url));
-    return p.http.get(url, { maxBytes: this.maxAnswerBytes, timeoutMs: settings.webServiceTimeoutMs });
+    this.p.debugLog.log(cutForLog(url));
+    return this.p.http.get(url, { maxBytes: this.maxAnswerBytes, timeoutMs: settings.webServiceTimeoutMs });
   }
 
   /** All books changed since `since` (ms); none for a non-200 status or an empty object. */
   async getRequestForMasterApiForBooks(since: number): Promise<BooksInLanguageResponse | undefined> {
     const response = await this.get(ApiRequest.booksAddress(since));
-    const log = platform().debugLog;
+    const log = this.p.debugLog;
     if (response.status !== 200) {
       log.log(`Master Request failed with status: ${response.status}.`);
       return undefined;
@@ -79,19 +83,18 @@ export class ApiRequest {
   }
 
   /** The media categories; none for a status other than 200. */
-  static async getMediaCateogry(): Promise<MediaCatModel | undefined> {
-    const body = await ApiRequest.getMediaBody(ApiRequest.mediaCategoriesAddress());
+  static async getMediaCateogry(p: WebPlatform = platform()): Promise<MediaCatModel | undefined> {
+    const body = await ApiRequest.getMediaBody(ApiRequest.mediaCategoriesAddress(), p);
     return body === undefined ? undefined : MediaCatModel.fromJson(parseJsonObject(body));
   }
 
   /** One page of media at the whole address `url` (a page or a search); none for a status other than 200. */
-  static async getMedia(url: string): Promise<MediaDetailModel | undefined> {
-    const body = await ApiRequest.getMediaBody(url);
+  static async getMedia(url: string, p: WebPlatform = platform()): Promise<MediaDetailModel | undefined> {
+    const body = await ApiRequest.getMediaBody(url, p);
     return body === undefined ? undefined : MediaDetailModel.fromJson(parseJsonObject(body));
   }
 
-  private static async getMediaBody(url: string): Promise<string | undefined> {
-    const p = platform();
+  private static async getMediaBody(url: string, p: WebPlatform): Promise<string | undefined> {
     // Parsed first, so an address that is no address fails here and is never sent.
     const address = new URL(url).href;
     // A search address carries what the user typed: the line is bounded.

@@ -1,4 +1,4 @@
-import { platform } from '@/platform/Platform';
+import { platform, type Platform } from '@/platform/Platform';
 import { ServerDao } from '@/dao/server_dao/ServerDao';
 import type { BooksInLanguageResponse } from '@/model/Books';
 import type { GalaryCategoryEntites } from '@/dao/server_dao/entities/GalaryCategoryEntites';
@@ -19,9 +19,10 @@ export class ResponseMapper {
   constructor(
     private readonly serverDao: ServerDao = new ServerDao(),
     private readonly api: ApiRequest = new ApiRequest(),
+    private readonly p: Pick<Platform, 'debugLog'> = platform(),
   ) {}
 
-  private logFailure = (e: unknown) => platform().debugLog.log(`Catalogue write failed: ${String(e)}`);
+  private logFailure = (e: unknown) => this.p.debugLog.log(`Catalogue write failed: ${String(e)}`);
 
   /**
    * Stores every book of the answer in order. A book missing a required value stops the run there:
@@ -53,7 +54,7 @@ export class ResponseMapper {
    * (`beginGalleryPass`), until one pass has asked every category and stored every answer.
    */
   async upsertImageCategory(answer: GalaryCategoryEntites): Promise<void> {
-    const log = platform().debugLog;
+    const log = this.p.debugLog;
     let since: number | undefined;
     const writes: Promise<void>[] = [];
     for (const category of answer.appCategories) {

@@ -1,4 +1,5 @@
-import { platform } from '@/platform/Platform';
+import { platform, type Platform } from '@/platform/Platform';
+import type { DebugLog } from '@/platform/DebugLog';
 import { settings } from '@/settings';
 
 /** Seven days of 24 hours, in milliseconds. */
@@ -52,9 +53,9 @@ export class DateFormatError extends Error {
 /** The date texts stored in the databases and the millisecond values derived from them. */
 export class Common {
   /** The current local time as a date text; the text also goes to the debug log. */
-  static getCurrentDate(now: Date = new Date()): string {
+  static getCurrentDate(now: Date = new Date(), log: DebugLog = platform().debugLog): string {
     const text = formatLocal(now);
-    platform().debugLog.log(text);
+    log.log(text);
     return text;
   }
 
@@ -75,19 +76,21 @@ export class Common {
   }
 
   /** The arrival stamp of now minus seven days. */
-  static getSevenDayTime(now: Date = new Date()): number {
-    return Common.convertStringToMillisecond(Common.getCurrentDate(now)) - SEVEN_DAYS_MS;
+  static getSevenDayTime(now: Date = new Date(), log: DebugLog = platform().debugLog): number {
+    return Common.convertStringToMillisecond(Common.getCurrentDate(now, log)) - SEVEN_DAYS_MS;
   }
 
   /**
    * Requests the storage permission straight away, without asking for its status first. The
    * answer is not used: the operations that follow go on either way, so a failure is only logged.
    */
-  static async requestStoragePermission(): Promise<void> {
+  static async requestStoragePermission(
+    p: Pick<Platform, 'storagePermission' | 'debugLog'> = platform(),
+  ): Promise<void> {
     try {
-      await platform().storagePermission.request();
+      await p.storagePermission.request();
     } catch (e) {
-      platform().debugLog.log(`Storage permission request failed: ${String(e)}`);
+      p.debugLog.log(`Storage permission request failed: ${String(e)}`);
     }
   }
 

@@ -1,4 +1,4 @@
-import { platform } from '@/platform/Platform';
+import { platform, type Platform } from '@/platform/Platform';
 import type { SqliteHandle } from '@/platform/SqliteDatabase';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { ChangeSignal } from '@/utils/ChangeSignal';
@@ -30,11 +30,14 @@ export class ClientDao {
   /** Told after each stored update image, so an open updates screen shows it. */
   readonly postImagesChanged = new ChangeSignal();
 
-  constructor(database: Promise<SqliteHandle> = ClientDataBase._instance().database) {
+  constructor(
+    database: Promise<SqliteHandle> = ClientDataBase._instance().database,
+    private readonly p: Pick<Platform, 'debugLog'> = platform(),
+  ) {
     this.db = database;
     // The opening runs whether or not an operation ever waits for it; its failure is logged here
     // and reaches every operation through `db`.
-    database.catch((e: unknown) => platform().debugLog.log(`Client database did not open: ${String(e)}`));
+    database.catch((e: unknown) => p.debugLog.log(`Client database did not open: ${String(e)}`));
   }
 
   private async exists(sql: string, args: (number | string | null)[]): Promise<boolean> {
@@ -143,7 +146,7 @@ export class ClientDao {
    */
   async addPostImage(imageNo: number, title: string, imageUrl: string, arrivedAt?: number): Promise<void> {
     const arrived = Common.convertStringToMillisecond(
-      Common.getCurrentDate(arrivedAt === undefined ? undefined : new Date(arrivedAt)),
+      Common.getCurrentDate(arrivedAt === undefined ? new Date() : new Date(arrivedAt), this.p.debugLog),
     );
     await (
       await this.db
@@ -161,7 +164,9 @@ export class ClientDao {
 
   /** The images of the last seven days and every favourite one, newest first. */
   async getPostImage(): Promise<PostImageModel[]> {
-    const rows = await (await this.db).rawQuery(SQL.postImages, [Common.getSevenDayTime()]);
+    const rows = await (
+      await this.db
+    ).rawQuery(SQL.postImages, [Common.getSevenDayTime(new Date(), this.p.debugLog)]);
     return rows.map((r) => PostImageModel.fromMap(r));
   }
 }

@@ -1,4 +1,4 @@
-import { platform } from '@/platform/Platform';
+import { platform, type Platform } from '@/platform/Platform';
 import type { SqliteHandle, SqlValue } from '@/platform/SqliteDatabase';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { textColumn } from '@/database/rowValues';
@@ -24,11 +24,14 @@ import { mapInSlices } from '@/utils/mapInSlices';
 export class ServerDao {
   private readonly db: Promise<SqliteHandle>;
 
-  constructor(database: Promise<SqliteHandle> = ServerDataBase._instance().database) {
+  constructor(
+    database: Promise<SqliteHandle> = ServerDataBase._instance().database,
+    private readonly p: Pick<Platform, 'debugLog'> = platform(),
+  ) {
     this.db = database;
     // The opening runs whether or not an operation ever waits for it; its failure is logged here
     // and reaches every operation through `db`.
-    database.catch((e: unknown) => platform().debugLog.log(`Server database did not open: ${String(e)}`));
+    database.catch((e: unknown) => p.debugLog.log(`Server database did not open: ${String(e)}`));
   }
 
   // Gallery and azkar.
@@ -70,7 +73,7 @@ export class ServerDao {
       const updated = await db.update(GALLERY_CATEGORY, category.toMap(), SQL.categoryWhere, [
         category.id ?? null,
       ]);
-      platform().debugLog.log(`gallery_category rows updated: ${updated}`);
+      this.p.debugLog.log(`gallery_category rows updated: ${updated}`);
     }
     return category;
   }
@@ -88,7 +91,7 @@ export class ServerDao {
         categoryId,
         image.title ?? null,
         image.imageUrl ?? null,
-        Common.getCurrentDate(),
+        Common.getCurrentDate(new Date(), this.p.debugLog),
       ]);
     }
     return image;
@@ -143,7 +146,7 @@ export class ServerDao {
       book.id = await db.insert(BOOK_IN_LANGUAGES, book.toMap());
     } else {
       const updated = await db.update(BOOK_IN_LANGUAGES, book.toMap(), SQL.bookWhere, [book.id]);
-      platform().debugLog.log(`book_in_languages rows updated: ${updated}`);
+      this.p.debugLog.log(`book_in_languages rows updated: ${updated}`);
     }
     return book;
   }
@@ -160,7 +163,9 @@ export class ServerDao {
 
   /** Many images of one category in one transaction, each stored as `addImage` stores it. */
   async addImages(categoryId: number, images: readonly CategoryImages[]): Promise<void> {
-    await (await this.db).batch(newImageInserts(categoryId, images, Common.getCurrentDate()));
+    await (
+      await this.db
+    ).batch(newImageInserts(categoryId, images, Common.getCurrentDate(new Date(), this.p.debugLog)));
   }
 
   /** The newest `modified_date` of the enabled books; without any enabled book it fails. */

@@ -1,3 +1,4 @@
+import { platform, type Platform } from '@/platform/Platform';
 import { CLIENT_DB_NAME, CLIENT_DB_VERSION } from '@/database/schema';
 import { shared } from '@/utils/shared';
 import { AssetDatabase } from '../AssetDatabase';
@@ -6,7 +7,7 @@ import { AssetDatabase } from '../AssetDatabase';
 export class ClientDataBase extends AssetDatabase {
   static readonly _instance = shared(() => new ClientDataBase());
 
-  private constructor() {
-    super(CLIENT_DB_NAME, CLIENT_DB_VERSION);
+  private constructor(p: Pick<Platform, 'files' | 'sqlite' | 'debugLog'> = platform()) {
+    super(CLIENT_DB_NAME, CLIENT_DB_VERSION, p);
   }
 }

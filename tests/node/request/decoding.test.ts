@@ -125,7 +125,8 @@ describe('decoding the web answers', () => {
 describe('the requests', () => {
   let standIn: StandIn;
   let p: TestPlatform;
-  const api = new ApiRequest();
+  // Made in each case, after its platform is installed: a request keeps the platform it was made with.
+  const api = () => new ApiRequest();
   beforeAll(async () => {
     standIn = await startStandIn({ port: 0 });
   });
@@ -143,7 +144,7 @@ describe('the requests', () => {
     expect(ApiRequest.galleryImagesAddress(4, 30, 1700000000000)).toBe(
       `${standIn.origin}/wsimagegallery/category/4/images_pg?sync_datatime=1700000000000&ps=30`,
     );
-    await api.getRequestForMasterApiForBooks(25);
+    await api().getRequestForMasterApiForBooks(25);
     expect(p.debugLog.lines).toContain(ApiRequest.booksAddress(25));
     expect(p.debugLog.lines).toContain('Master Data is available!');
   });
@@ -156,7 +157,7 @@ describe('the requests', () => {
   ])('books: %s', async (_label, fault, outcome) => {
     p = startProcess(standIn);
     standIn.faults.set('books', fault);
-    const answer = api.getRequestForMasterApiForBooks(0);
+    const answer = api().getRequestForMasterApiForBooks(0);
     if (outcome === 'none') await expect(answer).resolves.toBeUndefined();
     else await expect(answer).rejects.toThrow(RecordDecodeError);
     if (fault.kind === 'status')
@@ -181,7 +182,7 @@ describe('the requests', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     pointAtOrigin(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
     try {
-      await expect(api.getGalleryCat()).rejects.toThrow(`larger than ${MAX_ANSWER_BYTES} bytes`);
+      await expect(api().getGalleryCat()).rejects.toThrow(`larger than ${MAX_ANSWER_BYTES} bytes`);
     } finally {
       await new Promise((r) => server.close(r));
     }
@@ -211,7 +212,7 @@ describe('the requests', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     pointAtOrigin(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
     try {
-      await expect(api.getGalleryCat()).rejects.toThrow(`larger than ${MAX_ANSWER_BYTES} bytes`);
+      await expect(api().getGalleryCat()).rejects.toThrow(`larger than ${MAX_ANSWER_BYTES} bytes`);
       expect(sent).toBeLessThan(size);
     } finally {
       server.closeAllConnections();
@@ -225,6 +226,6 @@ describe('the requests', () => {
     const origin = closed.origin;
     await closed.close();
     pointAtOrigin(origin);
-    await expect(api.getGalleryCat()).rejects.toThrow();
+    await expect(api().getGalleryCat()).rejects.toThrow();
   });
 });
