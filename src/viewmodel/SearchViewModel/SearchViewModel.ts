@@ -16,9 +16,9 @@ import {
   FAVORITE_MEDIA,
   FAVORITE_MEDIA_KEY,
   favoriteMediaRecord,
-  LOADING_MORE_CLEAR_MS,
   MEDIA_PAGE_SIZE,
 } from '../mediaViewModel/mediaRecords';
+import { MediaPager } from '../mediaViewModel/MediaPager';
 import { MediaViewModel } from '../mediaViewModel/MediaViewModel';
 import { hasFilter, isMediaKind, resultsKind, type SearchKind } from './searchKinds';
 import { BOOK_DETAIL_SCREEN, MEDIA_LIST_SCREEN, type SearchArguments } from '@/routes';
@@ -60,9 +60,6 @@ export class SearchViewModel implements ImageFavouriteFlags {
   /** The page number of the next media search request. */
   page = 0;
   loading = false;
-  loadingMore = false;
-  maxExtent: number | undefined = undefined;
-  scrollOffset = 0;
   filterOpen = false;
 
   /**
@@ -70,12 +67,8 @@ export class SearchViewModel implements ImageFavouriteFlags {
    * to an earlier one is not appended to the results of a later one.
    */
   private search = 0;
-  /**
-   * Counts the scrolls that set the paging guard. A page clears the guard only when no later scroll
-   * has set it again: the clearing of an earlier page, 5 ms after it came, must not let a burst of
-   * notifications through while the page that scroll asked for is still under way.
-   */
-  private guard = 0;
+  /** The media results' pages and their scroll guard; the end of the list and the scroll position seen last. */
+  readonly pager: MediaPager;
   private mediaRepos: MediaRepo | undefined = undefined;
   /** Media items whose favourite toggle is under way: a second tap in between would read a stale state. */
   private readonly toggling = new Set<number>();
@@ -89,6 +82,10 @@ export class SearchViewModel implements ImageFavouriteFlags {
     private readonly clientRepo: ClientRepo = clientRepository(),
     private readonly newRepo: () => MediaRepo = () => new MediaRepo(),
   ) {
+    this.pager = new MediaPager(
+      () => (this.mediaRepos ??= this.newRepo()),
+      (id) => this.checkMediaIfFav(id),
+    );
     const plain = {
       p: false,
       bookRepo: false,
@@ -98,9 +95,9 @@ export class SearchViewModel implements ImageFavouriteFlags {
       clientRepo: false,
       newRepo: false,
     } as const;
-    makeAutoObservable<SearchViewModel, keyof typeof plain | 'search' | 'guard' | 'mediaRepos' | 'toggling'>(
+    makeAutoObservable<SearchViewModel, keyof typeof plain | 'search' | 'pager' | 'mediaRepos' | 'toggling'>(
       this,
-      { ...plain, search: false, guard: false, mediaRepos: false, toggling: false },
+      { ...plain, search: false, pager: false, mediaRepos: false, toggling: false },
       { autoBind: true },
     );
   }
@@ -162,8 +159,7 @@ export class SearchViewModel implements ImageFavouriteFlags {
     // A request of an earlier opening that never came back must not hold this one's indicator or
     // paging guard.
     this.loading = false;
-    this.loadingMore = false;
-    this.maxExtent = undefined;
+    this.pager.reset();
     this.filterOpen = false;
   }
 
@@ -232,7 +228,7 @@ export class SearchViewModel implements ImageFavouriteFlags {
         return;
       }
       const page = this.page++;
-      this.requestMedia(Common.getMediaSearchUrl(page, MEDIA_PAGE_SIZE, ids, term), search, this.guard);
+      this.requestMedia(Common.getMediaSearchUrl(page, MEDIA_PAGE_SIZE, ids, term), search);
       return;
     }
     try {
@@ -250,46 +246,31 @@ export class SearchViewModel implements ImageFavouriteFlags {
    * Requests one page of media results and appends it with its favourite flags. A failed or refused
    * page appends nothing and leaves the indicator on.
    */
-  async getMediaFromurl(
-    address: string,
-    search: number = this.search,
-    guard: number = this.guard,
-  ): Promise<void> {
-    this.mediaRepos ??= this.newRepo();
-    const answer = await this.mediaRepos.getMediaList(address);
-    if (!answer || search !== this.search) return;
-    const items = answer.appListMediaResponses;
-    const flags = await Promise.all(items.map((item) => this.checkMediaIfFav(item.id ?? 0)));
-    if (search !== this.search) return;
-    runInAction(() => {
-      const shown = new Set(this.mediaResults.map((m) => m.id));
-      items.forEach((item, i) => {
-        if (item.id !== undefined && shown.has(item.id)) return;
-        shown.add(item.id);
-        this.mediaResults.push(item);
-        this.favList.push(flags[i]);
-      });
-      this.shownKind = this.kind;
-      this.loading = false;
+  getMediaFromurl(address: string, search: number = this.search): Promise<void> {
+    return this.pager.request(address, {
+      items: () => this.mediaResults,
+      flags: () => this.favList,
+      // An answer to an earlier search is not appended to the results of a later one.
+      wanted: () => search === this.search,
+      landed: () => {
+        this.shownKind = this.kind;
+        this.loading = false;
+      },
     });
-    setTimeout(() => this.clearLoadingMore(guard), LOADING_MORE_CLEAR_MS);
+  }
+
+  /** Set while a page asked for by a scroll to the end is under way (see `MediaPager`). */
+  get loadingMore(): boolean {
+    return this.pager.loadingMore;
   }
 
   /**
    * A scroll notification of the media results: at the end, with no page under way, the next page
-   * of the last term is asked for. The guard stays set until 5 ms after a page arrives, so a burst
-   * of notifications at the end sends one request.
+   * of the last term is asked for.
    */
   scrollListener(offset: number, maxExtent: number): void {
-    this.maxExtent = maxExtent;
-    this.scrollOffset = offset;
-    if (this.loadingMore || !isMediaKind(this.kind) || this.lastTerm === '') return;
-    if (offset >= maxExtent) {
-      this.loadingMore = true;
-      this.guard++;
-      this.maxExtent = 0;
-      this.runSearch(this.lastTerm);
-    }
+    const mayPage = isMediaKind(this.kind) && this.lastTerm !== '';
+    if (this.pager.scrolled(offset, maxExtent, mayPage)) this.runSearch(this.lastTerm);
   }
 
   checkMediaIfFav(mediaId: number): Promise<boolean> {
@@ -434,8 +415,8 @@ export class SearchViewModel implements ImageFavouriteFlags {
     this.getSearchResult(term).catch(this.logFailure('Search'));
   }
 
-  private requestMedia(address: string, search: number, guard: number): void {
-    this.getMediaFromurl(address, search, guard).catch(this.logFailure('Media search page'));
+  private requestMedia(address: string, search: number): void {
+    this.getMediaFromurl(address, search).catch(this.logFailure('Media search page'));
   }
 
   private mediaCategoryIds(): number[] {
@@ -472,10 +453,6 @@ export class SearchViewModel implements ImageFavouriteFlags {
       this.shownKind = this.kind;
       this.loading = false;
     });
-  }
-
-  private clearLoadingMore(guard: number): void {
-    if (guard === this.guard) this.loadingMore = false;
   }
 
   private logFailure(what: string): (e: unknown) => void {

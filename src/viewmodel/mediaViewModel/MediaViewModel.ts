@@ -10,12 +10,12 @@ import { Common } from '@/utils/Common';
 import { DownloadViewModel } from '../DownloadViewModel/DownloadViewModel';
 import { HomeViewModel } from '../HomeViewModel/HomeViewModel';
 import { MediaFileActions } from './MediaFileActions';
+import { MediaPager } from './MediaPager';
 import {
   FAVORITE_MEDIA,
   FAVORITE_MEDIA_KEY,
   favoriteMediaRecord,
   FILE_TYPE_MEDIA,
-  LOADING_MORE_CLEAR_MS,
   MEDIA_PAGE_SIZE,
 } from './mediaRecords';
 import { SEARCH_SCREEN, type MEDIA_LIST_SCREEN, type Routes } from '@/routes';
@@ -28,19 +28,15 @@ import { SEARCH_SCREEN, type MEDIA_LIST_SCREEN, type Routes } from '@/routes';
 export class MediaViewModel {
   parentId: number | undefined = undefined;
   nextPage = 1;
-  maxExtent: number | undefined = undefined;
-  scrollOffset = 0;
-  loadingMore = false;
   media: AppListMediaResponse[] = [];
   favList: boolean[] = [];
   loading = true;
   downloadedMedia: DownloadModel[] = [];
   private listening = false;
-  /** Numbers the page requests; `guardFor` is the one that set loading more. */
-  private requestSeq = 0;
-  private guardFor = 0;
   private mediaRepos: MediaRepo | undefined = undefined;
   private readonly files: MediaFileActions;
+  /** The pages of the list and the scroll guard; the end of the list and the scroll position seen last. */
+  readonly pager: MediaPager;
 
   constructor(
     private readonly p: Platform = platform(),
@@ -53,6 +49,10 @@ export class MediaViewModel {
     this.files = new MediaFileActions(p, downloadViewModel, clientRepo, dialog, () =>
       this.getDownloadMedia(),
     );
+    this.pager = new MediaPager(
+      () => (this.mediaRepos ??= this.newRepo()),
+      (id) => this.checkMediaIfFav(id),
+    );
     const plain = {
       p: false,
       downloadViewModel: false,
@@ -60,9 +60,9 @@ export class MediaViewModel {
       clientRepo: false,
       newRepo: false,
     } as const;
-    makeAutoObservable<MediaViewModel, keyof typeof plain | 'files' | 'mediaRepos' | 'listening'>(
+    makeAutoObservable<MediaViewModel, keyof typeof plain | 'files' | 'mediaRepos' | 'listening' | 'pager'>(
       this,
-      { ...plain, files: false, mediaRepos: false, listening: false },
+      { ...plain, files: false, mediaRepos: false, listening: false, pager: false },
       { autoBind: true },
     );
   }
@@ -82,22 +82,18 @@ export class MediaViewModel {
     this.requestPage(id, page);
   }
 
-  /**
-   * A scroll notification of the list: at the end, with no page under way, the next page is
-   * asked for. The guard stays set until 5 ms after a page arrives, so a burst of notifications at
-   * the end sends one request.
-   */
+  /** Set while a page asked for by a scroll to the end is under way (see `MediaPager`). */
+  get loadingMore(): boolean {
+    return this.pager.loadingMore;
+  }
+
+  /** A scroll notification of the list: at the end, with no page under way, the next page is asked for. */
   scrollListener(offset: number, maxExtent: number): void {
-    this.maxExtent = maxExtent;
-    this.scrollOffset = offset;
-    if (!this.listening || this.loadingMore || this.parentId === undefined) return;
-    if (this.maxExtent !== undefined && offset >= this.maxExtent) {
-      this.loadingMore = true;
-      this.maxExtent = 0;
-      const page = this.nextPage++;
-      this.guardFor = this.requestSeq + 1;
-      this.requestPage(this.parentId, page);
-    }
+    const parentId = this.parentId;
+    const mayPage = this.listening && parentId !== undefined;
+    if (!this.pager.scrolled(offset, maxExtent, mayPage) || parentId === undefined) return;
+    const page = this.nextPage++;
+    this.requestPage(parentId, page);
   }
 
   /**
@@ -105,29 +101,14 @@ export class MediaViewModel {
    * changes nothing (the progress indicator stays). A page that arrives late lands in whatever list
    * is open then; items already in it are not added twice.
    */
-  async createMediaUrl(categoryId: number, page: number): Promise<void> {
-    const seq = ++this.requestSeq;
+  createMediaUrl(categoryId: number, page: number): Promise<void> {
     this.loading = true;
-    this.mediaRepos ??= this.newRepo();
-    const answer = await this.mediaRepos.getMediaList(Common.getMediaUrl(page, MEDIA_PAGE_SIZE, categoryId));
-    if (!answer) return;
-    const items = answer.appListMediaResponses;
-    // One look-up per item, all issued at once: the database answers them in order, and the page
-    // waits for one round trip to the database instead of twenty.
-    const flags = await Promise.all(items.map((item) => this.checkMediaIfFav(item.id ?? 0)));
-    runInAction(() => {
-      const shown = new Set(this.media.map((m) => m.id));
-      items.forEach((item, i) => {
-        if (item.id !== undefined && shown.has(item.id)) return;
-        shown.add(item.id);
-        this.media.push(item);
-        this.favList.push(flags[i]);
-      });
-      this.loading = false;
+    return this.pager.request(Common.getMediaUrl(page, MEDIA_PAGE_SIZE, categoryId), {
+      items: () => this.media,
+      flags: () => this.favList,
+      wanted: () => true,
+      landed: () => (this.loading = false),
     });
-    // A page clears the guard of its own request or an earlier one, never that of a request sent
-    // after it: otherwise a scroll within those 5 ms would lose its guard to the earlier page.
-    setTimeout(() => this.clearLoadingMore(seq), LOADING_MORE_CLEAR_MS);
   }
 
   checkMediaIfFav(mediaId: number): Promise<boolean> {
@@ -238,10 +219,6 @@ export class MediaViewModel {
     this.createMediaUrl(categoryId, page).catch((e: unknown) =>
       this.log(`Media page ${page} failed: ${String(e)}`),
     );
-  }
-
-  private clearLoadingMore(pageSeq: number): void {
-    if (this.guardFor <= pageSeq) this.loadingMore = false;
   }
 
   private log(line: string): void {

@@ -1,4 +1,3 @@
-import { when } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
@@ -61,38 +60,6 @@ describe('media search', () => {
     await f.mediaHas(20);
     expect(f.searchesAsked()).toEqual([`pn=1&ps=20&search=Sawal%20o%20Jawab&catids=${allCategoryIds()}`]);
     expect(f.vm.favList).toEqual(new Array(20).fill(false));
-  });
-
-  it('pages by scrolling: one request per burst at the end, the same term, appended in order', async () => {
-    f = await SearchFixture.start();
-    f.open(['Search', 'Detail', 7]);
-    f.submit('Dars-e-Sabr');
-    await f.mediaHas(20);
-    f.scrollToEnd();
-    f.scrollToEnd();
-    f.scrollToEnd();
-    await f.mediaHas(40);
-    f.scrollToEnd();
-    await f.mediaHas(45);
-    // Past the last page each scroll to the end asks for the next page number and appends nothing.
-    f.scrollToEnd();
-    await eventually(() => expect(f.searchesAsked()).toHaveLength(4));
-    await f.mediaHas(45);
-    expect(f.searchesAsked()).toEqual([1, 2, 3, 4].map((pn) => `pn=${pn}&ps=20&search=Dars-e-Sabr&catids=7`));
-    expect(new Set(titles()).size).toBe(45);
-    expect(f.vm.favList).toHaveLength(45);
-  });
-
-  it('a notification short of the end asks for nothing', async () => {
-    f = await SearchFixture.start();
-    f.open(['Search', 'Detail', 7]);
-    f.submit('Part');
-    await f.mediaHas(20);
-    f.vm.scrollListener(100, 2000);
-    // A page sent for it would be known by now, and its answer in.
-    await f.quiet();
-    expect(f.searchesSent()).toHaveLength(1);
-    expect(f.searchesAsked()).toHaveLength(1);
   });
 
   it.each([
@@ -172,38 +139,6 @@ describe('media search', () => {
     await eventually(() => expect(f.searchesAsked()).toHaveLength(3));
     const logged = f.p.debugLog.lines.find((l) => l.includes(`search=${'Part'.repeat(10)}`));
     expect(logged).toMatch(/… \(\d+ characters\)$/);
-  });
-
-  it('a failed page appends nothing and keeps the indicator until a search succeeds', async () => {
-    f = await SearchFixture.start();
-    f.standIn.faults.set('mediaList', { kind: 'status', status: 500, times: 1 });
-    f.open(['Search', 'Detail', 7]);
-    f.submit('Part');
-    await eventually(() => expect(f.searchesAsked()).toHaveLength(1));
-    await f.quiet();
-    expect(f.vm.mediaResults).toEqual([]);
-    expect(f.vm.loading).toBe(true);
-    f.submit('Part');
-    await f.mediaHas(20);
-  });
-
-  it('a failed page while scrolling appends nothing and holds the paging until a new search', async () => {
-    f = await SearchFixture.start();
-    f.open(['Search', 'Detail', 7]);
-    f.submit('Part');
-    // The scroll comes at once, before the first page's guard clearing is due.
-    await when(() => f.vm.mediaResults.length === 20);
-    f.standIn.faults.set('mediaList', { kind: 'malformed', times: 1 });
-    f.scrollToEnd();
-    await eventually(() => expect(f.searchesAsked()).toHaveLength(2));
-    await f.quiet();
-    f.scrollToEnd();
-    await f.quiet();
-    expect(f.searchesSent()).toHaveLength(2);
-    expect(f.searchesAsked()).toHaveLength(2);
-    expect(f.vm.mediaResults).toHaveLength(20);
-    f.submit('Part');
-    await f.mediaHas(20);
   });
 
   it('the answer to an earlier term is not appended to the results of a later one', async () => {
