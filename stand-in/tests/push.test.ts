@@ -86,8 +86,12 @@ describe('push topics and delivery', () => {
     expect((await (await post('/push/send', { topic: 'updates', data: { id: '3' } })).json()).devices).toBe(
       0,
     );
-    await new Promise((r) => setTimeout(r, 100));
-    expect(a.messages().map((m) => m.data.id)).toEqual(['1', '2']);
+    // Subscribed again, the device gets the next message on the same stream, after any before it:
+    // the one sent while it was away would have come first.
+    await subscribe('device-a', 'updates');
+    await post('/push/send', { topic: 'updates', data: { id: '4' } });
+    await expect.poll(() => a.messages().map((m) => m.data.id)).toContain('4');
+    expect(a.messages().map((m) => m.data.id)).toEqual(['1', '2', '4']);
     a.close();
   });
 

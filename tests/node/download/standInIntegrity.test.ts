@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../stand-in/faults';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
@@ -59,9 +59,11 @@ describe('book downloads from the file host of the stand-in', () => {
     standIn.faults.set('files', fault);
     const id = (await enqueue())!;
     await progress.until((m) => m[0] === id && m[1] === DownloadTaskStatus.failed);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The task row goes once the failure is recorded, by the statement behind it.
+    await vi.waitFor(async () =>
+      expect(await dm.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [address])).toEqual([]),
+    );
     expect(progress.of(id).some((m) => m[2] === 100)).toBe(false);
-    expect(await dm.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [address])).toEqual([]);
   });
 
   it('a file changed between two runs ends as the new version, never as a join of both', async () => {

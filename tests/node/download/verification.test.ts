@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { when } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { sampleBook, sampleBytes, type ServeMode } from '../fixtures/fileServer';
@@ -43,11 +43,10 @@ describe('a file that arrives but is not the file asked for is failed, deleted a
       f.server.release();
     }
     await failed(id);
-    // The task row goes only after the failure was recorded; wait for the statement behind it.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The task row goes only after the failure was recorded: its statement comes behind it.
+    await vi.waitFor(() => expect(f.row(id)).toBeUndefined());
     expect(f.progress.of(id).some((m) => m[2] === 100)).toBe(false);
     expect(f.progress.of(id).at(-1)?.[1]).toBe(DownloadTaskStatus.failed);
-    expect(f.row(id)).toBeUndefined();
     expect(existsSync(f.path(name))).toBe(false);
   });
 
