@@ -1,5 +1,5 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
+import { makeAutoObservable } from 'mobx';
+import type { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
 import type { PostImageModel } from '@/dao/client_dao/entities/PostImageModel';
 import type { AppCategories } from '@/dao/server_dao/entities/AppCategories';
 import type { CategoryImages } from '@/dao/server_dao/entities/CategoryImages';
@@ -9,98 +9,74 @@ import { clientRepository, type ClientRepo } from '@/repositories/client_repo/Cl
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { isWebAddress } from '@/utils/webAddress';
 import { IMAGE_SHARE_SCREEN, UPDATE_SCREEN, type ImageViewerArguments } from '@/routes';
+import type { ImageFavouriteFlags } from './favouriteFlags';
+import { GalleryImages } from './GalleryImages';
+import { UpdatesFeed } from './UpdatesFeed';
 
-/** The gallery appears this long after the first category read ends. */
-export const GALLERY_READY_DELAY_MS = 500;
-
-export const FAVORITE_GALLERY = 'favorite_gallery';
-const IMAGE_ID = 'image_id';
-
-/**
- * A shown list of images with one favourite flag per image: the gallery's own, or the search
- * results'. The favourite toggle sets the flag through it.
- */
-export interface ImageFavouriteFlags {
-  setImageFavFlag(position: number, favourite: boolean): void;
-}
-
-/** `flags` with the flag at `position` set, padded with false where no flag was read yet. */
-function withFlag(flags: readonly boolean[], position: number, value: boolean): boolean[] {
-  const next = [...flags];
-  while (next.length <= position) next.push(false);
-  next[position] = value;
-  return next;
-}
+export { FAVORITE_GALLERY, GALLERY_READY_DELAY_MS } from './GalleryImages';
+export type { ImageFavouriteFlags } from './favouriteFlags';
 
 /**
  * The image gallery's controller: the category strip and the images of the selected category with
- * their favourite flags, the opening of the image viewer, and the updates feed of pushed images.
- * One instance for the whole process; its lists survive between visits and a newer read replaces
- * them.
+ * their favourite flags (`GalleryImages`), the opening of the image viewer, and the updates feed of
+ * pushed images (`UpdatesFeed`). It is their façade: the screens call its operations and read its
+ * lists, which are the pieces' own. One instance for the whole process; its lists survive between
+ * visits and a newer read replaces them.
  */
 export class ImageViewModel implements ImageFavouriteFlags {
-  categories: AppCategories[] = [];
-  images: CategoryImages[] = [];
-  /** One flag per category, true only at the selected one. */
-  selected: boolean[] = [];
-  /** One flag per image of `images`: whether it is a favourite. */
-  favList: boolean[] = [];
-  /** Filled by the favourites screen. */
-  favoriteImages: FavoriteImageModel[] = [];
-  /** Set once, 500 ms after the first category read; never cleared. */
-  loaded = false;
-  postImages: PostImageModel[] = [];
-  /** One flag per post image: whether it is marked as a favourite. */
-  postFavList: boolean[] = [];
-
-  private loadedTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Counts category loads, so a slower earlier one cannot replace the list of a later tap. */
-  private imageLoad = 0;
-  private feedLoad = 0;
-  /** Images whose favourite toggle is under way: a second tap in between would read a stale state. */
-  private readonly toggling = new Set<string>();
-  /**
-   * Flags set by a toggle while the flags of the shown list are still being read (the posts' by
-   * image number, the gallery's by position): the read may have passed that image before the
-   * toggle, so its answer must not undo the tap.
-   */
-  private readonly toggledGallery = new Map<number, boolean>();
-  private readonly toggledPosts = new Map<number, boolean>();
+  private readonly gallery: GalleryImages;
+  private readonly feed: UpdatesFeed;
 
   constructor(
     private readonly p: Platform = platform(),
-    private readonly repo: ImageRepository = imgRepo(),
-    private readonly clientRepo: ClientRepo = clientRepository(),
+    repo: ImageRepository = imgRepo(),
+    clientRepo: ClientRepo = clientRepository(),
     private readonly downloads: DownloadViewModel = p.registry.register(new DownloadViewModel()),
   ) {
-    makeAutoObservable<
-      ImageViewModel,
-      | 'p'
-      | 'repo'
-      | 'clientRepo'
-      | 'downloads'
-      | 'loadedTimer'
-      | 'imageLoad'
-      | 'feedLoad'
-      | 'toggling'
-      | 'toggledGallery'
-      | 'toggledPosts'
-    >(
+    this.gallery = new GalleryImages(repo, clientRepo);
+    this.feed = new UpdatesFeed(repo, clientRepo);
+    makeAutoObservable<ImageViewModel, 'p' | 'downloads' | 'gallery' | 'feed'>(
       this,
-      {
-        p: false,
-        repo: false,
-        clientRepo: false,
-        downloads: false,
-        loadedTimer: false,
-        imageLoad: false,
-        feedLoad: false,
-        toggling: false,
-        toggledGallery: false,
-        toggledPosts: false,
-      },
+      { p: false, downloads: false, gallery: false, feed: false },
       { autoBind: true },
     );
+  }
+
+  get categories(): AppCategories[] {
+    return this.gallery.categories;
+  }
+
+  get images(): CategoryImages[] {
+    return this.gallery.images;
+  }
+
+  /** One flag per category, true only at the selected one. */
+  get selected(): boolean[] {
+    return this.gallery.selected;
+  }
+
+  /** One flag per image of `images`: whether it is a favourite. */
+  get favList(): boolean[] {
+    return this.gallery.favList;
+  }
+
+  /** Filled by the favourites screen. */
+  get favoriteImages(): FavoriteImageModel[] {
+    return this.gallery.favoriteImages;
+  }
+
+  /** Set once, 500 ms after the first category read; never cleared. */
+  get loaded(): boolean {
+    return this.gallery.loaded;
+  }
+
+  get postImages(): PostImageModel[] {
+    return this.feed.postImages;
+  }
+
+  /** One flag per post image: whether it is marked as a favourite. */
+  get postFavList(): boolean[] {
+    return this.feed.postFavList;
   }
 
   /** The gallery is not the first screen: its categories load once that screen has been painted. */
@@ -109,112 +85,52 @@ export class ImageViewModel implements ImageFavouriteFlags {
     await this.getImgCat();
   }
 
-  // Gallery.
+  // Gallery (`GalleryImages`).
 
   /** Reloads the categories and selects the first one, as every visit to the Images tab does. */
-  async getImgCat(): Promise<void> {
-    try {
-      const categories = await this.repo.getImageCat();
-      runInAction(() => (this.categories = categories));
-    } finally {
-      if (!this.loaded && this.loadedTimer === undefined) {
-        this.loadedTimer = setTimeout(this.markLoaded, GALLERY_READY_DELAY_MS);
-      }
-    }
-    runInAction(() => {
-      this.favList = [];
-      this.images = [];
-    });
-    await this.getimageFromCategory(0);
+  getImgCat(): Promise<void> {
+    return this.gallery.getImgCat();
   }
 
   /** Loads the images of the category at `position` and selects it; their flags follow. */
-  async getimageFromCategory(position: number): Promise<void> {
-    const load = ++this.imageLoad;
-    const category = this.categories[position];
-    if (category === undefined) {
-      // No such category (an empty table): nothing is selected and nothing is listed.
-      this.selected = this.categories.map(() => false);
-      this.images = [];
-      this.favList = [];
-      return;
-    }
-    const images = await this.repo.getImageByCat(category.id ?? 0);
-    if (load !== this.imageLoad) return;
-    runInAction(() => {
-      this.images = images;
-      // The flags of the previous list belong to other images.
-      this.favList = [];
-      this.selected = this.categories.map((_, i) => i === position);
-    });
-    this.toggledGallery.clear();
-    const flags: boolean[] = [];
-    for (const image of images) flags.push(await this.checkIfFav(image.id ?? 0));
-    if (load !== this.imageLoad) return;
-    for (const [at, favourite] of this.toggledGallery) flags[at] = favourite;
-    runInAction(() => (this.favList = flags));
+  getimageFromCategory(position: number): Promise<void> {
+    return this.gallery.getimageFromCategory(position);
   }
 
   checkIfFav(imageId: number): Promise<boolean> {
-    return this.clientRepo.isFav(imageId, FAVORITE_GALLERY);
+    return this.gallery.checkIfFav(imageId);
   }
 
   /**
    * Toggles an image's favourite state and sets its flag in the list it came from: the search
    * results' flags when `isSearch`, otherwise the gallery's.
    */
-  async FavoriteImage(
+  FavoriteImage(
     image: CategoryImages,
     position: number,
     list: ImageFavouriteFlags,
     isSearch: boolean,
   ): Promise<void> {
-    const id = image.id ?? 0;
-    const key = `image:${id}`;
-    if (this.toggling.has(key)) return;
-    this.toggling.add(key);
-    try {
-      const now = (await this.checkIfFav(id))
-        ? await this.delFavorite(id)
-        : await this.addFavorite(image, position);
-      if (isSearch) list.setImageFavFlag(position, now);
-      // A category switched meanwhile shows other images: their flags come from their own read.
-      else if (this.images[position] === image) this.setImageFavFlag(position, now);
-    } finally {
-      this.toggling.delete(key);
-    }
+    return this.gallery.FavoriteImage(image, position, list, isSearch);
   }
 
-  /**
-   * Stores the image as a favourite; true when a row was inserted. Its own id goes into
-   * `category_id` too: the image record carries no category, and nothing reads that column.
-   */
-  async addFavorite(image: CategoryImages, _position: number): Promise<boolean> {
-    const row = new FavoriteImageModel({
-      categoryId: image.id,
-      imageId: image.id,
-      image_name: image.title,
-      image_Url: image.imageUrl,
-      created_date: image.modifiedDate,
-    });
-    return (await this.clientRepo.addFav(undefined, undefined, row)) >= 1;
+  /** Stores the image as a favourite; true when a row was inserted. */
+  addFavorite(image: CategoryImages, position: number): Promise<boolean> {
+    return this.gallery.addFavorite(image, position);
   }
 
   /** Removes the image's favourite rows; answers false, the state it leaves. */
-  async delFavorite(imageId: number): Promise<boolean> {
-    await this.clientRepo.delFav(imageId, FAVORITE_GALLERY, IMAGE_ID);
-    return false;
+  delFavorite(imageId: number): Promise<boolean> {
+    return this.gallery.delFavorite(imageId);
   }
 
   setImageFavFlag(position: number, favourite: boolean): void {
-    this.toggledGallery.set(position, favourite);
-    this.favList = withFlag(this.favList, position, favourite);
+    this.gallery.setImageFavFlag(position, favourite);
   }
 
   /** The favourites screen's Gallery tab: every starred image, newest first; a failed read keeps the list. */
-  async getAllImageFav(): Promise<void> {
-    const rows = await this.clientRepo.getAllFavImage();
-    runInAction(() => (this.favoriteImages = rows));
+  getAllImageFav(): Promise<void> {
+    return this.gallery.getAllImageFav();
   }
 
   // The image viewer.
@@ -236,73 +152,30 @@ export class ImageViewModel implements ImageFavouriteFlags {
     else this.p.debugLog.log(`Not a web address, nothing downloaded: ${JSON.stringify(address)}`);
   }
 
-  // The updates feed.
+  // The updates feed (`UpdatesFeed`).
 
   /** Opens the updates screen (the side menu, a tapped notification). */
   openUpdates(): void {
     this.p.navigation.push(UPDATE_SCREEN);
   }
 
-  /**
-   * Reloads the feed, then its favourite flags. Until they are read, an image that was listed
-   * already keeps its flag at its new place (a pushed image may have come in above it).
-   */
-  async getUpdateImageList(): Promise<void> {
-    const load = ++this.feedLoad;
-    const posts = await this.repo.getPostImage();
-    if (load !== this.feedLoad) return;
-    const known = new Map<number, boolean>();
-    this.postImages.forEach((post, at) => {
-      const favourite = this.postFavList[at];
-      if (favourite !== undefined) known.set(post.id, favourite);
-    });
-    runInAction(() => {
-      this.postImages = posts;
-      const interim: boolean[] = [];
-      posts.forEach((post, at) => {
-        const favourite = known.get(post.id);
-        if (favourite !== undefined) interim[at] = favourite;
-      });
-      this.postFavList = interim;
-    });
-    this.toggledPosts.clear();
-    const flags: boolean[] = [];
-    for (const post of posts) flags.push(await this.checkIfPostFav(post.id));
-    if (load !== this.feedLoad) return;
-    posts.forEach((post, at) => {
-      const toggled = this.toggledPosts.get(post.id);
-      if (toggled !== undefined) flags[at] = toggled;
-    });
-    runInAction(() => (this.postFavList = flags));
+  /** Reloads the feed, then its favourite flags. */
+  getUpdateImageList(): Promise<void> {
+    return this.feed.getUpdateImageList();
   }
 
   checkIfPostFav(imageNo: number): Promise<boolean> {
-    return this.clientRepo.isPostImageFav(imageNo);
+    return this.feed.checkIfPostFav(imageNo);
   }
 
   /** Toggles the favourite mark of the feed's image at `position`. */
-  async FavoritePostImage(position: number): Promise<void> {
-    const post = this.postImages[position];
-    if (post === undefined) return;
-    const key = `post:${post.id}`;
-    if (this.toggling.has(key)) return;
-    this.toggling.add(key);
-    try {
-      const favourite = await this.checkIfPostFav(post.id);
-      await this.addDelPostImgFavorite(post.id, favourite ? 0 : 1);
-      this.toggledPosts.set(post.id, !favourite);
-      // The feed may have been reloaded meanwhile (a pushed image came in): the flag goes to the
-      // image's place now.
-      const at = this.postImages.findIndex((p) => p.id === post.id);
-      if (at >= 0) runInAction(() => (this.postFavList = withFlag(this.postFavList, at, !favourite)));
-    } finally {
-      this.toggling.delete(key);
-    }
+  FavoritePostImage(position: number): Promise<void> {
+    return this.feed.FavoritePostImage(position);
   }
 
   /** Sets `is_favorite` of the image's rows; true when at least one row changed. */
-  async addDelPostImgFavorite(imageNo: number, favourite: 0 | 1): Promise<boolean> {
-    return (await this.clientRepo.addDelPostImgFavorite(imageNo, favourite)) >= 1;
+  addDelPostImgFavorite(imageNo: number, favourite: 0 | 1): Promise<boolean> {
+    return this.feed.addDelPostImgFavorite(imageNo, favourite);
   }
 
   // What the screens start. Each runs an operation above without waiting; a database error ends
@@ -346,9 +219,7 @@ export class ImageViewModel implements ImageFavouriteFlags {
    * while the screen is open, so it appears at its place. Answers the release, for the screen's end.
    */
   showUpdates(): () => void {
-    const load = () => this.getUpdateImageList().catch(this.logFailure('Updates'));
-    load();
-    return this.clientRepo.onPostImagesChanged(load);
+    return this.feed.follow(this.logFailure('Updates'));
   }
 
   /** A tap on the picture (`share` false) or the share symbol (true) of the update card at `position`. */
@@ -364,9 +235,5 @@ export class ImageViewModel implements ImageFavouriteFlags {
 
   private logFailure(what: string): (e: unknown) => void {
     return (e: unknown) => this.p.debugLog.log(`${what}: ${String(e)}`);
-  }
-
-  private markLoaded(): void {
-    this.loaded = true;
   }
 }
