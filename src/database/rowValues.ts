@@ -127,14 +127,34 @@ export function debugText(name: string, fields: Readonly<Record<string, unknown>
   return `${name}(${parts.join(', ')})`;
 }
 
+/** The methods every record class has beside its fields. */
+export interface RecordMethods {
+  /** Keyed by the record's own field names, in the column map's order; an absent value is NULL. */
+  toMap(): Record<string, SqlValue>;
+  toJson(): string;
+  /** The one-line debug text (`debugText`). */
+  toString(): string;
+}
+
+export interface RecordClass<S extends ColumnSpec> {
+  new (fields?: Partial<ColumnValues<S>>): ColumnValues<S> & RecordMethods;
+  /** Reads a row into a record of the class it is called on. */
+  fromMap<T>(this: new (fields: ColumnValues<S>) => T, row: Row): T;
+}
+
 /**
  * A base class whose fields are those of the column map: `new Base(fields)` takes each field given and fills the
  * others as a row without them reads (0 and "" for "int" and "text", absent for "int?" and "text?").
+ * `fromMap` reads a row by the map (`columns` names the columns that differ from their fields), and
+ * `toString` names the record `name`.
  */
 export function recordClass<S extends ColumnSpec>(
+  name: string,
   shape: S,
-): new (fields?: Partial<ColumnValues<S>>) => ColumnValues<S> {
+  columns: ColumnNames<S> = {},
+): RecordClass<S> {
   const entries = Object.entries(shape);
+  const readRow = columnReader(shape, columns);
   return class {
     constructor(fields: Partial<ColumnValues<S>> = {}) {
       const given = fields as Record<string, number | string | undefined>;
@@ -143,5 +163,21 @@ export function recordClass<S extends ColumnSpec>(
         self[key] = given[key] ?? (kind.endsWith('?') ? undefined : kind.startsWith('int') ? 0 : '');
       }
     }
-  } as new (fields?: Partial<ColumnValues<S>>) => ColumnValues<S>;
+
+    static fromMap<T>(this: new (fields: ColumnValues<S>) => T, row: Row): T {
+      return new this(readRow(row));
+    }
+
+    toMap(): Record<string, SqlValue> {
+      return pickColumns(this as unknown as ColumnValues<S>, shape);
+    }
+
+    toJson(): string {
+      return JSON.stringify(this.toMap());
+    }
+
+    toString(): string {
+      return debugText(name, this.toMap());
+    }
+  } as unknown as RecordClass<S>;
 }

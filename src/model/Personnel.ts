@@ -1,5 +1,4 @@
-import type { SqlValue } from '@/platform/SqliteDatabase';
-import { debugText, pickColumns, readColumns, type ColumnValues, type Row } from '@/database/rowValues';
+import { recordClass, type ColumnValues } from '@/database/rowValues';
 
 export const PERSONNEL_COLUMNS = {
   id: 'int',
@@ -14,28 +13,4 @@ export const PERSONNEL_COLUMNS = {
 export type PersonnelFields = ColumnValues<typeof PERSONNEL_COLUMNS>;
 
 /** A writer or publisher: a row of `personnel`. */
-export class Personnel implements PersonnelFields {
-  id = 0;
-  personnel_name = '';
-  personnel_role = 0;
-  show_order = 0;
-  is_enabled = 0;
-  created_date = '';
-  modified_date = '';
-
-  constructor(fields: Partial<PersonnelFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromMap(row: Row): Personnel {
-    return new Personnel(readColumns(row, PERSONNEL_COLUMNS));
-  }
-
-  toMap(): Record<string, SqlValue> {
-    return pickColumns(this, PERSONNEL_COLUMNS);
-  }
-
-  toString(): string {
-    return debugText('Personnel', this.toMap());
-  }
-}
+export class Personnel extends recordClass('Personnel', PERSONNEL_COLUMNS) {}

@@ -1,12 +1,4 @@
-import type { SqlValue } from '@/platform/SqliteDatabase';
-import {
-  columnReader,
-  debugText,
-  pickColumns,
-  recordClass,
-  type ColumnValues,
-  type Row,
-} from '@/database/rowValues';
+import { recordClass, type ColumnValues } from '@/database/rowValues';
 
 /**
  * The fields of a `downloads` row, in the order of its column map; every one may be absent.
@@ -29,24 +21,10 @@ export const DOWNLOAD_COLUMNS = {
 
 export type DownloadModelFields = ColumnValues<typeof DOWNLOAD_COLUMNS>;
 
-const readRow = columnReader(DOWNLOAD_COLUMNS, { file_duation: 'file_duration' });
-
-/** A downloaded or downloading file: a row of `downloads`; every field may be absent. */
-export class DownloadModel extends recordClass(DOWNLOAD_COLUMNS) {
-  static fromMap(row: Row): DownloadModel {
-    return new DownloadModel(readRow(row));
-  }
-
-  /** Keyed by the record's own field names ("file_duation"), not by the columns. */
-  toMap(): Record<string, SqlValue> {
-    return pickColumns(this, DOWNLOAD_COLUMNS);
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return debugText('DownloadModel', this.toMap());
-  }
-}
+/**
+ * A downloaded or downloading file: a row of `downloads`; every field may be absent. Its map is keyed
+ * by the record's own field names ("file_duation"), not by the columns.
+ */
+export class DownloadModel extends recordClass('DownloadModel', DOWNLOAD_COLUMNS, {
+  file_duation: 'file_duration',
+}) {}

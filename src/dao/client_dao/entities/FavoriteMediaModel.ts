@@ -1,4 +1,4 @@
-import { columnReader, recordClass, type ColumnValues, type Row } from '@/database/rowValues';
+import { recordClass, type ColumnValues } from '@/database/rowValues';
 
 export const FAVORITE_MEDIA_COLUMNS = {
   category_id: 'int?',
@@ -14,11 +14,5 @@ export const FAVORITE_MEDIA_COLUMNS = {
 
 export type FavoriteMediaModelFields = ColumnValues<typeof FAVORITE_MEDIA_COLUMNS>;
 
-const readRow = columnReader(FAVORITE_MEDIA_COLUMNS);
-
 /** A favourite media item: a row of `favorite_media`; every field may be absent. */
-export class FavoriteMediaModel extends recordClass(FAVORITE_MEDIA_COLUMNS) {
-  static fromMap(row: Row): FavoriteMediaModel {
-    return new FavoriteMediaModel(readRow(row));
-  }
-}
+export class FavoriteMediaModel extends recordClass('FavoriteMediaModel', FAVORITE_MEDIA_COLUMNS) {}

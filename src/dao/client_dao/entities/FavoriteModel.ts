@@ -1,4 +1,4 @@
-import { columnReader, recordClass, type ColumnValues, type Row } from '@/database/rowValues';
+import { recordClass, type ColumnValues } from '@/database/rowValues';
 
 /** The fields of a favourite book; `book_id` is the catalogue row id (one book in one language). */
 export const FAVORITE_COLUMNS = {
@@ -10,11 +10,5 @@ export const FAVORITE_COLUMNS = {
 
 export type FavoriteModelFields = ColumnValues<typeof FAVORITE_COLUMNS>;
 
-const readRow = columnReader(FAVORITE_COLUMNS);
-
 /** A favourite book: a row of `favorite_book` (also of the earlier app's table of that name). */
-export class FavoriteModel extends recordClass(FAVORITE_COLUMNS) {
-  static fromMap(row: Row): FavoriteModel {
-    return new FavoriteModel(readRow(row));
-  }
-}
+export class FavoriteModel extends recordClass('FavoriteModel', FAVORITE_COLUMNS) {}
