@@ -1,10 +1,9 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { FirebaseCloudMessaging, UPDATES_TOPIC } from '@/firebase/FirebaseCloudMessaging';
-import { RemoteConfigService } from '@/firebase/remote_config_service';
+import { makeAutoObservable } from 'mobx';
+import { UPDATES_TOPIC } from '@/firebase/FirebaseCloudMessaging';
+import type { RemoteConfigService } from '@/firebase/remote_config_service';
 import type { HomeModel } from '@/model/HomeModel';
 import { platform, type Platform } from '@/platform/Platform';
 import { settings } from '@/settings';
-import { reviewApp } from '@/utils/reviewApp';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { ContactForm } from './ContactForm';
 import { homeTiles } from './homeTiles';
@@ -18,7 +17,9 @@ import {
   titleOffersMenu,
   type LandingTab,
 } from './landingTabs';
-import { APP_SHARE_SUBJECT, appShareText, MENU_ENTRY_SCREENS, type MenuEntry } from './sideMenu';
+import type { MenuEntry } from './sideMenu';
+import { SideMenuActions } from './SideMenuActions';
+import { StartupWork } from './StartupWork';
 import { upsertData } from './upsertData';
 import { webViewRoute } from './webViewRoutes';
 import { LANDING_SCREEN, SEARCH_SCREEN } from '@/routes';
@@ -32,16 +33,15 @@ export { UPDATES_TOPIC };
 /**
  * The landing page's controller: the selected tab, the landing title and the home tiles. It lives
  * for the whole process, so the tab and title survive every navigation, including the landing page
- * being replaced by a tab bar copy on an inner screen. Its initialisation starts the app's
- * background work.
+ * being replaced by a tab bar copy on an inner screen. It is the façade of the side menu's work
+ * (`SideMenuActions`), the contact form (`ContactForm`) and the background work its initialisation
+ * starts (`StartupWork`).
  */
 export class HomeViewModel {
   selectedTab = 0;
   landingTitle = HOME_TITLE;
   tiles: HomeModel[] = [];
   ready = false;
-  /** Kept once remote configuration has started. */
-  remoteConfigService: RemoteConfigService | undefined = undefined;
 
   /** The contact form's four texts and its operations; they live as long as this controller. */
   readonly contactForm: ContactForm = new ContactForm();
@@ -49,26 +49,37 @@ export class HomeViewModel {
   /** The side menu's push switch. Held in memory only, so every start shows it on. */
   pushEnabled = true;
 
+  private readonly menu: SideMenuActions;
+  private readonly startup: StartupWork;
+
   /**
    * `synchronise` is the catalogue synchronisation its initialisation starts. The download
    * controller is the registered one; asking registers a fresh one only if none is yet.
    */
   constructor(
     private readonly p: Platform = platform(),
-    private readonly synchronise: () => Promise<void> = upsertData,
+    synchronise: () => Promise<void> = upsertData,
     readonly downloadViewModel: DownloadViewModel = p.registry.findOrRegister(DownloadViewModel),
   ) {
-    makeAutoObservable<HomeViewModel, 'p' | 'synchronise'>(
+    this.menu = new SideMenuActions(p);
+    this.startup = new StartupWork(p, synchronise);
+    makeAutoObservable<HomeViewModel, 'p' | 'menu' | 'startup'>(
       this,
       {
         p: false,
-        synchronise: false,
+        menu: false,
+        startup: false,
         downloadViewModel: false,
         remoteConfigService: false,
         contactForm: false,
       },
       { autoBind: true },
     );
+  }
+
+  /** Kept once remote configuration has started. */
+  get remoteConfigService(): RemoteConfigService | undefined {
+    return this.startup.remoteConfigService;
   }
 
   /** The tab bar's items, in tab order. */
@@ -105,17 +116,13 @@ export class HomeViewModel {
     this.ready = true;
     this.p.firstPaint
       .after()
-      .then(() => {
-        this.upsertData();
-        this.startPushMessaging();
-        this.startRemoteConfig();
-      })
+      .then(() => this.startup.start())
       .catch((e: unknown) => this.log(`The start-up work after the first paint failed: ${String(e)}`));
   }
 
   /** Starts catalogue synchronisation; a failure is logged and tried again at the next start. */
   upsertData(): void {
-    this.synchronise().catch((e: unknown) => this.log(`upsertData failed: ${String(e)}`));
+    this.startup.upsertData();
   }
 
   populateHome(): void {
@@ -232,49 +239,28 @@ export class HomeViewModel {
    * Neither is awaited: the switch shows the chosen position whatever the service answers.
    */
   onPushSwitch(on: boolean): void {
-    if (on) this.subscribeFireBaseToken();
-    else this.unSubcribeFireBaseTopic();
+    this.menu.pushSwitch(on);
     this.pushEnabled = on;
   }
 
   /** A side menu entry, chosen once the menu has closed: a screen on top, or the entry's action. */
   onMenuEntry(entry: MenuEntry): void {
-    const screen = MENU_ENTRY_SCREENS[entry];
-    if (screen !== undefined) this.p.navigation.push(screen);
-    else if (entry === 'share') this.shareText();
-    else if (entry === 'review') this.reviewApp();
-    else if (entry === 'moreApps') this.openMoreApps();
+    this.menu.onMenuEntry(entry);
   }
 
   /** Recommends the app through the share sheet, with both store pages. */
   shareText(): void {
-    this.p.share
-      .shareText(appShareText(settings), APP_SHARE_SUBJECT)
-      .catch((e: unknown) => this.log(`share failed: ${String(e)}`));
+    this.menu.shareText();
   }
 
   /** Leads to the app's store page where a store exists; on the web there is none. */
   reviewApp(): void {
-    reviewApp(this.p.storeReview).catch((e: unknown) => this.log(`review failed: ${String(e)}`));
+    this.menu.reviewApp();
   }
 
   /** The maker's other apps: its developer page in the store. */
   openMoreApps(): void {
-    this.p.urlLauncher
-      .launch(settings.developerPageLink)
-      .catch((e: unknown) => this.log(`launch failed: ${String(e)}`));
-  }
-
-  /**
-   * The switch turned on: the push client is asked again, the background handler registered, then
-   * push messaging starts again (its listeners stay the ones of the start).
-   */
-  private subscribeFireBaseToken(): void {
-    void FirebaseCloudMessaging.subscribeFireBaseToken(this.p);
-  }
-
-  private unSubcribeFireBaseTopic(): void {
-    FirebaseCloudMessaging.unSubcribeFireBaseTopic(this.p);
+    this.menu.openMoreApps();
   }
 
   private showTab(index: number): void {
@@ -282,34 +268,12 @@ export class HomeViewModel {
     this.landingTitle = titleForTab(index);
   }
 
-  /** Push messaging: renews the updates subscription and attaches the listeners. */
-  private startPushMessaging(): void {
-    new FirebaseCloudMessaging(this.p).initialize();
-  }
-
   /**
-   * The client was initialised at start-up; asking again only confirms it. Remote configuration
-   * starts once that answer is in, whether it succeeded or not.
+   * Installs the remote-configuration defaults and logs the update flag (see
+   * `StartupWork.initializeRemoteConfig`).
    */
-  private startRemoteConfig(): void {
-    this.p.push
-      .initializeApp()
-      .catch((e: unknown) => this.log(`push client initialisation failed: ${String(e)}`))
-      .then(() => this.initializeRemoteConfig())
-      .catch((e: unknown) => this.log(`remote configuration failed: ${String(e)}`));
-  }
-
-  /**
-   * Installs the remote-configuration defaults and logs the update flag. The flag is read before
-   * the background fetch ends, so it is the value of an earlier start's fetch or the default.
-   */
-  async initializeRemoteConfig(): Promise<void> {
-    const service = await RemoteConfigService.getInstance();
-    runInAction(() => (this.remoteConfigService = service));
-    await service.initializeRemoteConfig();
-    this.log('invoke remote config init');
-    this.log(`Android JSON: ${service.getUpdateRequired}`);
-    void service.getUpdateRequired;
+  initializeRemoteConfig(): Promise<void> {
+    return this.startup.initializeRemoteConfig();
   }
 
   private log(line: string): void {
