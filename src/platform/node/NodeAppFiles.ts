@@ -3,18 +3,32 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { AppFiles } from '../AppFiles';
 
-/** App files over a root directory (databases/ and external/ below it) and an assets directory. */
+/**
+ * App files over a root directory (databases/ and external/ below it) and an assets directory.
+ * The file system's calls run on Node's worker threads, beside the test's own code: `close` waits
+ * for the calls under way and refuses later ones, so the root can be removed without a call
+ * creating something in it meanwhile or afterwards.
+ */
 export class NodeAppFiles implements AppFiles {
+  private readonly running = new Set<Promise<unknown>>();
+  private closed = false;
+
   constructor(
     private readonly root: string,
     private readonly assetsDir: string,
   ) {}
 
+  /** Refuses every later call and answers once the calls under way have ended. */
+  async close(): Promise<void> {
+    this.closed = true;
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
   async readAsset(name: string): Promise<Uint8Array> {
     const base = resolve(this.assetsDir);
     const full = resolve(base, name);
     if (!full.startsWith(base + sep)) throw new Error(`Asset outside the package: ${name}`);
-    return new Uint8Array(await readFile(full));
+    return new Uint8Array(await this.run(() => readFile(full)));
   }
 
   async databasesDirectory(): Promise<string> {
@@ -30,27 +44,38 @@ export class NodeAppFiles implements AppFiles {
   }
 
   async createDirectory(path: string): Promise<void> {
-    await mkdir(path, { recursive: true });
+    await this.run(() => mkdir(path, { recursive: true }));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await mkdir(dirname(path), { recursive: true });
-    await writeFile(path, bytes);
+    await this.run(async () => {
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, bytes);
+    });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await readFile(path));
+    return new Uint8Array(await this.run(() => readFile(path)));
   }
 
   async size(path: string): Promise<number | undefined> {
     try {
-      return (await stat(path)).size;
+      return (await this.run(() => stat(path))).size;
     } catch {
       return undefined;
     }
   }
 
   async delete(path: string): Promise<void> {
-    await rm(path, { force: true });
+    await this.run(() => rm(path, { force: true }));
+  }
+
+  private run<T>(call: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error(`The app files below ${this.root} were removed`));
+    const running = call();
+    this.running.add(running);
+    const forget = () => this.running.delete(running);
+    running.then(forget, forget);
+    return running;
   }
 }

@@ -55,8 +55,11 @@ export interface TestPlatform extends Platform {
   ports: MemoryNamedPorts;
   firstPaint: RecordingFirstPaint;
   earlyTaps: KeptEarlyTaps;
-  /** Removes the temporary directory. */
-  dispose(): void;
+  /**
+   * Removes the temporary directory once the file calls under way have ended; the app's file
+   * calls after it are refused, so nothing is created in it meanwhile or afterwards.
+   */
+  dispose(): Promise<void>;
 }
 
 /** The packaged assets as `npm run assets` builds them. */
@@ -67,12 +70,13 @@ export function createTestPlatform(
 ): TestPlatform {
   const root = options.root ?? mkdtempSync(join(tmpdir(), 'velmora-'));
   const debugLog = new RecordingDebugLog();
+  const files = new NodeAppFiles(root, options.assetsDir ?? DEFAULT_ASSETS_DIR);
   const p: TestPlatform = {
     root,
     debugLog,
     keyValueStore: new MemoryKeyValueStore(),
     sqlite: new NodeSqliteDatabase(),
-    files: new NodeAppFiles(root, options.assetsDir ?? DEFAULT_ASSETS_DIR),
+    files,
     http: new FetchHttpClient(),
     connectivity: new SettableConnectivity(),
     storagePermission: new RecordingStoragePermission(),
@@ -95,7 +99,10 @@ export function createTestPlatform(
     ports: new MemoryNamedPorts(),
     firstPaint: new RecordingFirstPaint(),
     earlyTaps: new KeptEarlyTaps(),
-    dispose: () => rmSync(root, { recursive: true, force: true }),
+    dispose: async () => {
+      await files.close();
+      rmSync(root, { recursive: true, force: true });
+    },
   };
   if (options.downloadManager) p.downloadManager = new NodeDownloadManager(p);
   return p;
