@@ -12,16 +12,11 @@ import { NodeDownloadManager } from './NodeDownloadManager';
 import { RecordingAlertDialog } from './RecordingAlertDialog';
 import {
   MemoryNamedPorts,
-  MemoryRemoteConfig,
   RecordingDebugLog,
   RecordingEmail,
-  RecordingFirstPaint,
-  KeptEarlyTaps,
   RecordingFileOpener,
-  RecordingNotifications,
   RecordingOrientation,
   RecordingPlatformChannel,
-  RecordingPush,
   RecordingShare,
   RecordingStoragePermission,
   RecordingToast,
@@ -31,6 +26,8 @@ import {
   RecordingStoreReview,
   missingDownloadManager,
 } from './recordingFakes';
+import { MemoryRemoteConfig, RecordingNotifications, RecordingPush } from './recordingMessaging';
+import { RecordingFirstPaint, KeptEarlyTaps } from './recordingStartup';
 
 /** The Node platform of one test case, with its fakes typed concretely so tests can read them. */
 export interface TestPlatform extends Platform {

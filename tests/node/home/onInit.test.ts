@@ -1,6 +1,7 @@
 import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryRemoteConfig, RecordingFirstPaint, RecordingPush } from '@/platform/node/recordingFakes';
+import { MemoryRemoteConfig, RecordingPush } from '@/platform/node/recordingMessaging';
+import { RecordingFirstPaint } from '@/platform/node/recordingStartup';
 import type { TestPlatform } from '@/platform/node/testPlatform';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';

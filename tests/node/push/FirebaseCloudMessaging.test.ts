@@ -8,7 +8,7 @@ import {
   UPDATES_TOPIC,
 } from '@/firebase/FirebaseCloudMessaging';
 import type { LocalNotification } from '@/platform/LocalNotifications';
-import { RecordingNotifications } from '@/platform/node/recordingFakes';
+import { RecordingNotifications } from '@/platform/node/recordingMessaging';
 import type { TestPlatform } from '@/platform/node/testPlatform';
 import type { PushMessage } from '@/platform/PushMessaging';
 import { ClientRepo, clientRepository } from '@/repositories/client_repo/ClientRepo';

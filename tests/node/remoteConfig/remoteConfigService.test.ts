@@ -3,7 +3,8 @@ import { FETCH_FAILED_LINE, RemoteConfigService } from '@/firebase/remote_config
 import { FetchHttpClient } from '@/platform/FetchHttpClient';
 import { DefaultsRemoteConfig } from '@/platform/browser/DefaultsRemoteConfig';
 import { MemoryKeyValueStore } from '@/platform/node/MemoryKeyValueStore';
-import { MemoryRemoteConfig, RecordingDebugLog } from '@/platform/node/recordingFakes';
+import { RecordingDebugLog } from '@/platform/node/recordingFakes';
+import { MemoryRemoteConfig } from '@/platform/node/recordingMessaging';
 import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
 import { installPlatform } from '@/platform/Platform';
 import { RemoteConfigError } from '@/platform/RemoteConfig';

@@ -5,7 +5,7 @@ import { SQL } from '@/dao/server_dao/ServerSql';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { IdleFirstPaint } from '@/platform/browser/IdleFirstPaint';
-import { RecordingFirstPaint } from '@/platform/node/recordingFakes';
+import { RecordingFirstPaint } from '@/platform/node/recordingStartup';
 import type { SqliteDatabase, SqliteHandle } from '@/platform/SqliteDatabase';
 import { pointAtOrigin } from '@/settings';
 import { AzkarVM } from '@/viewmodel/AzkarVM';
