@@ -3,6 +3,15 @@ import { useEffect, useRef, type RefObject } from 'react';
 /** How long the horizontal scroll must rest before a swipe counts as settled. */
 const SETTLE_MS = 120;
 
+/**
+ * A strip whose scroll has settled on its selected page says so on its element (`data-resting`,
+ * the page's index) until it scrolls again: the end of a slide is otherwise seen nowhere, and the
+ * browser tests wait for it.
+ */
+function restsOn(el: HTMLElement, page: number): void {
+  el.dataset.resting = String(page);
+}
+
 /** What a horizontally scrolling strip of whole pages spreads on its element. */
 export interface SwipeTrackProps {
   ref: RefObject<HTMLDivElement | null>;
@@ -41,17 +50,22 @@ export function useSwipeTrack(selected: number, onSwiped: (index: number) => voi
 
   const onScroll = () => {
     clearTimeout(settle.current);
+    delete track.current?.dataset.resting;
     settle.current = setTimeout(() => {
       const el = track.current;
       if (!el || el.clientWidth === 0) return;
       if (sliding.current) {
         const left = selected * el.clientWidth;
         if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' });
-        else sliding.current = false;
+        else {
+          sliding.current = false;
+          restsOn(el, selected);
+        }
         return;
       }
       const index = Math.round(el.scrollLeft / el.clientWidth);
       if (index !== selected) onSwiped(index);
+      else restsOn(el, selected);
     }, SETTLE_MS);
   };
 

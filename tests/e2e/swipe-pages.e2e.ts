@@ -1,6 +1,27 @@
 import { expect, test } from './fixtures';
 import { AboutScreen, openApp, openScreen } from './pages/InfoScreens';
 import { DownloadPage, MediaTab } from './pages/MediaPages';
+import type { Page } from '@playwright/test';
+
+/**
+ * Notes, from now on, each tab the screen's tab strip marks as chosen (its label), however briefly:
+ * a slide that counted as a swipe back would show here even if it was put right again later.
+ */
+async function watchChoices(page: Page, screen: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((type) => {
+    const layer = document.querySelector(`.screen-layer[data-screen="${type}"]`)!;
+    const seen: string[] = [];
+    (window as { __choices?: string[] }).__choices = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const tab = record.target as HTMLElement;
+        if (tab.getAttribute('role') === 'tab' && tab.getAttribute('aria-selected') === 'true')
+          seen.push(tab.textContent?.trim() ?? '');
+      }
+    }).observe(layer, { attributes: true, attributeFilter: ['aria-selected'], subtree: true });
+  }, screen);
+  return () => page.evaluate(() => [...((window as { __choices?: string[] }).__choices ?? [])]);
+}
 
 test.describe('pages side by side', () => {
   test('a tab chosen on a busy machine stays chosen: a pause halfway through the slide is no swipe', async ({
@@ -26,11 +47,17 @@ test.describe('pages side by side', () => {
         { once: true },
       );
     });
+    const choices = await watchChoices(page, 'About');
     await about.tab('ENGLISH').tap();
 
     await expect(about.selectedTab()).toHaveAccessibleName('ENGLISH');
     await expect(about.picture('ENGLISH')).toBeInViewport({ ratio: 0.3 });
-    await page.waitForTimeout(500);
+    // The slide has come to rest, its settling done, on the chosen page.
+    await expect(page.locator('.screen-layer[data-screen="About"] .swipe-pages')).toHaveAttribute(
+      'data-resting',
+      '1',
+    );
+    expect(await choices()).toEqual(['ENGLISH']);
     await expect(about.selectedTab()).toHaveAccessibleName('ENGLISH');
     await expect(about.picture('URDU')).not.toBeInViewport();
   });
@@ -59,11 +86,14 @@ test.describe('pages side by side', () => {
         },
       );
     });
+    const choices = await watchChoices(page, 'Download');
     await downloads.tab('Books').tap();
 
     await expect(downloads.tab('Books')).toHaveAttribute('aria-selected', 'true');
     await expect(downloads.panel('Books').getByText('No Data Available')).toBeInViewport();
-    await page.waitForTimeout(500);
+    // The strip has come to rest, its settling done, on the chosen page.
+    await expect(downloads.pages).toHaveAttribute('data-resting', '0');
+    expect(await choices()).toEqual(['Books']);
     await expect(downloads.tab('Books')).toHaveAttribute('aria-selected', 'true');
     await expect(downloads.panel('Books')).not.toHaveAttribute('inert');
     await expect(downloads.panel('Media')).not.toBeInViewport();
