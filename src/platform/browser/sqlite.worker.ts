@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { SqlitePoolEngine } from './SqlitePoolEngine';
 import type { SqliteRequest } from './sqliteProtocol';
-import { installPool, reportingStorageFull } from './worker/sqlitePool';
+import { installPool, namingStorageFull, reportingStorageFull } from './worker/sqlitePool';
 import { serveRequests } from './worker/serveRequests';
 import { opfsFile } from './opfsPath';
 import { initSqlite3 } from './worker/sharedWasm';
@@ -36,12 +36,13 @@ async function answer(request: SqliteRequest): Promise<unknown> {
       return e.close(request.handle);
     case 'query':
       return e.query(request.handle, request.sql, request.args);
+    // The statements that write: one that fails for want of room says so.
     case 'run':
-      return e.run(request.handle, request.sql, request.args);
+      return namingStorageFull(() => e.run(request.handle, request.sql, request.args));
     case 'exec':
-      return e.exec(request.handle, request.sql, request.args);
+      return namingStorageFull(() => e.exec(request.handle, request.sql, request.args));
     case 'batch':
-      return e.batch(request.handle, request.statements);
+      return namingStorageFull(() => e.batch(request.handle, request.statements));
     case 'getVersion':
       return e.getVersion(request.handle);
     case 'setVersion':

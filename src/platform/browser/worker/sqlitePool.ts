@@ -49,6 +49,63 @@ export async function reportingStorageFull<T>(work: () => T | Promise<T>): Promi
   }
 }
 
+/** What a statement that failed for want of room says first, so the log names the cause. */
+export const STORAGE_FULL_CAUSE = 'storage full';
+
+/** How much a failed write must still be able to grow by for its error to be taken as it is. */
+export const PROBE_BYTES = 1024 * 1024;
+
+const PROBE_FILE = 'velmora-room-probe';
+
+const isIoError = (e: unknown) =>
+  /disk I\/O error|SQLITE_IOERR/i.test(e instanceof Error ? e.message : String(e));
+
+/**
+ * Whether the origin's storage can still grow by `bytes`: a file of that size is written and
+ * removed again. The browser's own estimate cannot say (it reports a made-up quota), and the pool
+ * passes SQLite only an I/O error, not the browser's quota error behind it.
+ */
+export async function canGrow(bytes = PROBE_BYTES): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    const file = await root.getFileHandle(PROBE_FILE, { create: true });
+    const access = await file.createSyncAccessHandle();
+    try {
+      // Past the quota a write stores what fits and throws nothing; what it answers then is no
+      // count either (Chromium answers an error code as an unsigned number), so the file's size
+      // says. The pool turns such a write into "Unknown write() failure", SQLite into an I/O error.
+      const written = access.write(new Uint8Array(bytes), { at: 0 });
+      access.flush();
+      return written === bytes && access.getSize() >= bytes;
+    } finally {
+      access.close();
+    }
+  } catch (e) {
+    if (isStorageFull(e)) return false;
+    throw e;
+  } finally {
+    await root.removeEntry(PROBE_FILE).catch(() => {});
+  }
+}
+
+/**
+ * Runs a statement, naming full storage as the cause of its failure. The pool's files grow with
+ * their databases, and a write past the origin's quota reaches SQLite only as "disk I/O error":
+ * such an error while the origin cannot grow any more is that. The statement's own error follows.
+ */
+export async function namingStorageFull<T>(
+  work: () => T | Promise<T>,
+  grows: () => Promise<boolean> = canGrow,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    const full = isStorageFull(e) || (isIoError(e) && !(await grows().catch(() => true)));
+    if (!full) throw e;
+    throw new Error(`${STORAGE_FULL_CAUSE}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+  }
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
