@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
-import { ShareSymbol } from '@/widgets/AddFavorite';
-import { assetUrl } from '@/widgets/assetUrl';
-import { NetworkImage } from '@/widgets/NetworkImage';
+import { BookRow } from '@/widgets/BookRow';
 import { PLACE_HOLDER } from '../booklist/BookCard';
 import { useController } from '../useController';
-import { OutsideText } from '@/widgets/OutsideText';
 import { cleanName } from '@/utils/safeFileName';
+import { DownloadSymbols } from './DownloadSymbols';
 
 /**
  * The downloaded books, newest first; each opens, shares or offers its removal. One still
@@ -21,46 +19,32 @@ export const DownloadBooks = observer(function DownloadBooks() {
 
   if (books.downloadedBooks.length === 0) return <p className="download-empty">No Data Available</p>;
   return (
-    <ul className="download-list">
+    <ul className="media-list-items">
       {books.downloadedBooks.map((item) => (
         <li key={item.record.id ?? item.id}>
-          <div className="download-card" role="group" aria-label={cleanName(item.romanName)}>
-            <button
-              type="button"
-              className="download-card__main"
-              onClick={() => books.openDownloadedBook(item)}
-            >
-              <NetworkImage
-                className="download-card__cover"
-                src={item.coverUrl}
-                placeholder={PLACE_HOLDER}
-                alt=""
-              />
-              <span className="download-card__text">
-                <OutsideText className="download-card__title" text={item.romanName} />
-                <span className="download-card__line">
-                  Author: <OutsideText text={item.writerName} />
-                </span>
-                <span className="download-card__line">Pages: {item.totalPages}</span>
-                <DownloadProgress progress={books.downloadedProgress(item)} />
-              </span>
-            </button>
-            <span className="download-card__symbols">
-              <ShareSymbol
-                className="card-symbol"
-                label={cleanName(item.romanName)}
-                onShare={() => books.shareDownloadedBook(item)}
-              />
-              <button
-                type="button"
-                className="item-symbol card-symbol"
-                aria-label={`Remove ${cleanName(item.romanName)}`}
-                onClick={() => books.removeDownloadedBook(item)}
-              >
-                <img src={assetUrl('assets/remove.png')} alt="" />
-              </button>
-            </span>
-          </div>
+          <BookRow
+            look="card"
+            cover={{ src: item.coverUrl, placeholder: PLACE_HOLDER }}
+            title={item.romanName}
+            book={{
+              writerName: item.writerName,
+              totalPages: item.totalPages,
+              labels: { author: 'Author:', pages: 'Pages:' },
+            }}
+            onOpen={() => books.openDownloadedBook(item)}
+            symbols={{
+              label: cleanName(item.romanName),
+              content: (
+                <DownloadSymbols
+                  label={cleanName(item.romanName)}
+                  onShare={() => books.shareDownloadedBook(item)}
+                  onRemove={() => books.removeDownloadedBook(item)}
+                />
+              ),
+            }}
+          >
+            <DownloadProgress progress={books.downloadedProgress(item)} />
+          </BookRow>
         </li>
       ))}
     </ul>

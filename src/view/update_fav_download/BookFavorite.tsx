@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
-import { NetworkImage } from '@/widgets/NetworkImage';
+import { BookRow } from '@/widgets/BookRow';
 import { PLACE_HOLDER } from '../booklist/BookCard';
 import { useController } from '../useController';
-import { OutsideText } from '@/widgets/OutsideText';
 
 /** The favourites screen's "Books" tab; its list is read again every time the tab comes into view. */
 export const BookFavorite = observer(function BookFavorite({ shown }: { shown: boolean }) {
@@ -18,21 +17,17 @@ export const BookFavorite = observer(function BookFavorite({ shown }: { shown: b
     <ul className="favorite-list" aria-label="Favourite books">
       {books.favouriteBooks.map((item, position) => (
         <li key={`${item.id}:${position}`}>
-          <button type="button" className="favorite-book" onClick={() => books.openFavouriteBook(item)}>
-            <NetworkImage
-              className="favorite-book__cover"
-              src={item.coverUrl}
-              placeholder={PLACE_HOLDER}
-              alt=""
-            />
-            <span className="favorite-book__text">
-              <OutsideText className="favorite-book__title" text={item.romanName} />
-              <span className="favorite-book__line">
-                Author : <OutsideText text={item.writerName} />
-              </span>
-              <span className="favorite-book__line">page : {item.totalPages}</span>
-            </span>
-          </button>
+          <BookRow
+            look="plain"
+            cover={{ src: item.coverUrl, placeholder: PLACE_HOLDER }}
+            title={item.romanName}
+            book={{
+              writerName: item.writerName,
+              totalPages: item.totalPages,
+              labels: { author: 'Author :', pages: 'page :' },
+            }}
+            onOpen={() => books.openFavouriteBook(item)}
+          />
         </li>
       ))}
     </ul>
