@@ -36,8 +36,15 @@ const stored = async () =>
   (await ClientDataBase._instance().database).rawQuery(
     'SELECT image_no, image_title, image_url, img_exp_date FROM post_images ORDER BY id',
   );
-/** Lets the work a call started without waiting run to its end (the Node database answers at once). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Lets the work a call started without waiting run to its end: the listeners are attached once the
+ * client database is open, and what they start runs in the turns behind it (the Node database
+ * answers at once).
+ */
+const settle = async () => {
+  await ClientDataBase._instance().database;
+  await new Promise((resolve) => setImmediate(resolve));
+};
 
 /** A client repository that counts the pushed images it has finished storing. */
 class CountingRepo extends ClientRepo {
