@@ -2,9 +2,15 @@ import { platform, type Platform } from '@/platform/Platform';
 import type { PushMessage, PushMessaging } from '@/platform/PushMessaging';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { clientRepository, type ClientRepo } from '@/repositories/client_repo/ClientRepo';
-import { cutForLog, takeCharacters } from '@/utils/characters';
-import { pictureOrigins } from '@/utils/pictureAddress';
 import { UPDATE_SCREEN } from '@/routes';
+import { KeptMessageMover } from './KeptMessageMover';
+import { logPushLine } from './pushLog';
+import { storeUpdate, updateTitle } from './updateMessages';
+import {
+  showUpdateNotification,
+  updateNotificationDetails,
+  type NotificationDetails,
+} from './updateNotification';
 
 /**
  * The topic of the organisation's updates. The push switch's off position leaves this same topic,
@@ -12,92 +18,19 @@ import { UPDATE_SCREEN } from '@/routes';
  */
 export const UPDATES_TOPIC = 'kelvash_test_topic_after_204';
 
-export const NOTIFICATION_TITLE = 'Velmora App Updates';
-
-/** The one id of the app's notification: a newer one replaces the one still showing. */
-export const NOTIFICATION_ID = 0;
-
-export const DEFAULT_ICON = '@mipmap/ic_launcher';
-
-/** The channel settings of the update notification. */
-export interface NotificationDetails {
-  channelId: string;
-  channelName: string;
-  channelDescription?: string;
-  importance: number;
-  priority: number;
-  playSound: boolean;
-  enableVibration: boolean;
-  showBadge: boolean;
-  enableLights: boolean;
-  autoCancel: boolean;
-  ongoing: boolean;
-}
-
-/** An update image as a push message carries it. */
-export interface UpdateImage {
-  imageNo: number;
-  title: string;
-  imageUrl: string;
-}
-
-/** Image numbers are decimal digits; longer ones would not stay exact as numbers. */
-const IMAGE_NUMBER = /^\d{1,15}$/;
-
-/** The most of an update's title that is kept, shown and notified. */
-export const UPDATE_TITLE_CHARACTERS = 300;
-
-/** A pushed title as the app keeps it: a longer one is cut, and ends in an ellipsis to say so. */
-export function updateTitle(title: string): string {
-  if (title.length <= UPDATE_TITLE_CHARACTERS) return title;
-  const cut = takeCharacters(title, UPDATE_TITLE_CHARACTERS - 1);
-  return cut.length === title.length ? title : `${cut}…`;
-}
-
-/**
- * Reads the update of a message's data map, or answers why it is none. An address that is not
- * http(s) is refused too: it could never be shown as a picture, and a local or script address
- * must not reach the feed. So is a picture on any origin but those the app loads its pictures
- * from: the feed shows it and Share fetches it, and a sender must not make the app reach
- * elsewhere.
- */
-export function readUpdate(data: Record<string, unknown> | undefined): UpdateImage | string {
-  const { id, title, imageUrl } = data ?? {};
-  if (typeof id !== 'string') return 'the message has no "id"';
-  if (!IMAGE_NUMBER.test(id)) return `"id" is not a decimal number: ${JSON.stringify(id)}`;
-  if (typeof title !== 'string') return 'the message has no "title"';
-  if (typeof imageUrl !== 'string') return 'the message has no "imageUrl"';
-  let url: URL | undefined;
-  try {
-    url = new URL(imageUrl);
-  } catch {
-    // not an absolute address
-  }
-  if (url?.protocol !== 'http:' && url?.protocol !== 'https:')
-    return `"imageUrl" is not an http(s) address: ${JSON.stringify(imageUrl)}`;
-  if (!pictureOrigins().has(url.origin))
-    return `"imageUrl" is not on a picture host of the app: ${JSON.stringify(imageUrl)}`;
-  return { imageNo: Number(id), title: updateTitle(title), imageUrl };
-}
-
-/** Log lines here carry outside data (a message's map, a sender's address): each is bounded. */
-function logLine(p: Platform, line: string): void {
-  p.debugLog.log(cutForLog(line));
-}
-
 /** The push ports whose listeners are attached: a repeated `initialize` attaches none again. */
 const listening = new WeakSet<PushMessaging>();
 
-/** One move of the background context's kept messages at a time per push port. */
-const moves = new WeakMap<PushMessaging, Promise<void>>();
-
 /**
  * Push messaging: the updates topic, the foreground and opened-message listeners, the local
- * notification, and the moving of background messages into the client database.
+ * notification, and the moving of background messages into the client database. It is the
+ * façade of the pieces beside it: what a message's data means (`updateMessages`), the notification
+ * (`updateNotification`) and the moving of kept messages (`KeptMessageMover`).
  */
 export class FirebaseCloudMessaging {
   /** The push-messaging client of the app. */
   readonly messaging: PushMessaging;
+  private readonly kept: KeptMessageMover;
 
   constructor(
     private readonly p: Platform = platform(),
@@ -106,6 +39,7 @@ export class FirebaseCloudMessaging {
     private readonly clientDatabaseOpen: () => Promise<unknown> = () => ClientDataBase._instance().database,
   ) {
     this.messaging = p.push;
+    this.kept = new KeptMessageMover(this.messaging, clinetRepo, (line) => this.log(line));
   }
 
   /**
@@ -186,30 +120,12 @@ export class FirebaseCloudMessaging {
    * between the two finds its image number stored and adds nothing.
    */
   moveBackgroundMessages(): void {
-    const move = () => {
-      this.moveStoredMessages().catch((e: unknown) => this.log(`Kept updates not moved: ${String(e)}`));
-    };
-    this.messaging.onMessageStored(move);
-    move();
+    this.kept.follow();
   }
 
   /** One pass over the kept messages, after any pass still running. */
   moveStoredMessages(): Promise<void> {
-    const previous = moves.get(this.messaging) ?? Promise.resolve();
-    const next = previous.catch(() => undefined).then(() => this.moveOnce());
-    moves.set(this.messaging, next);
-    return next;
-  }
-
-  private async moveOnce(): Promise<void> {
-    for (const kept of await this.messaging.storedMessages()) {
-      const update = readUpdate(kept.message.data);
-      if (typeof update === 'string')
-        this.log(`Kept message ${kept.message.messageId ?? ''} dropped: ${update}`);
-      else
-        await this.clinetRepo().addPostImage(update.imageNo, update.title, update.imageUrl, kept.arrivedAt);
-      await this.messaging.removeStoredMessage(kept.key);
-    }
+    return this.kept.moveStoredMessages();
   }
 
   private async onForegroundMessage(message: PushMessage): Promise<void> {
@@ -228,42 +144,21 @@ export class FirebaseCloudMessaging {
   }
 
   private log(line: string): void {
-    logLine(this.p, line);
+    logPushLine(this.p, line);
   }
 
   /** Shows the update notification with the given body (none when absent). */
   static showNotification(body: string | undefined, p: Platform = platform()): Promise<void> {
-    return p.localNotifications.show({
-      id: NOTIFICATION_ID,
-      title: NOTIFICATION_TITLE,
-      ...(body === undefined ? {} : { body }),
-      payload: '',
-    });
+    return showUpdateNotification(body, p);
   }
 
   static notificationDetails(): NotificationDetails {
-    return {
-      channelId: 'velmora_firebase_notification',
-      channelName: 'velmora_firebase Channel',
-      importance: 5,
-      priority: 2,
-      playSound: true,
-      enableVibration: true,
-      showBadge: true,
-      enableLights: false,
-      autoCancel: true,
-      ongoing: false,
-    };
+    return updateNotificationDetails();
   }
 
   /** Stores the update a message carries; a message that is none stores nothing and is logged. */
-  static async storeUpdate(message: PushMessage, repo: ClientRepo, p: Platform = platform()): Promise<void> {
-    const update = readUpdate(message.data);
-    if (typeof update === 'string') {
-      logLine(p, `Message ${message.messageId ?? ''} stores nothing: ${update}`);
-      return;
-    }
-    await repo.addPostImage(update.imageNo, update.title, update.imageUrl);
+  static storeUpdate(message: PushMessage, repo: ClientRepo, p: Platform = platform()): Promise<void> {
+    return storeUpdate(message, repo, p);
   }
 
   /**
@@ -274,9 +169,9 @@ export class FirebaseCloudMessaging {
     message: PushMessage,
     p: Platform = platform(),
   ): Promise<void> {
-    logLine(p, `Background message: ${JSON.stringify(message)}`);
+    logPushLine(p, `Background message: ${JSON.stringify(message)}`);
     await p.push.initializeApp();
-    logLine(p, `Handling a background  message: ${message.messageId ?? ''}`);
+    logPushLine(p, `Handling a background  message: ${message.messageId ?? ''}`);
     await FirebaseCloudMessaging.storeUpdate(message, clientRepository(), p);
   }
 
@@ -290,7 +185,7 @@ export class FirebaseCloudMessaging {
       await p.push.initializeApp();
     } catch (e) {
       // The switch does not wait for this; the subscription is tried all the same.
-      logLine(p, `push client initialisation failed: ${String(e)}`);
+      logPushLine(p, `push client initialisation failed: ${String(e)}`);
     }
     p.push.setBackgroundHandler(FirebaseCloudMessaging.firebaseMessagingBackgroundHandler);
     new FirebaseCloudMessaging(p).initialize();
@@ -300,6 +195,6 @@ export class FirebaseCloudMessaging {
   static unSubcribeFireBaseTopic(p: Platform = platform()): void {
     new FirebaseCloudMessaging(p)
       .unSubscribeTopic()
-      .catch((e: unknown) => logLine(p, `push unsubscription failed: ${String(e)}`));
+      .catch((e: unknown) => logPushLine(p, `push unsubscription failed: ${String(e)}`));
   }
 }

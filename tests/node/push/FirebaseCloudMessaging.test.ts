@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clientDao } from '@/dao/client_dao/ClientDao';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
-import {
-  FirebaseCloudMessaging,
-  NOTIFICATION_TITLE,
-  UPDATE_TITLE_CHARACTERS,
-  UPDATES_TOPIC,
-} from '@/firebase/FirebaseCloudMessaging';
+import { FirebaseCloudMessaging, UPDATES_TOPIC } from '@/firebase/FirebaseCloudMessaging';
+import { UPDATE_TITLE_CHARACTERS } from '@/firebase/updateMessages';
+import { NOTIFICATION_TITLE } from '@/firebase/updateNotification';
 import type { LocalNotification } from '@/platform/LocalNotifications';
 import { RecordingNotifications } from '@/platform/node/recordingMessaging';
 import type { TestPlatform } from '@/platform/node/testPlatform';
