@@ -2,6 +2,7 @@ import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { AppFiles } from '../AppFiles';
+import { PendingWork } from './PendingWork';
 
 /**
  * App files over a root directory (databases/ and external/ below it) and an assets directory.
@@ -10,7 +11,7 @@ import type { AppFiles } from '../AppFiles';
  * creating something in it meanwhile or afterwards.
  */
 export class NodeAppFiles implements AppFiles {
-  private readonly running = new Set<Promise<unknown>>();
+  private readonly running = new PendingWork();
   private closed = false;
 
   constructor(
@@ -21,7 +22,7 @@ export class NodeAppFiles implements AppFiles {
   /** Refuses every later call and answers once the calls under way have ended. */
   async close(): Promise<void> {
     this.closed = true;
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+    await this.running.settled();
   }
 
   async readAsset(name: string): Promise<Uint8Array> {
@@ -72,10 +73,6 @@ export class NodeAppFiles implements AppFiles {
 
   private run<T>(call: () => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error(`The app files below ${this.root} were removed`));
-    const running = call();
-    this.running.add(running);
-    const forget = () => this.running.delete(running);
-    running.then(forget, forget);
-    return running;
+    return this.running.count(call());
   }
 }

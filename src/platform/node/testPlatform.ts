@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Platform } from '../Platform';
+import type { AppFiles } from '../AppFiles';
+import type { SqliteDatabase } from '../SqliteDatabase';
 import { ControllerRegistry } from '../ControllerRegistry';
 import { Navigation } from '../Navigation';
 import { FetchHttpClient } from '../FetchHttpClient';
@@ -10,6 +12,7 @@ import { NodeSqliteDatabase } from './NodeSqliteDatabase';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { NodeDownloadManager } from './NodeDownloadManager';
 import { RecordingAlertDialog } from './RecordingAlertDialog';
+import { PendingWork } from './PendingWork';
 import {
   MemoryNamedPorts,
   RecordingDebugLog,
@@ -53,8 +56,10 @@ export interface TestPlatform extends Platform {
   firstPaint: RecordingFirstPaint;
   earlyTaps: KeptEarlyTaps;
   /**
-   * Removes the temporary directory once the file calls under way have ended; the app's file
-   * calls after it are refused, so nothing is created in it meanwhile or afterwards.
+   * Ends the process: closes the Node download manager, waits for the file and database work still
+   * under way below the storage root (its facilities are counted, whichever a test puts in place),
+   * then removes the root. The app's file calls after it are refused, so nothing is created in the
+   * removed root afterwards.
    */
   dispose(): Promise<void>;
 }
@@ -67,13 +72,26 @@ export function createTestPlatform(
 ): TestPlatform {
   const root = options.root ?? mkdtempSync(join(tmpdir(), 'velmora-'));
   const debugLog = new RecordingDebugLog();
-  const files = new NodeAppFiles(root, options.assetsDir ?? DEFAULT_ASSETS_DIR);
+  const work = new PendingWork();
+  const appFiles = new NodeAppFiles(root, options.assetsDir ?? DEFAULT_ASSETS_DIR);
+  let files = work.track<AppFiles>(appFiles);
+  let sqlite = work.track<SqliteDatabase>(new NodeSqliteDatabase());
   const p: TestPlatform = {
     root,
     debugLog,
     keyValueStore: new MemoryKeyValueStore(),
-    sqlite: new NodeSqliteDatabase(),
-    files,
+    get sqlite() {
+      return sqlite;
+    },
+    set sqlite(replacement: SqliteDatabase) {
+      sqlite = work.track(replacement);
+    },
+    get files() {
+      return files;
+    },
+    set files(replacement: AppFiles) {
+      files = work.track(replacement);
+    },
     http: new FetchHttpClient(),
     connectivity: new SettableConnectivity(),
     storagePermission: new RecordingStoragePermission(),
@@ -97,7 +115,9 @@ export function createTestPlatform(
     firstPaint: new RecordingFirstPaint(),
     earlyTaps: new KeptEarlyTaps(),
     dispose: async () => {
-      await files.close();
+      if (p.downloadManager instanceof NodeDownloadManager) await p.downloadManager.close();
+      await work.settled();
+      await appFiles.close();
       rmSync(root, { recursive: true, force: true });
     },
   };

@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await (p.downloadManager as NodeDownloadManager).close();
   await standIn.close();
-  p.dispose();
+  await p.dispose();
 });
 
 describe('against the stand-in services', () => {

@@ -20,9 +20,9 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   Object.assign(settings, saved);
-  p.dispose();
+  await p.dispose();
 });
 
 const expected: [string, string, string, string][] = [

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import { Navigation } from '@/platform/Navigation';
 import { installPlatform } from '@/platform/Platform';
 import { RecordingStoreReview } from '@/platform/node/recordingFakes';
@@ -48,9 +47,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  // Push messaging opens the client database below the platform's directory; it ends first.
-  if (ClientDataBase._instance.created) await ClientDataBase._instance().database.catch(() => undefined);
-  p.dispose();
+  await p.dispose();
 });
 
 /** The home controller as the root registers it; synchronisation stays pending and offline. */
@@ -59,11 +56,12 @@ function registerHome(): HomeViewModel {
 }
 
 describe('the push switch', () => {
-  it('is on at every start', () => {
+  it('is on at every start', async () => {
     const first = registerHome();
     first.onPushSwitch(false);
     expect(first.pushEnabled).toBe(false);
     // A new process: a new platform, registry and controller.
+    await p.dispose();
     p = createTestPlatform();
     installPlatform(p);
     expect(registerHome().pushEnabled).toBe(true);

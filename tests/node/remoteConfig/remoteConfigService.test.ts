@@ -67,7 +67,7 @@ describe('HomeViewModel.initializeRemoteConfig', () => {
     const first = startWithClient();
     await first.home.initializeRemoteConfig();
     await expect.poll(() => first.client.getBool('force_update_velmora_required')).toBe(false);
-    p.dispose();
+    await p.dispose();
 
     const second = startWithClient();
     const fetchStep = vi.spyOn(second.client, 'fetchAndActivate');

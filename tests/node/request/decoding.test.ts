@@ -131,9 +131,9 @@ describe('the requests', () => {
     standIn = await startStandIn({ port: 0 });
   });
   afterAll(() => standIn.close());
-  afterEach(() => {
+  afterEach(async () => {
     standIn.faults.clear();
-    p.dispose();
+    await p.dispose();
   });
 
   it('sends the since value after the fixed "0" of the books query', async () => {

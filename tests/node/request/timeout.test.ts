@@ -21,11 +21,11 @@ beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
 });
 afterAll(() => standIn.close());
-afterEach(() => {
+afterEach(async () => {
   standIn.content.reset();
   standIn.faults.clear();
   standIn.requests.clear();
-  p?.dispose();
+  await p?.dispose();
   p = undefined;
 });
 

@@ -23,7 +23,7 @@ describe('tasbeeh counter', () => {
     await settle();
     expect(vm.count).toBe(1);
     expect(p.keyValueStore.getInt(TASBEEH_COUNTER_KEY)).toBe(1);
-    p.dispose();
+    await p.dispose();
   });
 
   it('keeps the count as an integer across a restart', async () => {
@@ -41,8 +41,8 @@ describe('tasbeeh counter', () => {
     expect(second.keyValueStore.getString(TASBEEH_COUNTER_KEY)).toBeUndefined();
     after.onTap();
     expect(after.count).toBe(34);
-    first.dispose();
-    second.dispose();
+    await first.dispose();
+    await second.dispose();
   });
 
   it('a reset stores 0, keeps the key, and is not a tap', async () => {
@@ -55,7 +55,7 @@ describe('tasbeeh counter', () => {
     expect(vm.count).toBe(0);
     expect(p.keyValueStore.has(TASBEEH_COUNTER_KEY)).toBe(true);
     expect(restartedFromCount(p)).toBe(0);
-    p.dispose();
+    await p.dispose();
   });
 
   it('takes a value written since the last visit (the migration) each time the page is built', async () => {
@@ -65,7 +65,7 @@ describe('tasbeeh counter', () => {
     await p.keyValueStore.setInt(TASBEEH_COUNTER_KEY, 5000);
     vm.getTasbeeh();
     expect(vm.count).toBe(5000);
-    p.dispose();
+    await p.dispose();
   });
 
   it('counts on exactly far past the tens of thousands', async () => {
@@ -80,7 +80,7 @@ describe('tasbeeh counter', () => {
     await settle();
     expect(vm.count).toBe(Number.MAX_SAFE_INTEGER);
     expect(restartedFromCount(p)).toBe(Number.MAX_SAFE_INTEGER);
-    p.dispose();
+    await p.dispose();
   });
 
   it('a failed write is not shown; it goes to the log and the count stays', async () => {
@@ -92,7 +92,7 @@ describe('tasbeeh counter', () => {
     expect(vm.count).toBe(1);
     expect(p.toast.messages).toEqual([]);
     expect(p.debugLog.lines).toContain('tasbeeh count not stored: Error: storage full');
-    p.dispose();
+    await p.dispose();
   });
 });
 

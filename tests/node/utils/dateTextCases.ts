@@ -26,9 +26,9 @@ export function dateTextCases(zone: Zone): void {
   beforeEach(() => {
     p = startFreshApp().p;
   });
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers();
-    p.dispose();
+    await p.dispose();
   });
 
   it(`really runs in ${zone.name}`, () => {
