@@ -78,16 +78,20 @@ describe('starting a download', () => {
     f.server.mode = { ranges: true, holdAt: 0 };
     const manager = f.p.downloadManager;
     const enqueue = manager.enqueue.bind(manager);
-    // A slow enqueue (a worker round trip in the browser) keeps the first start open for a while.
+    // The enqueue (a worker round trip in the browser) is held until the second press has been
+    // answered, or has come to enqueue a task of its own: the first start is open all that while.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let enqueues = 0;
     manager.enqueue = async (options) => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      if (++enqueues === 2) release();
+      await held;
       return enqueue(options);
     };
     const address = f.server.url('book.pdf');
-    const starts = await Promise.all([
-      vm.prepareDownlaod(address, 'book.pdf'),
-      vm.prepareDownlaod(address, 'book.pdf'),
-    ]);
+    const first = vm.prepareDownlaod(address, 'book.pdf');
+    const second = vm.prepareDownlaod(address, 'book.pdf').finally(release);
+    const starts = await Promise.all([first, second]);
     expect(starts.sort()).toEqual([false, true]);
     expect(f.rows().filter((r) => r.url === address)).toHaveLength(1);
     expect(f.p.toast.messages).toEqual(['Download Started']);
