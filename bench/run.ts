@@ -10,6 +10,7 @@ import { lighthouseRuns } from './lighthouse';
 import { atLeast, atMost, figureLine, RUNS } from './stats';
 import { reportMediaList } from './mediaList';
 import { reportResponsiveness } from './responsiveness';
+import { reportFileViewer } from './fileViewer';
 
 const SYNC_SCALE = 10_000;
 // About 44 % of the sample books are enabled Urdu rows; this many gives at least 5,000 of them.
@@ -19,7 +20,7 @@ const RATIO_GOAL = atMost(1.5, 'x');
 const ratios = (a: readonly number[], b: readonly number[]) => a.map((v, i) => v / b[i]);
 const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[values.length >> 1] ?? NaN;
 
-/** BENCH_ONLY=cold,lighthouse,node,chromium,grid,media,responsiveness runs only the parts it names. */
+/** BENCH_ONLY=cold,lighthouse,node,chromium,grid,media,responsiveness,viewer runs only the parts it names. */
 const only = process.env.BENCH_ONLY?.split(',').map((p) => p.trim());
 
 async function part(name: string, measure: () => Promise<void>, key: string): Promise<void> {
@@ -178,6 +179,7 @@ async function main() {
   await part('The Books grid benchmark', () => reportBookGrid(RUNS), 'grid');
   await part('The media list benchmark', () => reportMediaList(), 'media');
   await part('The responsiveness figures', () => reportResponsiveness(), 'responsiveness');
+  await part('The file viewer benchmark', () => reportFileViewer(RUNS), 'viewer');
 }
 
 main().then(

@@ -183,6 +183,11 @@ test.describe('the file viewer with a PDF', () => {
     await expect(viewer.drawnPage(1)).toBeVisible();
     await page.evaluate(() => window.velmoraHarness.systemBack());
     await expect(viewer.viewer).toHaveCount(0);
+    // A keyboard's Escape closes it too.
+    await openStored(page, BOOK, 'application/pdf');
+    await expect(viewer.drawnPage(1)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer.viewer).toHaveCount(0);
     expect(await page.evaluate(() => window.velmoraHarness.viewerNavigation.top.type)).toBe('Harness');
   });
 

@@ -80,6 +80,10 @@ export class FileViewer {
         this.madeInert.push(sibling);
       }
     }
+    // A keyboard's Escape is its back.
+    this.element.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') this.close();
+    });
     host.append(this.element);
     this.uncover = deps.navigation.coverWith(() => this.close());
     back.focus();

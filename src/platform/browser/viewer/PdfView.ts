@@ -32,6 +32,9 @@ type Mode = 'scroll' | 'page';
 interface DrawnPage {
   element: HTMLElement;
   canvas: HTMLCanvasElement;
+  /** The slot's size when it was made: the page is drawn to fit it. */
+  width: number;
+  height: number;
   task?: RenderTask;
 }
 
@@ -74,6 +77,12 @@ class PdfView implements ViewerPart {
   private readonly goto: HTMLFormElement;
   private readonly gotoInput: HTMLInputElement;
   private readonly drawn = new Map<number, DrawnPage>();
+  /**
+   * Pages waiting to be drawn, the first asked first. One page is drawn at a time: pdf.js draws a
+   * page in slices of a frame each, and pages drawn side by side would share each frame's task.
+   */
+  private readonly waiting: number[] = [];
+  private drawing = false;
   private readonly count: number;
   private mode: Mode = 'scroll';
   private zoom = 1;
@@ -250,12 +259,28 @@ class PdfView implements ViewerPart {
     const canvas = el('canvas', 'pdf-view__canvas');
     element.append(canvas);
     this.sizer.append(element);
-    const entry: DrawnPage = { element, canvas };
+    const entry: DrawnPage = { element, canvas, width, height };
     this.drawn.set(n, entry);
-    void this.render(n, entry, width, height);
+    this.waiting.push(n);
+    void this.drawNext();
   }
 
-  private async render(n: number, entry: DrawnPage, width: number, height: number): Promise<void> {
+  /** Draws the pages waiting, one after the other; a page let go meanwhile is passed over. */
+  private async drawNext(): Promise<void> {
+    if (this.drawing) return;
+    this.drawing = true;
+    try {
+      for (let n = this.waiting.shift(); n !== undefined && !this.destroyed; n = this.waiting.shift()) {
+        const entry = this.drawn.get(n);
+        if (entry && entry.element.dataset.drawn !== 'true') await this.render(n, entry);
+      }
+    } finally {
+      this.drawing = false;
+    }
+  }
+
+  private async render(n: number, entry: DrawnPage): Promise<void> {
+    const { width, height } = entry;
     try {
       const page = await this.doc.getPage(n);
       if (this.drawn.get(n) !== entry) return;
@@ -291,6 +316,8 @@ class PdfView implements ViewerPart {
     const entry = this.drawn.get(n);
     if (!entry) return;
     this.drawn.delete(n);
+    const queued = this.waiting.indexOf(n);
+    if (queued >= 0) this.waiting.splice(queued, 1);
     entry.task?.cancel();
     entry.canvas.width = 0;
     entry.canvas.height = 0;
