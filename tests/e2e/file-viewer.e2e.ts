@@ -181,14 +181,20 @@ test.describe('the file viewer with a PDF', () => {
     await storeAndOpen(page, BOOK, samplePdf(2), 'application/pdf');
     const viewer = new FileViewerPage(page);
     await expect(viewer.drawnPage(1)).toBeVisible();
+    const screens = () =>
+      page.evaluate(() => window.velmoraHarness.viewerNavigation.stack.map((e) => e.type));
+    await page.evaluate(() => window.velmoraHarness.viewerNavigation.push('BookDetail', [1, 'ur']));
+    const under = await screens();
+    expect(under).toHaveLength(2);
     await page.evaluate(() => window.velmoraHarness.systemBack());
     await expect(viewer.viewer).toHaveCount(0);
+    expect(await screens()).toEqual(under);
     // A keyboard's Escape closes it too.
     await openStored(page, BOOK, 'application/pdf');
     await expect(viewer.drawnPage(1)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(viewer.viewer).toHaveCount(0);
-    expect(await page.evaluate(() => window.velmoraHarness.viewerNavigation.top.type)).toBe('Harness');
+    expect(await screens()).toEqual(under);
   });
 
   test('Share hands the file to the share sheet', async ({ page }) => {
