@@ -85,18 +85,20 @@ describe('media files', () => {
         v.src = ${JSON.stringify(address)};
         document.body.append(v);
         await new Promise((resolve, reject) => { v.onloadeddata = resolve; v.onerror = () => reject(new Error(String(v.error && v.error.message))); });
+        // The seeked frame can reach the element a little after "seeked": its presentation is the
+        // event, told apart from an earlier frame's by its media time.
+        const presented = new Promise((resolve) => {
+          const next = (_now, frame) => (frame.mediaTime >= 3 ? resolve() : v.requestVideoFrameCallback(next));
+          v.requestVideoFrameCallback(next);
+        });
         v.currentTime = 3.5;
         await new Promise((resolve) => { v.onseeked = resolve; });
+        await presented;
         const c = document.createElement('canvas');
         c.width = v.videoWidth; c.height = v.videoHeight;
         const g = c.getContext('2d');
-        // On a busy machine the seeked frame can reach the element a little after "seeked".
-        let bar = [0, 0, 0, 0];
-        for (let i = 0; i < 100 && bar[0] + bar[1] + bar[2] === 0; i++) {
-          g.drawImage(v, 0, 0);
-          bar = Array.from(g.getImageData(140, 82, 1, 1).data);
-          if (bar[0] + bar[1] + bar[2] === 0) await new Promise((r) => setTimeout(r, 20));
-        }
+        g.drawImage(v, 0, 0);
+        const bar = Array.from(g.getImageData(140, 82, 1, 1).data);
         return { duration: v.duration, width: v.videoWidth, height: v.videoHeight, bar };
       })()`)) as { duration: number; width: number; height: number; bar: number[] };
       expect(result).toMatchObject({ duration: 4, width: 160, height: 96 });
