@@ -7,18 +7,14 @@ import {
 } from '@/platform/DownloadManager';
 import type { SqlValue } from '@/platform/SqliteDatabase';
 import type { EngineEnvironment } from './ports';
-import { ADDED_COLUMNS, TASK_SCHEMA, toDownloadTask, toTaskRecord, type TaskRecord } from './taskTable';
+import { toTaskRecord, type TaskRecord } from './taskTable';
 import { taskFilePath } from './taskPath';
+import { TaskQueue } from './taskQueue';
+import { TaskStore } from './taskStore';
 import { Transfer, type TransferHost } from './Transfer';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const DEFAULT_PROGRESS_STEP = 10;
-
-/** States whose transfer has not ended: these carry on when the manager starts again. */
-const UNFINISHED = [DownloadTaskStatus.enqueued, DownloadTaskStatus.running] as const;
-
-/** States a cancel ends: every one but complete (and canceled already). */
-const CANCELABLE = [...UNFINISHED, DownloadTaskStatus.paused, DownloadTaskStatus.failed] as const;
 
 /**
  * The download manager's work, written once over its environment: the Node adapter runs it in the
@@ -27,8 +23,8 @@ const CANCELABLE = [...UNFINISHED, DownloadTaskStatus.paused, DownloadTaskStatus
  */
 export class DownloadEngine {
   private readonly active = new Map<string, Transfer>();
-  /** The last operation asked for on each task, which the next one waits for. */
-  private readonly taskWork = new Map<string, Promise<void>>();
+  private readonly store: TaskStore;
+  private readonly queue = new TaskQueue();
   private step = DEFAULT_PROGRESS_STEP;
   private receiver: ((message: DownloadProgressMessage) => void) | undefined;
   private debug = false;
@@ -39,7 +35,9 @@ export class DownloadEngine {
     log: (line) => this.log(line),
   };
 
-  constructor(private readonly env: EngineEnvironment) {}
+  constructor(private readonly env: EngineEnvironment) {
+    this.store = new TaskStore(env.db);
+  }
 
   /** Creates the table and picks up the tasks a previous run left unfinished. Runs once. */
   initialize(debug: boolean): Promise<void> {
@@ -76,25 +74,7 @@ export class DownloadEngine {
       validator: null,
     };
     try {
-      await this.env.db.rawInsert(
-        `INSERT INTO task (task_id, status, progress, url, file_name, saved_dir, headers, mime_type,
-           resumable, show_notification, open_file_from_notification, time_created, allow_cellular, timeout_ms,
-           answered)
-         VALUES (?, ?, 0, ?, ?, ?, ?, NULL, 0, ?, ?, ?, ?, ?, 0)`,
-        [
-          record.taskId,
-          DownloadTaskStatus.enqueued,
-          record.url,
-          record.fileName,
-          record.savedDir,
-          JSON.stringify(record.headers),
-          flag(options.showNotification ?? true),
-          flag(options.openFileFromNotification ?? true),
-          this.env.now(),
-          flag(options.allowCellular ?? true),
-          record.timeoutMs,
-        ],
-      );
+      await this.store.insert(record, options, this.env.now());
     } catch (e) {
       this.log(`Refused ${options.url}: ${String(e)}`);
       return null;
@@ -108,7 +88,7 @@ export class DownloadEngine {
   async query(sql: string, args: readonly SqlValue[] = []): Promise<DownloadTask[] | null> {
     try {
       await this.ready();
-      return (await this.env.db.rawQuery(sql, args)).map(toDownloadTask);
+      return await this.store.select(sql, args);
     } catch (e) {
       this.log(`Task query failed: ${String(e)}`);
       return null;
@@ -117,92 +97,42 @@ export class DownloadEngine {
 
   /** Stops an unfinished task and marks it canceled; finished tasks are left as they are. */
   cancel(taskId: string): Promise<void> {
-    return this.oneAtATime(taskId, () => this.cancelNow(taskId));
+    return this.queue.run(taskId, () => this.cancelNow(taskId));
   }
 
   /** Stops the task, forgets it and, when asked, deletes its file. */
   remove(taskId: string, deleteContent: boolean): Promise<void> {
-    return this.oneAtATime(taskId, () => this.removeNow(taskId, deleteContent));
-  }
-
-  /**
-   * Runs the operations on one task one after the other. A cancel and a removal asked for at once
-   * would otherwise both stop the transfer and then delete the same file side by side, and the
-   * browser's file system refuses a removal while another one holds the file.
-   */
-  private oneAtATime(taskId: string, operation: () => Promise<void>): Promise<void> {
-    const before = this.taskWork.get(taskId) ?? Promise.resolve();
-    const mine = before.then(operation, operation);
-    const tail = mine.catch(() => undefined);
-    this.taskWork.set(taskId, tail);
-    void tail.then(() => {
-      if (this.taskWork.get(taskId) === tail) this.taskWork.delete(taskId);
-    });
-    return mine;
+    return this.queue.run(taskId, () => this.removeNow(taskId, deleteContent));
   }
 
   private async cancelNow(taskId: string): Promise<void> {
     await this.ready();
-    const before = await this.env.db.rawQuery('SELECT status FROM task WHERE task_id = ?', [taskId]);
+    // Only a task that has had an answer has written a file; an enqueued one leaves a file of its
+    // name alone. Read before the cancel changes the status.
+    const wrote = await this.store.hasWritten(taskId);
     // Marked before the transfer is stopped: should the process end while the transfer lets go,
     // the next start finds the task canceled and never resumes it from its partial file. The
     // transfer writes the row only while the task is unfinished, so none of its writes undoes this.
-    const changed = await this.env.db.rawUpdate(
-      'UPDATE task SET status = ? WHERE task_id = ? AND status IN (?, ?, ?, ?)',
-      [DownloadTaskStatus.canceled, taskId, ...CANCELABLE],
-    );
+    const changed = await this.store.markCanceled(taskId);
     const transfer = this.active.get(taskId);
     await transfer?.stop();
     if (changed === 0) return;
-    // A canceled task never carries on, so the part of its file on disk is of no use. Only a task
-    // that has had an answer has written a file; an enqueued one leaves a file of its name alone.
-    const wrote = before.some((r) => Number(r.status) !== DownloadTaskStatus.enqueued);
+    // A canceled task never carries on, so the part of its file on disk is of no use.
     if (wrote || transfer?.ownsFile) await this.deleteFiles(taskId);
-    this.deliver([taskId, DownloadTaskStatus.canceled, await this.progressOf(taskId)]);
+    this.deliver([taskId, DownloadTaskStatus.canceled, await this.store.progressOf(taskId)]);
   }
 
   private async removeNow(taskId: string, deleteContent: boolean): Promise<void> {
     await this.ready();
     await this.active.get(taskId)?.stop();
     if (deleteContent) await this.deleteFiles(taskId);
-    await this.env.db.rawDelete('DELETE FROM task WHERE task_id = ?', [taskId]);
+    await this.store.delete(taskId);
   }
 
   /** See `DownloadManager.insertCarriedOverTasks`. */
   async insertCarriedOverTasks(tasks: readonly CarriedOverTask[]): Promise<number[]> {
     await this.ready();
-    const db = this.env.db;
-    // Row ids only grow, so the rows this batch adds are the ones above the largest id before it.
-    const last = Number((await db.rawQuery('SELECT max(id) AS last FROM task'))[0]?.last ?? 0);
-    await db.batch(
-      tasks.map((t) => ({
-        sql: INSERT_CARRIED_OVER,
-        args: [
-          t.taskId,
-          t.status,
-          t.progress,
-          t.url,
-          t.fileName,
-          t.savedDir,
-          t.headers,
-          t.mimeType,
-          flag(t.resumable),
-          flag(t.showNotification),
-          flag(t.openFileFromNotification),
-          t.timeCreated,
-          t.url,
-          t.taskId,
-        ],
-      })),
-    );
-    const ids: number[] = [];
-    for (const t of tasks) {
-      const rows = await db.rawQuery(
-        'SELECT id FROM task WHERE task_id = ? AND url = ? AND id > ? ORDER BY id LIMIT 1',
-        [t.taskId, t.url, last],
-      );
-      ids.push(Number(rows[0]?.id ?? 0));
-    }
+    const ids = await this.store.insertCarriedOver(tasks);
     this.log(`Carried over ${ids.filter((id) => id !== 0).length} of ${tasks.length} tasks`);
     return ids;
   }
@@ -213,23 +143,7 @@ export class DownloadEngine {
   }
 
   private async start(): Promise<void> {
-    await this.env.db.execute(TASK_SCHEMA);
-    const present = new Set(
-      (await this.env.db.rawQuery('PRAGMA table_info(task)')).map((c) => String(c.name)),
-    );
-    for (const [name, type] of ADDED_COLUMNS) {
-      if (!present.has(name)) await this.env.db.execute(`ALTER TABLE task ADD COLUMN ${name} ${type}`);
-    }
-    // A task that failed before the server answered (no connection, or none within the time-out)
-    // never reached the server: it starts again from zero, as a task of its own would.
-    await this.env.db.rawUpdate('UPDATE task SET status = ? WHERE status = ? AND answered = 0', [
-      DownloadTaskStatus.enqueued,
-      DownloadTaskStatus.failed,
-    ]);
-    const rows = await this.env.db.rawQuery('SELECT * FROM task WHERE status IN (?, ?) ORDER BY id', [
-      ...UNFINISHED,
-    ]);
-    for (const row of rows) {
+    for (const row of await this.store.prepare()) {
       const record = toTaskRecord(row, DEFAULT_TIMEOUT_MS);
       const path = taskFilePath(record.savedDir, record.fileName);
       if (!path) continue;
@@ -254,23 +168,13 @@ export class DownloadEngine {
     });
   }
 
-  /** Deletes the files of the rows of `taskId` (the id may repeat in rows carried over from before). */
+  /** Deletes the files of the rows of `taskId`; a file that will not go is logged and left. */
   private async deleteFiles(taskId: string): Promise<void> {
-    const rows = await this.env.db.rawQuery('SELECT saved_dir, file_name FROM task WHERE task_id = ?', [
-      taskId,
-    ]);
-    for (const row of rows) {
-      const path = taskFilePath(String(row.saved_dir ?? ''), String(row.file_name ?? ''));
-      if (!path) continue;
+    for (const path of await this.store.filePaths(taskId)) {
       await this.env.files
         .deleteFile(path)
         .catch((e: unknown) => this.log(`Could not delete ${path}: ${String(e)}`));
     }
-  }
-
-  private async progressOf(taskId: string): Promise<number> {
-    const rows = await this.env.db.rawQuery('SELECT progress FROM task WHERE task_id = ?', [taskId]);
-    return Number(rows[0]?.progress ?? 0);
   }
 
   private async storageNotLow(dir: string): Promise<boolean> {
@@ -295,11 +199,3 @@ export class DownloadEngine {
     if (this.debug) this.env.log(line);
   }
 }
-
-const flag = (value: boolean): number => (value ? 1 : 0);
-
-/** One carried-over task, unless its address or its id is already in the table. */
-const INSERT_CARRIED_OVER = `INSERT INTO task (task_id, status, progress, url, file_name, saved_dir, headers, mime_type,
-    resumable, show_notification, open_file_from_notification, time_created)
-  SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
-  WHERE NOT EXISTS (SELECT 1 FROM task WHERE url = ? OR task_id = ?)`;
