@@ -1,10 +1,11 @@
 // A media list scrolled through ten pages in Chromium at 4x CPU slowdown: the longest main-thread
-// task, and the time from reaching the end of the list to the next page painted. Prints figures;
-// never fails.
-import { chromium } from '@playwright/test';
+// task, and the time from reaching the end of the list to the next page painted. Each run opens the
+// list afresh. Prints figures; never fails.
+import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import { atMost, figureLine } from './stats';
 
 const CPU_SLOWDOWN = 4;
 const PAGES = 10;
@@ -50,7 +51,7 @@ async function buildApp(origin: string): Promise<void> {
   }
 }
 
-export async function mediaListInChromium(): Promise<MediaListFigures> {
+export async function mediaListInChromium(runs: number): Promise<MediaListFigures[]> {
   const standIn = await startStandIn({ port: 0 });
   fillCategory(standIn, PAGES * PAGE_SIZE + 5);
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -66,50 +67,15 @@ export async function mediaListInChromium(): Promise<MediaListFigures> {
     await page.locator('.media-category', { hasText: CATEGORY_TITLE }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.locator('.media-category', { hasText: CATEGORY_TITLE }).click();
-    await page
-      .locator('.media-card')
-      .nth(PAGE_SIZE - 1)
-      .waitFor();
-
-    const figures = await page.evaluate(
-      async ({ pages, size }) => {
-        const tasks: number[] = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) tasks.push(e.duration);
-        });
-        observer.observe({ type: 'longtask', buffered: false });
-        const scroller = document.querySelector('.media-list__scroll') as HTMLElement;
-        const cards = () => document.querySelectorAll('.media-card').length;
-        const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        const endToPaint: number[] = [];
-        for (let p = 2; p <= pages; p++) {
-          // A fling towards the end: a screen a frame, the last step onto the end itself.
-          while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-            scroller.scrollTop += scroller.clientHeight;
-            await new Promise((r) => requestAnimationFrame(r));
-          }
-          const reached = performance.now();
-          const want = p * size;
-          const giveUp = reached + 30_000;
-          while (cards() < want && performance.now() < giveUp)
-            await new Promise((r) => requestAnimationFrame(r));
-          await painted();
-          endToPaint.push(performance.now() - reached);
-        }
-        await new Promise((r) => setTimeout(r, 500));
-        observer.disconnect();
-        return { endToPaint, tasks, items: cards(), elements: document.getElementsByTagName('*').length };
-      },
-      { pages: PAGES, size: PAGE_SIZE },
-    );
-    return {
-      items: figures.items,
-      endToPaintMs: figures.endToPaint,
-      longestTaskMs: Math.max(0, ...figures.tasks),
-      longTasks: figures.tasks.length,
-      elements: figures.elements,
-    };
+    const measured: MediaListFigures[] = [];
+    for (let run = 0; run < runs; run++) {
+      if (run > 0) {
+        await page.goBack();
+        await page.locator('.media-category', { hasText: CATEGORY_TITLE }).waitFor();
+      }
+      measured.push(await pageThrough(page));
+    }
+    return measured;
   } finally {
     await browser.close();
     await server?.close();
@@ -117,20 +83,72 @@ export async function mediaListInChromium(): Promise<MediaListFigures> {
   }
 }
 
+/** Opens the category's list and scrolls it through its pages. */
+async function pageThrough(page: Page): Promise<MediaListFigures> {
+  await page.locator('.media-category', { hasText: CATEGORY_TITLE }).click();
+  await page
+    .locator('.media-card')
+    .nth(PAGE_SIZE - 1)
+    .waitFor();
+
+  const figures = await page.evaluate(
+    async ({ pages, size }) => {
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      const scroller = document.querySelector('.media-list__scroll') as HTMLElement;
+      const cards = () => document.querySelectorAll('.media-card').length;
+      const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const endToPaint: number[] = [];
+      for (let p = 2; p <= pages; p++) {
+        // A fling towards the end: a screen a frame, the last step onto the end itself.
+        while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+          scroller.scrollTop += scroller.clientHeight;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        const reached = performance.now();
+        const want = p * size;
+        const giveUp = reached + 30_000;
+        while (cards() < want && performance.now() < giveUp)
+          await new Promise((r) => requestAnimationFrame(r));
+        await painted();
+        endToPaint.push(performance.now() - reached);
+      }
+      await new Promise((r) => setTimeout(r, 500));
+      observer.disconnect();
+      return { endToPaint, tasks, items: cards(), elements: document.getElementsByTagName('*').length };
+    },
+    { pages: PAGES, size: PAGE_SIZE },
+  );
+  return {
+    items: figures.items,
+    endToPaintMs: figures.endToPaint,
+    longestTaskMs: Math.max(0, ...figures.tasks),
+    longTasks: figures.tasks.length,
+    elements: figures.elements,
+  };
+}
+
 /** Prints the media list figures; a failure to measure is printed, never thrown. */
-export async function reportMediaList(): Promise<void> {
+export async function reportMediaList(runs: number): Promise<void> {
   try {
-    const f = await mediaListInChromium();
-    const sorted = [...f.endToPaintMs].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-    console.log(`\nMedia list in Chromium at ${CPU_SLOWDOWN}x CPU slowdown (${PAGES} pages of ${PAGE_SIZE})`);
+    const f = await mediaListInChromium(runs);
+    const ends = f.flatMap((r) => r.endToPaintMs).sort((a, b) => a - b);
     console.log(
-      `  end of the list reached to the next page painted: median ${median.toFixed(0)} ms, ` +
-        `longest ${Math.max(0, ...sorted).toFixed(0)} ms (${f.endToPaintMs.map((v) => v.toFixed(0)).join(', ')})`,
+      `\nMedia list in Chromium at ${CPU_SLOWDOWN}x CPU slowdown (${PAGES} pages of ${PAGE_SIZE}, opened ${runs} times)`,
     );
     console.log(
-      `  longest main-thread task while scrolling: ${f.longestTaskMs.toFixed(0)} ms over ${f.longTasks} long tasks; ` +
-        `${f.items} cards, ${f.elements} elements in the page`,
+      figureLine(
+        'Longest main-thread task while the list is paged through (a screen a frame)',
+        f.map((r) => r.longestTaskMs),
+        'ms',
+        atMost(50, 'ms'),
+        `${Math.min(...f.map((r) => r.longTasks))}-${Math.max(...f.map((r) => r.longTasks))} long tasks; ` +
+          `end of the list to the next page painted: median ${(ends[ends.length >> 1] ?? 0).toFixed(0)} ms, ` +
+          `longest ${Math.max(0, ...ends).toFixed(0)} ms; ${f[0]?.items} cards, ${f[0]?.elements} elements in the page`,
+      ),
     );
   } catch (e) {
     console.log(`Media list benchmark did not complete: ${String(e)}`);

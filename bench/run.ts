@@ -11,6 +11,8 @@ import { atLeast, atMost, figureLine, RUNS } from './stats';
 import { reportMediaList } from './mediaList';
 import { reportResponsiveness } from './responsiveness';
 import { reportFileViewer } from './fileViewer';
+import { firstTapInChromium, type FirstTapTarget, type FirstTapVisit } from './firstTap';
+import { interactionsInChromium, type InteractionRun } from './interactions';
 
 const SYNC_SCALE = 10_000;
 // About 44 % of the sample books are enabled Urdu rows; this many gives at least 5,000 of them.
@@ -20,7 +22,7 @@ const RATIO_GOAL = atMost(1.5, 'x');
 const ratios = (a: readonly number[], b: readonly number[]) => a.map((v, i) => v / b[i]);
 const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[values.length >> 1] ?? NaN;
 
-/** BENCH_ONLY=cold,lighthouse,node,chromium,grid,media,responsiveness,viewer runs only the parts it names. */
+/** BENCH_ONLY=cold,tap,inp,lighthouse,node,chromium,grid,media,responsiveness,viewer runs only the parts it names. */
 const only = process.env.BENCH_ONLY?.split(',').map((p) => p.trim());
 
 async function part(name: string, measure: () => Promise<void>, key: string): Promise<void> {
@@ -53,6 +55,46 @@ function reportCatalogue(sync: CatalogueFigures, list: CatalogueFigures, engine:
     ),
   );
 }
+
+const FIRST_TAP_TARGETS: [FirstTapTarget, string, string][] = [
+  ['tile', 'the first home tile', "the tile's page opening"],
+  ['tab', 'the Books tab', 'its 600 ms wait starting'],
+];
+
+function reportFirstTap(
+  target: string,
+  answer: string,
+  visit: string,
+  runs: FirstTapVisit[],
+  goalMs: number,
+) {
+  const of = (pick: (v: FirstTapVisit) => number) => runs.map(pick);
+  console.log(
+    figureLine(
+      `${target}, ${visit}: navigation to ${answer}`,
+      of((v) => v.fromNavigationMs),
+      'ms',
+      atMost(goalMs, 'ms'),
+      `${median(of((v) => v.answerMs)).toFixed(0)} ms after the tiles' first paint (median)`,
+    ),
+  );
+  console.log(
+    figureLine(
+      `${target}, ${visit}: taps lost before it, of one every 100 ms from the tiles' first paint`,
+      of((v) => v.lost),
+      'taps',
+      atMost(0, 'taps'),
+      `taps made ${Math.min(...of((v) => v.taps))}-${Math.max(...of((v) => v.taps))}`,
+    ),
+  );
+}
+
+const INTERACTIONS: [keyof InteractionRun, string][] = [
+  ['tabMs', 'a tab item tapped (its pressed state)'],
+  ['bookDetailMs', 'a book opening its detail'],
+  ['mediaListMs', 'a media category opening its list'],
+  ['imageViewerMs', 'a picture opening the image viewer'],
+];
 
 async function main() {
   console.log(
@@ -116,6 +158,55 @@ async function main() {
     'cold',
   );
 
+  console.log(
+    '\nFirst tap (a tap every 100 ms from the first paint of the tiles until the screen answers; ' +
+      'first visit in a fresh profile, repeat visit in a new tab after the sync)',
+  );
+  // BENCH_TAP=tile or tab measures one of the two.
+  const tapTargets = process.env.BENCH_TAP?.split(',').map((t) => t.trim());
+  for (const [target, name, answer] of FIRST_TAP_TARGETS) {
+    if (tapTargets && !tapTargets.includes(target)) continue;
+    await part(
+      `The first tap benchmark on ${name}`,
+      async () => {
+        const f = await firstTapInChromium(RUNS, target);
+        reportFirstTap(name, answer, 'first visit', f.first, 500);
+        reportFirstTap(name, answer, 'repeat visit', f.repeat, 350);
+      },
+      'tap',
+    );
+  }
+
+  console.log(
+    `\nInteraction to next paint at ${CPU_SLOWDOWN}x CPU, each screen opened for the first time in a ` +
+      'repeat visit (16 ms: the browser reports none shorter)',
+  );
+  await part(
+    'The interaction benchmark',
+    async () => {
+      const runs = await interactionsInChromium(RUNS);
+      for (const [key, name] of INTERACTIONS) {
+        console.log(
+          figureLine(
+            `Interaction to next paint, ${name}`,
+            runs.map((r) => r[key]),
+            'ms',
+            atMost(200, 'ms'),
+          ),
+        );
+      }
+      console.log(
+        figureLine(
+          'Longest main-thread task while the gallery scrolls to its end (a screen a frame)',
+          runs.map((r) => r.galleryScrollLongestTaskMs),
+          'ms',
+          atMost(50, 'ms'),
+        ),
+      );
+    },
+    'inp',
+  );
+
   console.log('\nLighthouse 12 mobile (simulated slow 4G, 4x CPU), production build, first screen');
   await part(
     'The Lighthouse benchmark',
@@ -177,7 +268,7 @@ async function main() {
   );
 
   await part('The Books grid benchmark', () => reportBookGrid(RUNS), 'grid');
-  await part('The media list benchmark', () => reportMediaList(), 'media');
+  await part('The media list benchmark', () => reportMediaList(RUNS), 'media');
   await part('The responsiveness figures', () => reportResponsiveness(), 'responsiveness');
   await part('The file viewer benchmark', () => reportFileViewer(RUNS), 'viewer');
 }

@@ -20,7 +20,7 @@ export function spread(values: readonly number[]): Spread | undefined {
   return { min: finite[0], median, max: finite[finite.length - 1] };
 }
 
-export type Unit = 'ms' | 'x' | 'KB' | 'MB' | 's' | 'score';
+export type Unit = 'ms' | 'x' | 'KB' | 'MB' | 's' | 'score' | 'taps';
 
 function formatValue(v: number, unit: Unit): string {
   switch (unit) {
@@ -35,6 +35,7 @@ function formatValue(v: number, unit: Unit): string {
     case 's':
       return v.toFixed(1);
     case 'score':
+    case 'taps':
       return v.toFixed(0);
   }
 }
