@@ -41,7 +41,7 @@ const ANSWERED = 'velmora-bench-answered ';
 const SYNC_FINISHED = 'Catalogue synchronisation finished';
 
 /** Runs in every document before its own scripts; only the app's top page reports. */
-const PAGE_WATCH = `(() => {
+export const PAGE_WATCH = `(() => {
   if (window.top !== window || location.pathname !== '/') return;
   const taps = [];
   addEventListener('click', (event) => {
@@ -82,7 +82,7 @@ const TARGET_AT: Record<FirstTapTarget, (viewport: typeof PHONE) => { x: number;
   tab: (v) => ({ x: (v.width / 5) * 1.5, y: v.height - 30 }),
 };
 
-async function oneVisit(page: Page, url: string, target: FirstTapTarget): Promise<FirstTapVisit> {
+export async function oneVisit(page: Page, url: string, target: FirstTapTarget): Promise<FirstTapVisit> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const painted = waitForLine(page, PAINTED);

@@ -4,6 +4,9 @@
  */
 export type EarlyTap = { kind: 'tile'; index: number } | { kind: 'tab'; index: number } | { kind: 'menu' };
 
+/** A kept tap with how long ago it was made, when it is handed over. */
+export type KeptTap = EarlyTap & { ageMs: number };
+
 /** The taps made on the static first screen, kept so that none of them is lost. */
 export interface EarlyTaps {
   /**
@@ -11,7 +14,7 @@ export interface EarlyTaps {
    * no more, and a later call answers an empty list. The caller carries them out in that order
    * before any tap on its own screen.
    */
-  take(): EarlyTap[];
+  take(): KeptTap[];
 }
 
 /** How a kept tap is written on the first screen's controls (their `data-early-tap` attribute). */

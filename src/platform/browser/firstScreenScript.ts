@@ -27,8 +27,8 @@ export const TAKEN_CLASS = 'first-screen__taken';
 export interface FirstScreenState {
   /** Resolves once this page holds the page lock. */
   own: Promise<void>;
-  /** The kept taps' codes, oldest first; from the first call on no more are kept. */
-  take(): string[];
+  /** The kept taps' codes and times (the page's clock), oldest first; from the first call on no more are kept. */
+  take(): [code: string, at: number][];
 }
 
 export const FIRST_SCREEN_SCRIPT = `(() => {
@@ -37,7 +37,7 @@ export const FIRST_SCREEN_SCRIPT = `(() => {
   const keep = (event) => {
     const control = event.target instanceof Element ? event.target.closest('[data-early-tap]') : null;
     if (!control) return;
-    taps.push(control.getAttribute('data-early-tap'));
+    taps.push([control.getAttribute('data-early-tap'), event.timeStamp]);
     control.classList.add(${JSON.stringify(TAKEN_CLASS)});
   };
   document.addEventListener('click', keep, true);
@@ -84,7 +84,7 @@ export function pageOwned(win: Window = window): Promise<void> {
   return stateOf(win)?.own ?? Promise.resolve();
 }
 
-/** The codes of the taps the first screen kept, handed over once (none on a page without it). */
-export function takeKeptTaps(win: Window = window): string[] {
+/** The codes and times of the taps the first screen kept, handed over once (none on a page without it). */
+export function takeKeptTaps(win: Window = window): [code: string, at: number][] {
   return stateOf(win)?.take() ?? [];
 }

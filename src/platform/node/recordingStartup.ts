@@ -1,4 +1,4 @@
-import type { EarlyTap, EarlyTaps } from '../EarlyTaps';
+import type { EarlyTap, EarlyTaps, KeptTap } from '../EarlyTaps';
 import type { FirstPaint } from '../FirstPaint';
 
 /** Fakes of the page's start, which Node has not got: the first screen's taps and its paint. */
@@ -8,16 +8,19 @@ import type { FirstPaint } from '../FirstPaint';
  * as the page's does, and counts the hand-overs.
  */
 export class KeptEarlyTaps implements EarlyTaps {
-  private kept: EarlyTap[] = [];
+  private kept: KeptTap[] = [];
   private handedOver = false;
   takes = 0;
 
-  /** A tap made on the first screen; one made after the hand-over is not kept, as on the page. */
-  tap(tap: EarlyTap): void {
-    if (!this.handedOver) this.kept.push(tap);
+  /**
+   * A tap made on the first screen `ageMs` before the hand-over; one made after the hand-over is
+   * not kept, as on the page.
+   */
+  tap(tap: EarlyTap, ageMs = 0): void {
+    if (!this.handedOver) this.kept.push({ ...tap, ageMs });
   }
 
-  take(): EarlyTap[] {
+  take(): KeptTap[] {
     this.takes++;
     this.handedOver = true;
     return this.kept.splice(0);

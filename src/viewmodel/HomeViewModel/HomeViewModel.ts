@@ -129,22 +129,26 @@ export class HomeViewModel {
     this.tiles.push(...homeTiles(settings));
   }
 
-  /** Tab bar tap: each tap is applied after its own wait, so the last tap wins. */
-  onItemTapped(index: number): void {
-    setTimeout(() => this.showTab(index), TAB_CHANGE_DELAY_MS);
+  /**
+   * Tab bar tap: each tap is applied after its own wait, so the last tap wins. `elapsedMs` is how
+   * long ago the tap was made, for one carried out late.
+   */
+  onItemTapped(index: number, elapsedMs = 0): void {
+    setTimeout(() => this.showTab(index), Math.max(0, TAB_CHANGE_DELAY_MS - elapsedMs));
   }
 
   /**
    * Carries out the taps the page's static first screen kept before the app was up, in the order
-   * they were made, as the same taps on the landing page would: a tile opens its page, a tab item
-   * starts its wait, the menu button opens the side menu (`openMenu`, the landing page's own).
+   * they were made, as the same taps on the landing page would: a tile opens its page, a tab item's
+   * wait runs from the moment it was tapped (the first screen showed its press), the menu button
+   * opens the side menu (`openMenu`, the landing page's own).
    * Only the first call gets any; the landing page makes it as its first screen is committed, before
    * a tap on that screen can arrive.
    */
   carryOutEarlyTaps(openMenu: () => void): void {
     for (const tap of this.p.earlyTaps.take()) {
       if (tap.kind === 'tile') this.OpenWebView(tap.index);
-      else if (tap.kind === 'tab') this.onItemTapped(tap.index);
+      else if (tap.kind === 'tab') this.onItemTapped(tap.index, tap.ageMs);
       else openMenu();
     }
   }

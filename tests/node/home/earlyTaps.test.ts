@@ -89,6 +89,38 @@ describe('taps kept by the first screen', () => {
     expect(carriedOut(taps)).toEqual({ screens, tab, menuOpens });
   });
 
+  it.each([
+    { ago: 0, waits: TAB_CHANGE_DELAY_MS },
+    { ago: 400, waits: TAB_CHANGE_DELAY_MS - 400 },
+    { ago: TAB_CHANGE_DELAY_MS + 900, waits: 0 },
+  ])(
+    'a tab item tapped $ago ms before the app was up waits only the rest of its wait: $waits ms',
+    ({ ago, waits }) => {
+      const home = newHome();
+      p.earlyTaps.tap({ kind: 'tab', index: 2 }, ago);
+      home.carryOutEarlyTaps(() => {});
+      if (waits > 0) {
+        vi.advanceTimersByTime(waits - 1);
+        expect(home.selectedTab).toBe(0);
+      }
+      vi.advanceTimersByTime(1);
+      expect([home.selectedTab, home.landingTitle]).toEqual([2, 'Media']);
+    },
+  );
+
+  it('two tab items tapped before the app was up keep their order and their gap', () => {
+    const home = newHome();
+    p.earlyTaps.tap({ kind: 'tab', index: 1 }, 500);
+    p.earlyTaps.tap({ kind: 'tab', index: 3 }, 200);
+    home.carryOutEarlyTaps(() => {});
+    vi.advanceTimersByTime(TAB_CHANGE_DELAY_MS - 500);
+    expect(home.selectedTab).toBe(1);
+    vi.advanceTimersByTime(299);
+    expect(home.selectedTab).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(home.selectedTab).toBe(3);
+  });
+
   it('are carried out once: a second landing page finds none', () => {
     const home = newHome();
     p.earlyTaps.tap({ kind: 'tab', index: 4 });
