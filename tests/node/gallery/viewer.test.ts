@@ -6,8 +6,6 @@ import { settings } from '@/settings';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
-import { ClientDataBase } from '@/database/client_database/ClientDatabase';
-import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { ManagerFixture } from '../download/managerFixture';
 import { IMAGE_SHARE_SCREEN } from '@/routes';
 import { shownArgs } from '../fixtures/screenArgs';
@@ -25,13 +23,7 @@ beforeEach(async () => {
   gallery = new ImageViewModel(f.p, imgRepo(), clientRepository(), downloads);
   home = new HomeViewModel();
 });
-afterEach(async () => {
-  // The controllers' repositories started opening both databases in the temporary root.
-  for (const opener of [ServerDataBase._instance, ClientDataBase._instance]) {
-    if (opener.created) await opener().database.catch(() => undefined);
-  }
-  await f.dispose();
-});
+afterEach(() => f.dispose());
 
 const shareText = (title: string) =>
   title +
