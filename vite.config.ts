@@ -4,7 +4,6 @@ import { contentSecurityPolicyPlugin, policyForEnvironment } from './scripts/vit
 import { previewCompression } from './scripts/vite/previewCompression.ts';
 import { preloadApp } from './scripts/vite/preloadApp.ts';
 import { firstScreen } from './scripts/vite/firstScreen.ts';
-import { eagerLibraryBodies } from './scripts/vite/eagerLibraryBodies.ts';
 import { webApp } from './scripts/vite/webApp.ts';
 
 export default defineConfig({
@@ -14,7 +13,6 @@ export default defineConfig({
     preloadApp(['/src/appMain.tsx', '/src/appUi.tsx']),
     contentSecurityPolicyPlugin(policyForEnvironment(process.env)),
     previewCompression(),
-    eagerLibraryBodies(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The wasm build of SQLite loads its own .wasm file next to its module; pre-bundling breaks that.

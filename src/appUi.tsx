@@ -2,23 +2,20 @@ import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform } from '@/platform/Platform';
 import { App, registerRootControllersInTurn } from '@/App';
-import { LANDING_FIRST_ELEMENTS } from '@/view/LandingPage/LandingPagte';
 import { StartupFailure } from '@/view/StartupFailure';
-import { drawOnceAhead } from '@/widgets/ionic/drawOnceAhead';
 
 let root: Root | undefined;
 let failureShown = false;
 const theRoot = () => (root ??= createRoot(document.getElementById('root')!));
 
 /**
- * Shows the application root, once its controllers exist (created one per task) and the landing
- * page's Ionic elements have each been drawn once ahead, also one per task. As a transition
+ * Shows the application root, once its controllers exist (created one per task). As a transition
  * the first render runs in slices that yield to the page, instead of one long task; a failure shown
  * meanwhile still wins, as the later update. `onShown` is called once the first screen has been
  * committed.
  */
 export async function showApp(platform: Platform, onShown?: () => void): Promise<void> {
-  await Promise.all([registerRootControllersInTurn(platform), drawOnceAhead(LANDING_FIRST_ELEMENTS)]);
+  await registerRootControllersInTurn(platform);
   if (failureShown) return;
   startTransition(() => theRoot().render(<App platform={platform} onShown={onShown} />));
 }

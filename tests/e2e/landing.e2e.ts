@@ -248,50 +248,6 @@ test.describe('landing page', () => {
     });
   });
 
-  test("draws each of the first screen's Ionic element types once, hidden, and takes it away before the app's first commit", async ({
-    page,
-  }) => {
-    // What happens in the hidden box, and when the app's root element comes, as the page saw it.
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __drawnAhead: string[] }).__drawnAhead = seen;
-      const inBox = (node: Node, parent: Node) =>
-        node instanceof HTMLElement &&
-        parent instanceof HTMLElement &&
-        parent.classList.contains('draw-ahead');
-      new MutationObserver((records) => {
-        for (const r of records) {
-          for (const node of r.addedNodes) {
-            if (inBox(node, r.target)) seen.push(`in ${(node as HTMLElement).localName}`);
-            else if (node instanceof HTMLElement && node.localName === 'ion-app') seen.push('app');
-            else if (node instanceof HTMLElement && node.classList.contains('draw-ahead')) seen.push('box');
-          }
-          for (const node of r.removedNodes) {
-            const el = node as HTMLElement;
-            if (inBox(node, r.target))
-              seen.push(`out ${el.localName}${el.classList.contains('hydrated') ? ' drawn' : ''}`);
-            else if (el instanceof HTMLElement && el.classList.contains('draw-ahead')) seen.push('box gone');
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const landing = new LandingPage(page);
-    await landing.open();
-    const seen = await page.evaluate(() => (window as unknown as { __drawnAhead: string[] }).__drawnAhead);
-    const types = [
-      'ion-header',
-      'ion-toolbar',
-      'ion-title',
-      'ion-buttons',
-      'ion-button',
-      'ion-content',
-      'ion-footer',
-      'ion-backdrop',
-    ];
-    expect(seen).toEqual(['box', ...types.flatMap((t) => [`in ${t}`, `out ${t} drawn`]), 'box gone', 'app']);
-    await expect(page.locator('.draw-ahead')).toHaveCount(0);
-  });
-
   test('the landing page as its screenshot shows it: the title, every tile with its picture drawn, the tab bar on Home', async ({
     page,
   }, testInfo) => {

@@ -22,22 +22,6 @@ import { useController } from '../useController';
 import { landingTabPage } from './landingTabPages';
 import './LandingPagte.css';
 
-/**
- * The Ionic elements of this screen's first commit that may be drawn once ahead of it (see
- * `drawOnceAhead`): all but the app and the side menu, which register themselves app-wide.
- * `ion-backdrop` is the menu's own; `ion-button` brings its ripple.
- */
-export const LANDING_FIRST_ELEMENTS = [
-  'ion-header',
-  'ion-toolbar',
-  'ion-title',
-  'ion-buttons',
-  'ion-button',
-  'ion-content',
-  'ion-footer',
-  'ion-backdrop',
-] as const;
-
 /** The root screen for the whole run: app bar, the selected tab's page, the tab bar, the side menu. */
 export const LandingPagte = observer(function LandingPagte({ entry, active }: ScreenProps) {
   const home = useController(HomeViewModel);

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALL_FUNCTIONS_CALLED_ON_LOAD } from '../../../scripts/vite/eagerLibraryBodies';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -72,21 +71,6 @@ describe('a release build', () => {
       for (const mark of ['velmoraHarness', '__velmoraToasts', '__velmoraShared', '__velmoraOpened']) {
         expect(text.includes(mark), `${mark} in ${file}`).toBe(false);
       }
-    }
-  });
-
-  it("starts React DOM's chunk with V8's compile hint and writes its CommonJS wrappers as parenthesized functions", () => {
-    const scripts = filesUnder(outDir).filter((f) => f.endsWith('.js'));
-    const reactDom = scripts.map((f) => readFileSync(f, 'utf8')).filter((t) => t.includes('react-dom'));
-    expect(reactDom.length).toBeGreaterThan(0);
-    // The hint is the React DOM chunk's alone: the other chunks' functions are compiled when called.
-    const hinted = scripts.filter((f) => readFileSync(f, 'utf8').startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD));
-    expect(hinted).toHaveLength(reactDom.length);
-    for (const text of reactDom) {
-      expect(text.startsWith(`${ALL_FUNCTIONS_CALLED_ON_LOAD}\n`)).toBe(true);
-      // The minified wrapper call: `e((function(e){` rather than `e((e=>{`.
-      expect(text).toMatch(/[\w$]\(\(function\([\w$]+\)\{/);
-      expect(text).not.toMatch(/=[\w$]{1,2}\(\(\(?[\w$]+(,[\w$]+)?\)?=>\{(function|var|"use strict")/);
     }
   });
 });
