@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { FavoriteMediaModel } from '@/dao/client_dao/entities/FavoriteMediaModel';
 import type { CategoryImages } from '@/dao/server_dao/entities/CategoryImages';
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
@@ -10,96 +10,100 @@ import { clientRepository, type ClientRepo } from '@/repositories/client_repo/Cl
 import { imgRepo, type ImageRepository } from '@/repositories/ImageRepo';
 import { MediaRepo } from '@/repositories/MediaRepo';
 import { cutForLog } from '@/utils/characters';
-import { Common, MEDIA_SEARCH_ADDRESS_MAX_LENGTH } from '@/utils/Common';
-import { FAVORITE_GALLERY, ImageViewModel, type ImageFavouriteFlags } from '../ImageViewModel/ImageViewModel';
-import {
-  FAVORITE_MEDIA,
-  FAVORITE_MEDIA_KEY,
-  favoriteMediaRecord,
-  MEDIA_PAGE_SIZE,
-} from '../mediaViewModel/mediaRecords';
-import { MediaPager } from '../mediaViewModel/MediaPager';
+import { ImageViewModel, type ImageFavouriteFlags } from '../ImageViewModel/ImageViewModel';
 import { MediaViewModel } from '../mediaViewModel/MediaViewModel';
-import { hasFilter, isMediaKind, resultsKind, type SearchKind } from './searchKinds';
+import { hasFilter, resultsKind, type SearchKind } from './searchKinds';
+import { SearchFavourites } from './SearchFavourites';
+import { SearchFilter, type FilterCategory } from './SearchFilter';
+import { SearchResults } from './SearchResults';
 import { BOOK_DETAIL_SCREEN, MEDIA_LIST_SCREEN, type SearchArguments } from '@/routes';
 
-/** What a search with nothing in the box shows. */
-export const EMPTY_SEARCH = 'Empty search...';
-
-/** One row of the filter dialog: a category's id and the text it is listed with. */
-export interface FilterCategory {
-  id: number | undefined;
-  label: string;
-}
+export { EMPTY_SEARCH } from './SearchResults';
+export type { FilterCategory } from './SearchFilter';
 
 /**
  * The search screen's controller: books in the catalogue by name, media through the media service
  * (paged from the scroll position, optionally narrowed to chosen media categories) and gallery
- * images by title within chosen gallery categories. One instance for the process; every opening of
- * the screen resets it, and the results stay until the next opening.
+ * images by title within chosen gallery categories. It is the façade of the results of the three
+ * kinds (`SearchResults`), the filter dialog (`SearchFilter`) and the results' favourite marks
+ * (`SearchFavourites`): the screen calls its operations and reads its state, which is the pieces'
+ * own. One instance for the process; every opening of the screen resets it, and the results stay
+ * until the next opening.
  */
 export class SearchViewModel implements ImageFavouriteFlags {
-  /** Read once per process, when the controller is registered. */
-  mediaCategories: CategoryResponse[] = [];
   title = 'Search';
   kind = '';
-  /** The kind whose results are on screen. */
-  shownKind = '';
-  parentId = 0;
   searchText = '';
-  lastTerm = '';
-  mediaResults: AppListMediaResponse[] = [];
-  /** One favourite flag per media result, or per image result in kind "Images". */
-  favList: boolean[] = [];
-  bookResults: BookItem[] = [];
-  imageResults: CategoryImages[] = [];
-  /** One flag per category of the filter dialog: true when chosen. */
-  categoryFlags: boolean[] = [];
-  /** The chosen categories' ids, in the order they were chosen. */
-  chosenIds: number[] = [];
-  /** The page number of the next media search request. */
-  page = 0;
-  loading = false;
-  filterOpen = false;
 
-  /**
-   * Counts the searches started afresh (an opening, a submitted term, the filter's "OK"): an answer
-   * to an earlier one is not appended to the results of a later one.
-   */
-  private search = 0;
-  /** The media results' pages and their scroll guard; the end of the list and the scroll position seen last. */
-  readonly pager: MediaPager;
-  private mediaRepos: MediaRepo | undefined = undefined;
-  /** Media items whose favourite toggle is under way: a second tap in between would read a stale state. */
-  private readonly toggling = new Set<number>();
+  private readonly filter: SearchFilter;
+  private readonly results: SearchResults;
+  private readonly favourites: SearchFavourites;
 
   constructor(
     private readonly p: Platform = platform(),
-    private readonly bookRepo: BookRepository = bookRepository(),
-    private readonly imageRepo: ImageRepository = imgRepo(),
+    bookRepo: BookRepository = bookRepository(),
+    imageRepo: ImageRepository = imgRepo(),
     readonly media: MediaViewModel = p.registry.findOrRegister(MediaViewModel),
     readonly images: ImageViewModel = p.registry.findOrRegister(ImageViewModel),
-    private readonly clientRepo: ClientRepo = clientRepository(),
-    private readonly newRepo: () => MediaRepo = () => new MediaRepo(),
+    clientRepo: ClientRepo = clientRepository(),
+    newRepo: () => MediaRepo = () => new MediaRepo(),
   ) {
-    this.pager = new MediaPager(
-      () => (this.mediaRepos ??= this.newRepo()),
-      (id) => this.checkMediaIfFav(id),
-    );
-    const plain = {
-      p: false,
-      bookRepo: false,
-      imageRepo: false,
-      media: false,
-      images: false,
-      clientRepo: false,
-      newRepo: false,
-    } as const;
-    makeAutoObservable<SearchViewModel, keyof typeof plain | 'search' | 'pager' | 'mediaRepos' | 'toggling'>(
-      this,
-      { ...plain, search: false, pager: false, mediaRepos: false, toggling: false },
-      { autoBind: true },
-    );
+    // One media repository, made when the categories or the first page are asked for.
+    let repo: MediaRepo | undefined;
+    const mediaRepo = () => (repo ??= newRepo());
+    const log = (line: string) => this.log(line);
+    this.filter = new SearchFilter(mediaRepo, images, log);
+    this.favourites = new SearchFavourites(clientRepo);
+    const repos = { books: bookRepo, images: imageRepo, media: mediaRepo };
+    this.results = new SearchResults(() => this.kind, this.filter, this.favourites, repos, p.toast, log);
+    const plain = { p: false, media: false, images: false, filter: false, results: false, favourites: false };
+    makeAutoObservable<SearchViewModel, keyof typeof plain>(this, plain, { autoBind: true });
+  }
+
+  // The pieces' state, read by the screen (each field is described where it lives).
+
+  get mediaCategories(): CategoryResponse[] {
+    return this.filter.mediaCategories;
+  }
+  get parentId(): number {
+    return this.filter.parentId;
+  }
+  get categoryFlags(): boolean[] {
+    return this.filter.categoryFlags;
+  }
+  get chosenIds(): number[] {
+    return this.filter.chosenIds;
+  }
+  get filterOpen(): boolean {
+    return this.filter.filterOpen;
+  }
+  get shownKind(): string {
+    return this.results.shownKind;
+  }
+  get lastTerm(): string {
+    return this.results.lastTerm;
+  }
+  get mediaResults(): AppListMediaResponse[] {
+    return this.results.mediaResults;
+  }
+  get favList(): boolean[] {
+    return this.results.favList;
+  }
+  get bookResults(): BookItem[] {
+    return this.results.bookResults;
+  }
+  get imageResults(): CategoryImages[] {
+    return this.results.imageResults;
+  }
+  get page(): number {
+    return this.results.page;
+  }
+  get loading(): boolean {
+    return this.results.loading;
+  }
+  /** Set while a page asked for by a scroll to the end is under way (see `MediaPager`). */
+  get loadingMore(): boolean {
+    return this.results.pager.loadingMore;
   }
 
   /** Search is not the first screen: its filter's categories load once that screen has been painted. */
@@ -120,57 +124,26 @@ export class SearchViewModel implements ImageFavouriteFlags {
 
   /** The filter dialog's rows: the gallery categories for "Images", the media categories otherwise. */
   get filterCategories(): FilterCategory[] {
-    if (resultsKind(this.kind) === 'Images') {
-      return this.images.categories.map((c) => ({ id: c.id, label: c.name ?? '' }));
-    }
-    return this.mediaCategories.map((c) => ({ id: c.id, label: c.mediaType ?? '' }));
+    return this.filter.rows(this.kind);
   }
 
   /** Reads the media categories; a failed or refused request leaves the list empty. */
-  async getCategory(): Promise<void> {
-    this.mediaRepos ??= this.newRepo();
-    try {
-      const answer = await this.mediaRepos.getCategories();
-      if (answer) runInAction(() => (this.mediaCategories = answer.categoryResponses));
-    } catch (e) {
-      this.log(`Media categories for search did not load: ${String(e)}`);
-    }
+  getCategory(): Promise<void> {
+    return this.filter.getCategory();
   }
 
   /** The screen opened: resets everything for the kind of its arguments. */
   getArgumnet([title, kind, parentId]: SearchArguments): void {
-    this.search++;
-    this.page = 1;
-    this.bookResults = [];
-    this.mediaResults = [];
-    this.favList = [];
     this.searchText = '';
-    this.lastTerm = '';
     this.title = title;
     this.kind = kind;
-    this.chosenIds = [];
-    this.categoryFlags = this.filterCategories.map(() => false);
-    if (this.kind === 'Detail') {
-      this.parentId = parentId ?? 0;
-      this.checkIfParentIdExist(this.kind);
-    }
-    this.shownKind = this.kind;
-    this.imageResults = [];
-    // A request of an earlier opening that never came back must not hold this one's indicator or
-    // paging guard.
-    this.loading = false;
-    this.pager.reset();
-    this.filterOpen = false;
+    this.results.reset();
+    this.filter.reset(kind, parentId);
   }
 
   /** In kind "Detail", the list's own category starts chosen (when the media categories are loaded). */
   checkIfParentIdExist(kind: string): void {
-    if (kind !== 'Detail') return;
-    this.mediaCategories.forEach((c, i) => {
-      if (c.id !== this.parentId) return;
-      this.categoryFlags[i] = true;
-      if (!this.chosenIds.includes(this.parentId)) this.chosenIds.push(this.parentId);
-    });
+    this.filter.checkIfParentIdExist(kind);
   }
 
   setSearchText(text: string): void {
@@ -183,85 +156,18 @@ export class SearchViewModel implements ImageFavouriteFlags {
    */
   submitSearch(): void {
     const term = this.searchText;
-    if (this.searchable(term)) this.startAfresh();
+    if (this.results.searchable(term)) this.results.startAfresh();
     this.runSearch(term);
   }
 
-  /**
-   * Whether a term can be searched: not empty, and, in the media kinds, not so long that its
-   * search address is longer than the media service takes. Any other term is handled as an empty
-   * one, before any request.
-   */
-  private searchable(term: string): boolean {
-    if (term === '') return false;
-    if (!isMediaKind(resultsKind(this.kind))) return true;
-    const address = Common.getMediaSearchUrl(this.page, MEDIA_PAGE_SIZE, this.searchIds(), term);
-    return address.length <= MEDIA_SEARCH_ADDRESS_MAX_LENGTH;
+  /** Runs one search of the current kind (see `SearchResults`). */
+  getSearchResult(term: string): Promise<void> {
+    return this.results.getSearchResult(term);
   }
 
-  private searchIds(): number[] {
-    return this.chosenIds.length > 0 ? [...this.chosenIds] : this.mediaCategoryIds();
-  }
-
-  /** Runs one search of the current kind. */
-  async getSearchResult(term: string): Promise<void> {
-    if (!this.searchable(term)) {
-      if (term !== '')
-        this.log(`A search term of ${term.length} characters is longer than the media service takes`);
-      this.imageResults = [];
-      this.loading = false;
-      this.p.toast.show(EMPTY_SEARCH);
-      return;
-    }
-    this.loading = true;
-    this.lastTerm = term;
-    const search = this.search;
-    const kind = resultsKind(this.kind);
-    if (isMediaKind(kind)) {
-      const ids = this.searchIds();
-      if (ids.length === 0) {
-        // The service needs at least one category: with none chosen and none loaded there is
-        // nothing to search in, so nothing is sent and the (empty) results show.
-        this.log('Media search without any media category: nothing asked');
-        this.shownKind = this.kind;
-        this.loading = false;
-        return;
-      }
-      const page = this.page++;
-      this.requestMedia(Common.getMediaSearchUrl(page, MEDIA_PAGE_SIZE, ids, term), search);
-      return;
-    }
-    try {
-      if (kind === 'Images') await this.searchImages(term, search);
-      else await this.searchBooks(term, search);
-    } catch (e) {
-      this.log(`Search for ${JSON.stringify(term)} failed: ${String(e)}`);
-      runInAction(() => {
-        if (search === this.search) this.loading = false;
-      });
-    }
-  }
-
-  /**
-   * Requests one page of media results and appends it with its favourite flags. A failed or refused
-   * page appends nothing and leaves the indicator on.
-   */
-  getMediaFromurl(address: string, search: number = this.search): Promise<void> {
-    return this.pager.request(address, {
-      items: () => this.mediaResults,
-      flags: () => this.favList,
-      // An answer to an earlier search is not appended to the results of a later one.
-      wanted: () => search === this.search,
-      landed: () => {
-        this.shownKind = this.kind;
-        this.loading = false;
-      },
-    });
-  }
-
-  /** Set while a page asked for by a scroll to the end is under way (see `MediaPager`). */
-  get loadingMore(): boolean {
-    return this.pager.loadingMore;
+  /** Requests one page of media results and appends it with its favourite flags. */
+  getMediaFromurl(address: string, search?: number): Promise<void> {
+    return this.results.getMediaFromurl(address, search);
   }
 
   /**
@@ -269,89 +175,61 @@ export class SearchViewModel implements ImageFavouriteFlags {
    * of the last term is asked for.
    */
   scrollListener(offset: number, maxExtent: number): void {
-    const mayPage = isMediaKind(this.kind) && this.lastTerm !== '';
-    if (this.pager.scrolled(offset, maxExtent, mayPage)) this.runSearch(this.lastTerm);
+    if (this.results.scrolled(offset, maxExtent)) this.runSearch(this.lastTerm);
   }
 
   checkMediaIfFav(mediaId: number): Promise<boolean> {
-    return this.clientRepo.isFav(mediaId, FAVORITE_MEDIA);
+    return this.favourites.checkMediaIfFav(mediaId);
   }
 
   checkIfFav(imageId: number): Promise<boolean> {
-    return this.clientRepo.isFav(imageId, FAVORITE_GALLERY);
+    return this.favourites.checkIfFav(imageId);
   }
 
   /** The favourite symbol of the media result at `position`: toggles its `favorite_media` row. */
-  async favoriteMedia(item: AppListMediaResponse, position: number): Promise<void> {
-    const id = item.id ?? 0;
-    if (this.toggling.has(id)) return;
-    this.toggling.add(id);
-    try {
-      const now = (await this.checkMediaIfFav(id))
-        ? await this.delFavorite(id)
-        : await this.addFavorite(favoriteMediaRecord(item));
-      runInAction(() => {
-        // A new search may have replaced the results meanwhile; the flag goes only to its own item.
-        if (this.mediaResults[position]?.id === item.id) this.favList[position] = now;
-      });
-    } finally {
-      this.toggling.delete(id);
-    }
+  favoriteMedia(item: AppListMediaResponse, position: number): Promise<void> {
+    return this.favourites.favoriteMedia(item, position, this.results);
   }
 
   /** True when a row was added; false when the favourite was already stored. */
-  async addFavorite(row: FavoriteMediaModel): Promise<boolean> {
-    return (await this.clientRepo.addFav(undefined, row, undefined)) >= 1;
+  addFavorite(row: FavoriteMediaModel): Promise<boolean> {
+    return this.favourites.addFavorite(row);
   }
 
-  async delFavorite(mediaId: number): Promise<boolean> {
-    await this.clientRepo.delFav(mediaId, FAVORITE_MEDIA, FAVORITE_MEDIA_KEY);
-    return false;
+  delFavorite(mediaId: number): Promise<boolean> {
+    return this.favourites.delFavorite(mediaId);
   }
 
   /** Set by the image controller's favourite toggle for an image result. */
   setImageFavFlag(position: number, favourite: boolean): void {
-    const next = [...this.favList];
-    while (next.length <= position) next.push(false);
-    next[position] = favourite;
-    this.favList = next;
+    this.results.setImageFavFlag(position, favourite);
   }
 
-  // The filter dialog.
+  // The filter dialog (`SearchFilter`).
 
   openFilter(): void {
-    this.filterOpen = true;
+    this.filter.setOpen(true);
   }
 
   /** A row ticked or unticked: its flag takes the new value and its id joins or leaves the chosen ids. */
   tickCategory(index: number, ticked: boolean): void {
-    const categories = this.filterCategories;
-    const category = categories[index];
-    if (category === undefined) return;
-    // The list may have come after the opening (the media categories arrive late): one flag per row.
-    const flags = categories.map((_, i) => this.categoryFlags[i] === true);
-    flags[index] = ticked;
-    this.categoryFlags = flags;
-    if (category.id === undefined) return;
-    const at = this.chosenIds.indexOf(category.id);
-    if (at >= 0) this.chosenIds.splice(at, 1);
-    else this.chosenIds.push(category.id);
+    this.filter.tickCategory(this.kind, index, ticked);
   }
 
   /** "OK": closes the dialog and searches again with the choices. */
   filterOk(): void {
-    this.filterOpen = false;
+    this.filter.setOpen(false);
     this.searchFilter();
   }
 
   /** "CANCEL": closes the dialog; the choices made stay for the next search. */
   filterCancel(): void {
-    this.filterOpen = false;
+    this.filter.setOpen(false);
   }
 
   /** Starts the search over from page 1 with the text in the box. */
   searchFilter(): void {
-    this.startAfresh();
+    this.results.startAfresh();
     this.runSearch(this.searchText);
   }
 
@@ -404,55 +282,8 @@ export class SearchViewModel implements ImageFavouriteFlags {
     });
   }
 
-  private startAfresh(): void {
-    this.search++;
-    this.page = 1;
-    this.favList = [];
-    this.mediaResults = [];
-  }
-
   private runSearch(term: string): void {
     this.getSearchResult(term).catch(this.logFailure('Search'));
-  }
-
-  private requestMedia(address: string, search: number): void {
-    this.getMediaFromurl(address, search).catch(this.logFailure('Media search page'));
-  }
-
-  private mediaCategoryIds(): number[] {
-    return this.mediaCategories.flatMap((c) => (c.id === undefined ? [] : [c.id]));
-  }
-
-  private async searchImages(term: string, search: number): Promise<void> {
-    const ids = this.chosenIds.length > 0 ? [...this.chosenIds] : this.galleryCategoryIds();
-    const found = await this.imageRepo.searchImageByMultipeId(ids, term);
-    if (search !== this.search) return;
-    runInAction(() => {
-      this.imageResults = found;
-      this.favList = [];
-    });
-    const flags: boolean[] = [];
-    for (const image of found) flags.push(await this.checkIfFav(image.id ?? 0));
-    if (search !== this.search) return;
-    runInAction(() => {
-      this.favList = flags;
-      this.shownKind = this.kind;
-      this.loading = false;
-    });
-  }
-
-  private galleryCategoryIds(): number[] {
-    return this.images.categories.flatMap((c) => (c.id === undefined ? [] : [c.id]));
-  }
-
-  private async searchBooks(term: string, search: number): Promise<void> {
-    const books = await this.bookRepo.getBooks(term);
-    if (search !== this.search) return;
-    runInAction(() => {
-      this.bookResults = books;
-      this.shownKind = this.kind;
-      this.loading = false;
-    });
   }
 
   private logFailure(what: string): (e: unknown) => void {
