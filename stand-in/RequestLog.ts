@@ -6,6 +6,12 @@ export interface LoggedRequest {
   url: string;
   route: RouteName | 'control' | 'other';
   range?: string;
+  /**
+   * How the answer's connection let go of it, once it has: 'complete' when the whole answer was
+   * written, 'cut short' when the connection closed first (the client went away or gave up, or a
+   * dropped-connection fault cut it). Absent while the answer is still going out.
+   */
+  ended?: 'complete' | 'cut short';
 }
 
 /** Every request the stand-in answered, in arrival order, so tests can see what the app asked for. */

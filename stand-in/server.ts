@@ -7,7 +7,7 @@ import { RemoteConfigTemplate } from './content/remoteConfig';
 import { FaultTable, type RouteName } from './faults';
 import { FileCache } from './files/FileCache';
 import { AnswerCache, CORS_HEADERS, type StandInContext } from './http';
-import { RequestLog } from './RequestLog';
+import { RequestLog, type LoggedRequest } from './RequestLog';
 import { registerBooks } from './routes/books';
 import { registerControl } from './routes/control';
 import { registerFiles } from './routes/files';
@@ -65,12 +65,16 @@ export function createApp(ctx: StandInContext, initialRate = 0): Hono<{ Bindings
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
-    ctx.requests.add({
+    const entry: LoggedRequest = {
       method: c.req.method,
       url: url.pathname + url.search,
       route: routeOf(url.pathname),
       range: c.req.header('range'),
-    });
+    };
+    ctx.requests.add(entry);
+    // Answers given without a connection (an in-process `app.request`) have no end to record.
+    const res = c.env?.outgoing;
+    res?.once('close', () => (entry.ended = res.writableFinished ? 'complete' : 'cut short'));
     await next();
   });
   app.use('*', async (c, next) => {

@@ -155,4 +155,18 @@ describe('ranges', () => {
     expect(pieces.length).toBeGreaterThanOrEqual(3);
     expect(Buffer.concat(pieces).equals(whole)).toBe(true);
   });
+
+  it('logs how each answer ended: complete once all of it went out, cut short when the client gave up midway', async () => {
+    standIn.requests.clear();
+    await download(address);
+    standIn.throttle.set(Math.max(10, Math.floor(whole.length / 20)));
+    const abort = new AbortController();
+    const response = await fetch(address, { signal: abort.signal });
+    const reader = response.body!.getReader();
+    await reader.read();
+    abort.abort();
+    await reader.read().catch(() => undefined);
+    const ends = () => standIn.requests.of('files').map((r) => r.ended);
+    await expect.poll(ends).toEqual(['complete', 'cut short']);
+  });
 });

@@ -110,7 +110,14 @@ test.describe('a running download on the detail screen', () => {
     await detail.dialogButton('Yes').tap();
     await expect(detail.action).toHaveText('Download');
     const requests = standIn.requests.of('files').length;
-    await page.waitForTimeout(1_500);
+    // The file's one transfer lets go of its connection before the whole file went out, and
+    // nothing asks for the file again.
+    const transfers = () =>
+      standIn.requests
+        .of('files')
+        .filter((r) => r.method === 'GET' && r.url.includes('.pdf'))
+        .map((r) => r.ended);
+    await expect.poll(transfers).toEqual(['cut short']);
     expect(standIn.requests.of('files').length).toBe(requests);
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -118,6 +125,7 @@ test.describe('a running download on the detail screen', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
+    expect(standIn.requests.of('files').length).toBe(requests);
   });
 
   test('after cancel, no file is left in the download folder', async ({ page, standIn }) => {
