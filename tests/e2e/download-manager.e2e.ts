@@ -34,21 +34,31 @@ test.afterAll(async () => {
 declare global {
   interface Window {
     __progress: [string, number, number][];
+    __log: string[];
     __manager: import('../../src/platform/DownloadManager').DownloadManager;
   }
 }
 
-/** Loads the manager in the page, listens on the progress port and initialises (which resumes). */
+/**
+ * Loads the manager in the page, listens on the progress port and initialises (which resumes). Its
+ * debug log goes to the console and is kept in `window.__log`.
+ */
 async function startManager(page: Page): Promise<void> {
   await page.evaluate(async (modulePath) => {
     type Module = typeof import('../../src/platform/browser/download/BrowserDownloadManager');
     const { BrowserDownloadManager } = (await import(/* @vite-ignore */ modulePath)) as Module;
     window.__progress = [];
+    window.__log = [];
     const port = new BroadcastChannel('downloader_send_port');
     port.onmessage = (e) => window.__progress.push(e.data);
     const manager = new BrowserDownloadManager({
       files: { databasesDirectory: async () => '/databases' },
-      debugLog: console,
+      debugLog: {
+        log: (line: string) => {
+          window.__log.push(line);
+          console.log(line);
+        },
+      },
     });
     await manager.registerCallback(() => {}, 10);
     await manager.initialize({ debug: true });
@@ -168,14 +178,29 @@ async function secondTab(page: Page, context: BrowserContext): Promise<Page> {
 const allTasks = (page: Page) =>
   page.evaluate(() => window.__manager.loadTasksWithRawQuery('SELECT * FROM task'));
 
+/** The seconds a start says it waits for a task table held elsewhere, once it has said so. */
+async function announcedWait(page: Page): Promise<number> {
+  let seconds = NaN;
+  await expect
+    .poll(async () => {
+      const lines = await page.evaluate(() => window.__log ?? []);
+      const said = lines.map((l) => /^The task table is held elsewhere; waiting up to (\d+) s/.exec(l));
+      seconds = Number(said.find((m) => m)?.[1]);
+      return seconds;
+    })
+    .toBeGreaterThan(0);
+  return seconds;
+}
+
 test('a start that finds the task table held waits a moment for it: a tab that closes meanwhile hands it over', async ({
   page,
   context,
 }) => {
   const other = await secondTab(page, context);
   const started = startManager(other);
-  // A reload on a slow phone: the closing page's worker lets go of the pool a while after the start.
-  await other.waitForTimeout(3000);
+  // A reload on a slow phone: the closing page's worker lets go of the pool up to 3 s after the
+  // start, which waits long enough for that. The page closes once the start is waiting.
+  expect(await announcedWait(other)).toBeGreaterThanOrEqual(3);
   await page.close();
   await started;
   expect(await allTasks(other)).toEqual([]);
@@ -186,7 +211,9 @@ test('a second tab is told the task table is held elsewhere, and gets it once th
   context,
 }) => {
   const other = await secondTab(page, context);
-  await expect(startManager(other)).rejects.toThrow(POOL_HELD_ELSEWHERE);
+  const started = startManager(other);
+  expect(await announcedWait(other)).toBeGreaterThan(0);
+  await expect(started).rejects.toThrow(POOL_HELD_ELSEWHERE);
   await page.close();
   // The same page tries again: a failed start is not kept as the answer for ever.
   await startManager(other);

@@ -65,24 +65,36 @@ const POOL_LOCK = `${DOWNLOAD_POOL_NAME}-pool`;
 const POOL_WAIT_MS = 5000;
 
 /**
- * Takes the pool's lock for as long as this worker lives (the browser lets go of it with the
- * worker), so that a second tab's worker learns that the pool is taken without loading the engine.
+ * Asks for the pool's lock and keeps it for as long as this worker lives (the browser lets go of
+ * it with the worker). Resolves true once it is held, false when `ifAvailable` found it taken.
+ */
+function requestPoolLock(locks: LockManager, options: LockOptions): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(POOL_LOCK, options, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => {}) : undefined;
+      })
+      .catch(reject);
+  });
+}
+
+/**
+ * Takes the pool's lock, so that a second tab's worker learns that the pool is taken without
+ * loading the engine. A lock held elsewhere is said in the debug log before the wait for it.
  */
 async function takePoolLock(): Promise<void> {
   const locks = scope.navigator.locks as LockManager | undefined;
   // Without locks the pool's own exclusive handles tell, when the engine opens.
   if (!locks) return;
-  await new Promise<void>((resolve, reject) => {
-    locks
-      .request(POOL_LOCK, { signal: AbortSignal.timeout(POOL_WAIT_MS) }, () => {
-        resolve();
-        return new Promise<never>(() => {});
-      })
-      .catch((e: unknown) => {
-        const name = (e as { name?: unknown } | null)?.name;
-        reject(name === 'TimeoutError' || name === 'AbortError' ? new Error(POOL_HELD_ELSEWHERE) : e);
-      });
-  });
+  if (await requestPoolLock(locks, { ifAvailable: true })) return;
+  post({ log: `The task table is held elsewhere; waiting up to ${POOL_WAIT_MS / 1000} s for it` });
+  try {
+    await requestPoolLock(locks, { signal: AbortSignal.timeout(POOL_WAIT_MS) });
+  } catch (e) {
+    const name = (e as { name?: unknown } | null)?.name;
+    throw name === 'TimeoutError' || name === 'AbortError' ? new Error(POOL_HELD_ELSEWHERE) : e;
+  }
 }
 
 let poolLock: Promise<void> | undefined;
