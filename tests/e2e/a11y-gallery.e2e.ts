@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { GalleryCatalogue, ImagesTab } from './pages/ImagesTab';
 import { ImageViewerPage } from './pages/ImageViewerPage';
+import { toastsClosed, watchToasts } from './support/toasts';
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -18,6 +19,7 @@ test.describe('accessibility of the gallery screens', () => {
   }) => {
     const gallery = new GalleryCatalogue(standIn);
     const tab = new ImagesTab(page);
+    await watchToasts(page);
     await tab.open(gallery);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -33,6 +35,10 @@ test.describe('accessibility of the gallery screens', () => {
     const viewer = new ImageViewerPage(page);
     await expect(viewer.title).toHaveText('Image Gallery');
     await expect(viewer.picture).toHaveAttribute('data-state', 'loaded');
+    // The viewer downloads the picture it shows, and its two toasts come and go over the screens.
+    // Each screen is checked once they have closed: a toast fading in or out is half transparent.
+    const downloadToasts = ['Download Started', 'Download Completed'];
+    await toastsClosed(page, downloadToasts);
     expect(await seriousViolations(page)).toEqual([]);
 
     await viewer.back.tap();
@@ -42,6 +48,7 @@ test.describe('accessibility of the gallery screens', () => {
     await page.evaluate(() => window.__velmoraTest!.openScreen('Update'));
     const update = page.locator('.screen-layer[data-screen="Update"]:not(.screen-layer--covered)');
     await expect(update.getByRole('button', { name: 'Favourite An update' })).toBeVisible();
+    await toastsClosed(page, downloadToasts);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DownloadPage, MediaTab } from './pages/MediaPages';
+import { toastsClosed, watchToasts } from './support/toasts';
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -16,6 +17,7 @@ test.describe('accessibility of the media screens', () => {
     standIn,
   }) => {
     const tab = new MediaTab(page);
+    await watchToasts(page);
     await tab.open();
     await expect(tab.cards.first()).toBeVisible();
     const list = await tab.openCategory('Spiritual Remedies');
@@ -30,8 +32,9 @@ test.describe('accessibility of the media screens', () => {
     await list.main(card).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByText('Download Started')).toBeVisible();
-    // The toast's own look is checked where the toast is built; here it only has to have gone.
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+    // The download's toasts fade in and out over the screens; each is checked once they have closed.
+    const downloadToasts = ['Download Started', 'Download Completed'];
+    await toastsClosed(page, downloadToasts);
 
     const downloads = new DownloadPage(page);
     await downloads.open();
@@ -39,6 +42,7 @@ test.describe('accessibility of the media screens', () => {
     await page.keyboard.press('Enter');
     await expect(downloads.tab('Media')).toHaveAttribute('aria-selected', 'true');
     await expect(downloads.row('Media', first.nameInRoman)).toBeVisible();
+    await toastsClosed(page, downloadToasts);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
