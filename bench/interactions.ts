@@ -70,7 +70,9 @@ const centre = (page: Page, selector: string) => async () => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
-const tab = (label: string) => `.screen-layer[data-screen="LandingPage"] [role="tab"]:has-text("${label}")`;
+/** A tab item of the landing page (an Ionic tab button in builds that drew the bar with Ionic's). */
+const tab = (label: string) =>
+  `.screen-layer[data-screen="LandingPage"] :is([role="tab"], ion-tab-button):has-text("${label}")`;
 
 /** Scrolls the gallery to its end a screen a frame, as a long fling would; its longest task. */
 async function scrollGallery(page: Page): Promise<number> {
@@ -110,13 +112,9 @@ async function oneRun(page: Page, url: string): Promise<InteractionRun> {
   };
 
   // The tab item's press: its next paint is the pressed state, long before the 600 ms wait is over.
-  const tabMs = await interaction(page, centre(page, tab('Books')), async () => {
-    await page
-      .locator(
-        '.screen-layer[data-screen="LandingPage"] [role="tab"][aria-selected="true"]:has-text("Books")',
-      )
-      .waitFor();
-  });
+  const tabMs = await interaction(page, centre(page, tab('Books')), () =>
+    title.filter({ hasText: 'Books' }).waitFor(),
+  );
   await page.locator('.book-grid .book-card').first().waitFor();
   const bookDetailMs = await interaction(page, centre(page, '.book-grid .book-card'), () =>
     screen(page, 'BookDetail').waitFor(),
