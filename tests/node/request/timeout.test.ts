@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import type { RouteName } from '../../../stand-in/faults';
 import { HttpTimeout } from '@/platform/FetchHttpClient';
@@ -29,6 +29,14 @@ afterEach(async () => {
   p = undefined;
 });
 
+/**
+ * Until the stand-in has logged a request of the route. It waits on turns of the event loop, not on
+ * timers: those belong to the test's clock, which a wait on them would move on.
+ */
+async function untilLogged(route: RouteName): Promise<void> {
+  while (standIn.requests.of(route).length === 0) await new Promise((resolve) => setImmediate(resolve));
+}
+
 const TIMEOUT = 300;
 /** Far longer than the time-out, far shorter than the test's own limit. */
 const DELAY = 5000;
@@ -44,15 +52,33 @@ describe('every web-service request has a time-out', () => {
     ['books', (api) => api.getRequestForMasterApiForBooks(0)],
     ['galleryCategories', (api) => api.getGalleryCat()],
     ['galleryImages', (api) => api.getImagesFromCat(3, 10, 0)],
-  ])('%s: a service that does not answer fails the request after the time-out', async (route, call) => {
-    start();
-    standIn.faults.set(route, { kind: 'delay', ms: DELAY });
-    const began = Date.now();
-    await expect(call(new ApiRequest())).rejects.toThrow(HttpTimeout);
-    const took = Date.now() - began;
-    expect(took).toBeGreaterThanOrEqual(TIMEOUT - 20);
-    expect(took).toBeLessThan(DELAY);
-  });
+  ])(
+    '%s: a service that does not answer fails the request at the time-out, not before',
+    async (route, call) => {
+      start();
+      standIn.faults.set(route, { kind: 'delay', ms: DELAY });
+      // The client's time-out and the stand-in's delay both run on the test's clock.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        let outcome: unknown = 'pending';
+        const asked = call(new ApiRequest()).then(
+          () => (outcome = 'answered'),
+          (e: unknown) => (outcome = e),
+        );
+        // The request has reached the service, which holds its answer back.
+        await untilLogged(route);
+        await vi.advanceTimersByTimeAsync(TIMEOUT - 1);
+        expect(outcome).toBe('pending');
+        await vi.advanceTimersByTimeAsync(1);
+        await asked;
+        expect(outcome).toBeInstanceOf(HttpTimeout);
+      } finally {
+        vi.useRealTimers();
+      }
+      // The client let go of the connection; the delayed answer never went out.
+      await expect.poll(() => standIn.requests.of(route)[0].ended).toBe('cut short');
+    },
+  );
 
   it('covers the body too: a head followed by silence fails as well', async () => {
     const server: Server = createServer((_req, res) => {
