@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { GalleryCatalogue, ImagesTab } from './pages/ImagesTab';
 import { ImageViewerPage } from './pages/ImageViewerPage';
-import { toastsClosed, watchToasts } from './support/toasts';
+import { contrastRatio, toastLooks, toastsClosed, watchToasts } from './support/toasts';
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -40,6 +40,10 @@ test.describe('accessibility of the gallery screens', () => {
     const downloadToasts = ['Download Started', 'Download Completed'];
     await toastsClosed(page, downloadToasts);
     expect(await seriousViolations(page)).toEqual([]);
+    // The toasts themselves, as each stood on screen once fully in: opaque, their text legible.
+    const looks = await toastLooks(page);
+    expect(looks.map((t) => [t.message, t.opacity])).toEqual(downloadToasts.map((m) => [m, '1']));
+    expect(looks.filter((t) => contrastRatio(t.color, t.background) < 4.5)).toEqual([]);
 
     await viewer.back.tap();
     await page.evaluate(([url]) => window.__velmoraTest!.addPostImage(1, 'An update', url), [
