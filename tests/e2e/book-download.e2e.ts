@@ -178,26 +178,33 @@ test.describe('downloading and reading a book', () => {
     standIn,
   }) => {
     // A database worker slow to answer, as on a busy machine: every message to the page's workers
-    // is held back while the test asks for it.
+    // is held back from the moment the test asks until it lets them go, in order.
     await page.addInitScript(() => {
       const post = Worker.prototype.postMessage;
+      const held: [Worker, Parameters<Worker['postMessage']>][] = [];
+      const w = window as { __holdWorkers?: boolean; __releaseWorkers?: () => void };
       Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-        const hold = (window as { __slowWorkersMs?: number }).__slowWorkersMs ?? 0;
-        if (hold > 0) setTimeout(() => post.apply(this, args), hold);
+        if (w.__holdWorkers) held.push([this, args]);
         else post.apply(this, args);
       } as Worker['postMessage'];
+      w.__releaseWorkers = () => {
+        w.__holdWorkers = false;
+        for (const [worker, args] of held.splice(0)) post.apply(worker, args);
+      };
     });
     const book = new BookCatalogue(standIn).grid()[0];
     const books = new BooksTab(page);
     await books.open();
-    await page.evaluate(() => ((window as { __slowWorkersMs?: number }).__slowWorkersMs = 1500));
+    await page.evaluate(() => ((window as { __holdWorkers?: boolean }).__holdWorkers = true));
     await books.openBook(book.romanName);
     const detail = new BookDetailPage(page);
     await expect(detail.action).toBeDisabled();
     standIn.throttle.set(CRAWL);
-    await detail.action.tap();
+    // The tap waits for the button, which waits for the book.
+    const tapped = detail.action.tap();
+    await page.evaluate(() => (window as { __releaseWorkers?: () => void }).__releaseWorkers!());
+    await tapped;
     await expect(detail.title).toHaveText(book.nativeName);
-    await page.evaluate(() => ((window as { __slowWorkersMs?: number }).__slowWorkersMs = 0));
     await expect(detail.action).toHaveText('Cancel');
     // The one transfer is of this book's PDF: nothing was started before the book was known.
     await expect.poll(() => pdfRequests(standIn).length).toBe(1);
