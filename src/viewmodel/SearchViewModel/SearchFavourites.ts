@@ -2,7 +2,7 @@ import type { FavoriteMediaModel } from '@/dao/client_dao/entities/FavoriteMedia
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
 import type { ClientRepo } from '@/repositories/client_repo/ClientRepo';
 import { FAVORITE_GALLERY } from '../ImageViewModel/ImageViewModel';
-import { FAVORITE_MEDIA, FAVORITE_MEDIA_KEY, favoriteMediaRecord } from '../mediaViewModel/mediaRecords';
+import { MediaFavouriteToggle } from '../mediaViewModel/MediaFavouriteToggle';
 
 /** The media results' favourite flags, set by a toggle for the item it was made for. */
 export interface MediaFavouriteFlags {
@@ -15,45 +15,38 @@ export interface MediaFavouriteFlags {
  * is the image controller's.
  */
 export class SearchFavourites {
-  /** Media items whose favourite toggle is under way: a second tap in between would read a stale state. */
-  private readonly toggling = new Set<number>();
+  private readonly media: MediaFavouriteToggle;
 
-  constructor(private readonly clientRepo: ClientRepo) {}
+  constructor(private readonly clientRepo: ClientRepo) {
+    this.media = new MediaFavouriteToggle(clientRepo);
+  }
 
   checkMediaIfFav(mediaId: number): Promise<boolean> {
-    return this.clientRepo.isFav(mediaId, FAVORITE_MEDIA);
+    return this.media.isFavourite(mediaId);
   }
 
   checkIfFav(imageId: number): Promise<boolean> {
     return this.clientRepo.isFav(imageId, FAVORITE_GALLERY);
   }
 
-  /** Toggles the `favorite_media` row of the media result at `position` and sets its flag in `list`. */
+  /**
+   * Toggles the `favorite_media` row of the media result at `position` and sets its flag in `list`;
+   * a second tap while the first is under way is dropped (see `MediaFavouriteToggle`).
+   */
   async favoriteMedia(
     item: AppListMediaResponse,
     position: number,
     list: MediaFavouriteFlags,
   ): Promise<void> {
-    const id = item.id ?? 0;
-    if (this.toggling.has(id)) return;
-    this.toggling.add(id);
-    try {
-      const now = (await this.checkMediaIfFav(id))
-        ? await this.delFavorite(id)
-        : await this.addFavorite(favoriteMediaRecord(item));
-      list.setMediaFavFlag(item, position, now);
-    } finally {
-      this.toggling.delete(id);
-    }
+    const now = await this.media.toggle(item);
+    if (now !== undefined) list.setMediaFavFlag(item, position, now);
   }
 
-  /** True when a row was added; false when the favourite was already stored. */
-  async addFavorite(row: FavoriteMediaModel): Promise<boolean> {
-    return (await this.clientRepo.addFav(undefined, row, undefined)) >= 1;
+  addFavorite(row: FavoriteMediaModel): Promise<boolean> {
+    return this.media.addFavorite(row);
   }
 
-  async delFavorite(mediaId: number): Promise<boolean> {
-    await this.clientRepo.delFav(mediaId, FAVORITE_MEDIA, FAVORITE_MEDIA_KEY);
-    return false;
+  delFavorite(mediaId: number): Promise<boolean> {
+    return this.media.delFavorite(mediaId);
   }
 }

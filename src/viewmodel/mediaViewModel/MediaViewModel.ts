@@ -9,15 +9,10 @@ import { MediaRepo } from '@/repositories/MediaRepo';
 import { Common } from '@/utils/Common';
 import { DownloadViewModel } from '../DownloadViewModel/DownloadViewModel';
 import { HomeViewModel } from '../HomeViewModel/HomeViewModel';
+import { MediaFavouriteToggle } from './MediaFavouriteToggle';
 import { MediaFileActions } from './MediaFileActions';
 import { MediaPager } from './MediaPager';
-import {
-  FAVORITE_MEDIA,
-  FAVORITE_MEDIA_KEY,
-  favoriteMediaRecord,
-  FILE_TYPE_MEDIA,
-  MEDIA_PAGE_SIZE,
-} from './mediaRecords';
+import { FILE_TYPE_MEDIA, MEDIA_PAGE_SIZE } from './mediaRecords';
 import { SEARCH_SCREEN, type MEDIA_LIST_SCREEN, type Routes } from '@/routes';
 
 /**
@@ -35,6 +30,7 @@ export class MediaViewModel {
   private listening = false;
   private mediaRepos: MediaRepo | undefined = undefined;
   private readonly files: MediaFileActions;
+  private readonly favourites: MediaFavouriteToggle;
   /** The pages of the list and the scroll guard; the end of the list and the scroll position seen last. */
   readonly pager: MediaPager;
 
@@ -49,6 +45,7 @@ export class MediaViewModel {
     this.files = new MediaFileActions(p, downloadViewModel, clientRepo, dialog, () =>
       this.getDownloadMedia(),
     );
+    this.favourites = new MediaFavouriteToggle(clientRepo);
     this.pager = new MediaPager(
       () => (this.mediaRepos ??= this.newRepo()),
       (id) => this.checkMediaIfFav(id),
@@ -60,9 +57,12 @@ export class MediaViewModel {
       clientRepo: false,
       newRepo: false,
     } as const;
-    makeAutoObservable<MediaViewModel, keyof typeof plain | 'files' | 'mediaRepos' | 'listening' | 'pager'>(
+    makeAutoObservable<
+      MediaViewModel,
+      keyof typeof plain | 'files' | 'favourites' | 'mediaRepos' | 'listening' | 'pager'
+    >(
       this,
-      { ...plain, files: false, mediaRepos: false, listening: false, pager: false },
+      { ...plain, files: false, favourites: false, mediaRepos: false, listening: false, pager: false },
       { autoBind: true },
     );
   }
@@ -112,7 +112,7 @@ export class MediaViewModel {
   }
 
   checkMediaIfFav(mediaId: number): Promise<boolean> {
-    return this.clientRepo.isFav(mediaId, FAVORITE_MEDIA);
+    return this.favourites.isFavourite(mediaId);
   }
 
   /** A card tap: opens the finished file, says a download runs, or starts one. */
@@ -144,11 +144,13 @@ export class MediaViewModel {
     this.favoriteMedia(item, position).catch((e: unknown) => this.log(`Favourite failed: ${String(e)}`));
   }
 
-  /** The favourite symbol of the card at `position`: toggles the item's favourite row. */
+  /**
+   * The favourite symbol of the card at `position`: toggles the item's favourite row; a second tap
+   * while the first is under way is dropped (see `MediaFavouriteToggle`).
+   */
   async favoriteMedia(item: AppListMediaResponse, position: number): Promise<void> {
-    const id = item.id ?? 0;
-    const row = favoriteMediaRecord(item);
-    const now = (await this.checkMediaIfFav(id)) ? await this.delFavorite(id) : await this.addFavorite(row);
+    const now = await this.favourites.toggle(item);
+    if (now === undefined) return;
     runInAction(() => {
       // The list may have been opened again meanwhile; a flag only goes to the item it belongs to.
       if (this.media[position]?.id === item.id) this.favList[position] = now;
@@ -156,13 +158,12 @@ export class MediaViewModel {
   }
 
   /** True when a row was added; false when the favourite was already stored. */
-  async addFavorite(row: FavoriteMediaModel): Promise<boolean> {
-    return (await this.clientRepo.addFav(undefined, row, undefined)) >= 1;
+  addFavorite(row: FavoriteMediaModel): Promise<boolean> {
+    return this.favourites.addFavorite(row);
   }
 
-  async delFavorite(mediaId: number): Promise<boolean> {
-    await this.clientRepo.delFav(mediaId, FAVORITE_MEDIA, FAVORITE_MEDIA_KEY);
-    return false;
+  delFavorite(mediaId: number): Promise<boolean> {
+    return this.favourites.delFavorite(mediaId);
   }
 
   /** Removes the item's media rows of `downloads`. */

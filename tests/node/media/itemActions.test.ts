@@ -61,6 +61,18 @@ describe('the favourite symbol', () => {
     expect(f.vm.favList[2]).toBe(false);
   });
 
+  it('a second tap while the first is under way is dropped, so the star shows the stored row', async () => {
+    const m = item(2);
+    await Promise.all([f.vm.favoriteMedia(m, 2), f.vm.favoriteMedia(m, 2)]);
+    expect(f.clientRows('favorite_media').map((r) => r.media_id)).toEqual([m.id]);
+    expect(f.vm.favList[2]).toBe(true);
+
+    // Once it is over, the next tap toggles again.
+    await f.vm.favoriteMedia(m, 2);
+    expect(f.clientRows('favorite_media')).toEqual([]);
+    expect(f.vm.favList[2]).toBe(false);
+  });
+
   it('a favourite stays marked when its list is opened again', async () => {
     await f.vm.favoriteMedia(item(0), 0);
     f.openList(5);

@@ -177,6 +177,17 @@ describe('media search', () => {
     expect(f.vm.favList[2]).toBe(false);
     expect(await f.clientRows('SELECT * FROM favorite_media')).toEqual([]);
   });
+
+  it("a result's second tap while the first is under way is dropped, so its star shows the stored row", async () => {
+    f = await SearchFixture.start();
+    f.open(['Search', 'Detail', 5]);
+    f.submit('Part');
+    await f.mediaHas(18);
+    const item = f.vm.mediaResults[2];
+    await Promise.all([f.vm.favoriteMedia(item, 2), f.vm.favoriteMedia(item, 2)]);
+    expect(await f.clientRows('SELECT media_id FROM favorite_media')).toEqual([{ media_id: item.id }]);
+    expect(f.vm.favList[2]).toBe(true);
+  });
 });
 
 describe('the filter dialog', () => {
