@@ -14,15 +14,17 @@ export class FavouriteBooks {
   /** Whether the shown book is starred. */
   isFavourite = false;
   favouriteBooks: BookItem[] = [];
+  /** Book rows whose star toggle is under way. */
+  private readonly toggling = new Set<number>();
 
   constructor(
     private readonly repository: BookRepository,
     private readonly clientRepo: ClientRepo,
     private readonly log: (line: string) => void,
   ) {
-    makeAutoObservable<FavouriteBooks, 'repository' | 'clientRepo' | 'log'>(
+    makeAutoObservable<FavouriteBooks, 'repository' | 'clientRepo' | 'log' | 'toggling'>(
       this,
-      { repository: false, clientRepo: false, log: false },
+      { repository: false, clientRepo: false, log: false, toggling: false },
       { autoBind: true },
     );
   }
@@ -32,16 +34,26 @@ export class FavouriteBooks {
     runInAction(() => (this.isFavourite = favourite));
   }
 
-  /** Toggles the book's star. The row id is stored: each language is its own favourite. */
+  /**
+   * Toggles the book's star. The row id is stored: each language is its own favourite. While a
+   * row's toggle is under way a second tap on it is dropped: it would read the star from before the
+   * first one's write, and store the row twice or show a star that does not match the stored row.
+   */
   async favoriteBook(book: BookItemFields): Promise<void> {
+    if (this.toggling.has(book.id)) return;
     const model = new FavoriteModel({
       book_id: book.id,
       book_name: book.romanName,
       locale: book.languageCode,
       created_date: Common.getCurrentDate(),
     });
-    const now = this.isFavourite ? await this.delFavorite(book.id) : await this.addFavorite(model);
-    runInAction(() => (this.isFavourite = now));
+    this.toggling.add(book.id);
+    try {
+      const now = this.isFavourite ? await this.delFavorite(book.id) : await this.addFavorite(model);
+      runInAction(() => (this.isFavourite = now));
+    } finally {
+      this.toggling.delete(book.id);
+    }
   }
 
   /** True when a row was added; false when the favourite was already stored. */

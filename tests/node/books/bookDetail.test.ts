@@ -149,6 +149,18 @@ describe('favourite star', () => {
     expect(f.clientRows('favorite_book').map((r) => r.book_id)).toEqual([11, 12]);
   });
 
+  it('a second tap while the first is under way is dropped, so the star shows the stored row', async () => {
+    await f.openDetail(512, 'en');
+    await Promise.all([f.vm.favoriteBook(), f.vm.favoriteBook()]);
+    expect(f.clientRows('favorite_book').map((r) => r.book_id)).toEqual([12]);
+    expect(f.vm.isFavourite).toBe(true);
+
+    // Once it is over, the next tap toggles again.
+    await f.vm.favoriteBook();
+    expect(f.clientRows('favorite_book')).toEqual([]);
+    expect(f.vm.isFavourite).toBe(false);
+  });
+
   it('adding a stored favourite answers false and adds no row', async () => {
     await f.openDetail(512, '');
     await f.vm.favoriteBook();
