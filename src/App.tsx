@@ -44,19 +44,6 @@ export function registerRootControllers(p: Platform): void {
 }
 
 /**
- * The same, one controller per task: creating them all takes a long task of its own on a slow
- * device, and the page is free to paint between them. The root renders once this has finished.
- */
-export async function registerRootControllersInTurn(p: Platform): Promise<void> {
-  if (registered.has(p.registry)) return;
-  for (const create of rootControllers) {
-    p.registry.register(create());
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  }
-  registered.add(p.registry);
-}
-
-/**
  * The application root: registers the controllers once, then shows the navigation stack, and
  * tells `onShown` once its first screen is on the page.
  */

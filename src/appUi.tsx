@@ -1,7 +1,6 @@
-import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform } from '@/platform/Platform';
-import { App, registerRootControllersInTurn } from '@/App';
+import { App, registerRootControllers } from '@/App';
 import { StartupFailure } from '@/view/StartupFailure';
 
 let root: Root | undefined;
@@ -9,15 +8,15 @@ let failureShown = false;
 const theRoot = () => (root ??= createRoot(document.getElementById('root')!));
 
 /**
- * Shows the application root, once its controllers exist (created one per task). As a transition
- * the first render runs in slices that yield to the page, instead of one long task; a failure shown
- * meanwhile still wins, as the later update. `onShown` is called once the first screen has been
- * committed.
+ * Shows the application root: its controllers are created, then the first render and its commit
+ * run in one go. The page's static first screen shows the same picture meanwhile and keeps the taps
+ * made on it, so slicing the work would only make the app take them later. A failure shown before
+ * still wins. `onShown` is called once the first screen has been committed.
  */
-export async function showApp(platform: Platform, onShown?: () => void): Promise<void> {
-  await registerRootControllersInTurn(platform);
+export function showApp(platform: Platform, onShown?: () => void): void {
   if (failureShown) return;
-  startTransition(() => theRoot().render(<App platform={platform} onShown={onShown} />));
+  registerRootControllers(platform);
+  theRoot().render(<App platform={platform} onShown={onShown} />);
 }
 
 /** Shows the start-up failure instead of the app. */

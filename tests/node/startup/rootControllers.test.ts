@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerRootControllers, registerRootControllersInTurn } from '@/App';
+import { registerRootControllers } from '@/App';
 import { pointAtOrigin } from '@/settings';
 import { AzkarVM } from '@/viewmodel/AzkarVM';
 import { insertRows } from '../fixtures/assets';
@@ -42,30 +42,6 @@ describe('root controllers', () => {
     ]).toEqual([1, 2, 3, 4].map((n) => at('MediaViewModel') + n));
     // The favourites and search controllers come last, each after the controllers it holds.
     expect(order.slice(-2)).toEqual(['FavoriteViewmodel', 'SearchViewModel']);
-  });
-
-  it("one controller per task gives the same order, and the root's own registration then creates none again", async () => {
-    pointAtOrigin('http://127.0.0.1:9');
-    app = startFreshApp();
-    const all = recordRegistrations(app);
-    registerRootControllers(app.p);
-    const expected = [...all];
-    await app.dispose();
-
-    app = startFreshApp();
-    const order = recordRegistrations(app);
-    const done = registerRootControllersInTurn(app.p);
-    // The first root controller is created at once; each next one in a task of its own.
-    expect(order).toEqual(['CategroyViewmodel']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(order.length).toBeGreaterThan(1);
-    expect(order.length).toBeLessThan(expected.length);
-    await done;
-    expect(order).toEqual(expected);
-    const created = order.length;
-    registerRootControllers(app.p);
-    await registerRootControllersInTurn(app.p);
-    expect(order).toHaveLength(created);
   });
 
   it('AzkarVM loads the azkar languages of the server database at start-up', async () => {
