@@ -4,6 +4,7 @@ import {
   PAGES_AHEAD,
   pageFromInput,
   pagesToKeep,
+  slotSize,
   visiblePages,
 } from '@/platform/browser/viewer/pageWindow';
 import { readingDirection, swipeStep } from '@/platform/browser/viewer/readingDirection';
@@ -85,6 +86,18 @@ describe('the pages a scroll holds', () => {
     ['abc', undefined],
   ])('the typed page %j goes to %s', (text, page) => {
     expect(pageFromInput(text, 300)).toBe(page);
+  });
+});
+
+describe('the size of a page slot', () => {
+  it.each([
+    ['scroll' as const, 400, 800, 0.5, 1, { width: 384, height: 768, slot: 776 }],
+    ['scroll' as const, 400, 800, 0.5, 2, { width: 768, height: 1536, slot: 1544 }],
+    ['page' as const, 400, 800, 0.5, 1, { width: 384, height: 768, slot: 776 }],
+    ['page' as const, 1000, 600, 0.75, 1, { width: 438, height: 584, slot: 592 }],
+    ['page' as const, 1000, 600, 0.75, 2, { width: 876, height: 1168, slot: 1176 }],
+  ])('%s in a box of %d by %d, aspect %d, zoom %d: %j', (mode, width, height, aspect, zoom, size) => {
+    expect(slotSize(mode, width, height, aspect, zoom)).toEqual(size);
   });
 });
 

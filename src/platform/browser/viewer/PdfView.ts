@@ -1,42 +1,26 @@
 import {
-  AnnotationMode,
   getDocument,
   GlobalWorkerOptions,
   PasswordResponses,
   PDFWorker,
   type PDFDocumentProxy,
-  type RenderTask,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { el, ICONS, iconButton, lineIcon, textButton } from './dom';
+import { el } from './dom';
 import type { ViewedFile, ViewerPart, ViewerServices } from './FileViewer';
 import { watchGestures } from './gestures';
-import { currentPage, inRange, pageFromInput, pagesToKeep, visiblePages, type PageRange } from './pageWindow';
+import { PdfControls, type PdfMode } from './pdfControls';
+import { PageCanvases } from './pdfPages';
+import { currentPage, GAP, pagesToKeep, slotSize, visiblePages, type PageRange } from './pageWindow';
 import { readingDirection, swipeStep, type ReadingDirection } from './readingDirection';
 import { clampZoom, doubleTapZoom, keepFocus, MIN_ZOOM, zoomStep } from './zoom';
 
 export const UNREADABLE_MESSAGE = 'This book cannot be opened: the file is not a readable PDF.';
 
-/** Space between pages and around them, in CSS px. */
-const GAP = 8;
-/** The most pixels one page's canvas may hold; a page zoomed beyond it is drawn less sharp. */
-const MAX_CANVAS_PIXELS = 16 * 1024 * 1024;
-
 GlobalWorkerOptions.workerSrc = workerUrl;
 /** One parser worker for every book the page opens, started with the first. */
 let worker: PDFWorker | undefined;
 const sharedWorker = () => (worker ??= new PDFWorker());
-
-type Mode = 'scroll' | 'page';
-
-interface DrawnPage {
-  element: HTMLElement;
-  canvas: HTMLCanvasElement;
-  /** The slot's size when it was made: the page is drawn to fit it. */
-  width: number;
-  height: number;
-  task?: RenderTask;
-}
 
 /**
  * Opens a PDF in its worker and shows it: its pages drawn as they come into view, or one at a time.
@@ -71,20 +55,10 @@ class PdfView implements ViewerPart {
   readonly element: HTMLElement;
   private readonly scroller: HTMLElement;
   private readonly sizer: HTMLElement;
-  private readonly counter: HTMLButtonElement;
-  private readonly modeButton: HTMLButtonElement;
-  private readonly turns: HTMLElement;
-  private readonly goto: HTMLFormElement;
-  private readonly gotoInput: HTMLInputElement;
-  private readonly drawn = new Map<number, DrawnPage>();
-  /**
-   * Pages waiting to be drawn, the first asked first. One page is drawn at a time: pdf.js draws a
-   * page in slices of a frame each, and pages drawn side by side would share each frame's task.
-   */
-  private readonly waiting: number[] = [];
-  private drawing = false;
+  private readonly controls: PdfControls;
+  private readonly pages: PageCanvases;
   private readonly count: number;
-  private mode: Mode = 'scroll';
+  private mode: PdfMode = 'scroll';
   private zoom = 1;
   private current = 1;
   private frame = 0;
@@ -99,7 +73,7 @@ class PdfView implements ViewerPart {
     private readonly doc: PDFDocumentProxy,
     /** Width over height of the first page; every page gets a slot of its shape. */
     private readonly aspect: number,
-    private readonly direction: ReadingDirection,
+    direction: ReadingDirection,
   ) {
     this.count = doc.numPages;
     this.current = Math.min(this.count, services.places.page(viewed.path) ?? 1);
@@ -110,47 +84,18 @@ class PdfView implements ViewerPart {
     });
     this.sizer = el('div', 'pdf-view__sizer');
     this.scroller.append(this.sizer);
-
-    const tools = el('div', 'pdf-view__tools');
-    const zoomOut = iconButton('Zoom out', lineIcon(ICONS.zoomOut), () => this.zoomBy(-1));
-    const zoomIn = iconButton('Zoom in', lineIcon(ICONS.zoomIn), () => this.zoomBy(1));
-    this.counter = textButton('pdf-view__counter', '', () => this.toggleGoto());
-    this.counter.setAttribute('aria-haspopup', 'dialog');
-    this.modeButton = textButton('pdf-view__mode', '', () =>
-      this.setMode(this.mode === 'scroll' ? 'page' : 'scroll'),
+    this.pages = new PageCanvases(doc, this.sizer, (n, e) =>
+      services.debugLog.log(`Drawing page ${n} of ${viewed.name} failed: ${String(e)}`),
     );
-    // The button on the side of the next page turns forward, whichever way the book reads.
-    const previous = iconButton('Previous page', lineIcon(ICONS.previous), () =>
-      this.turn(direction === 'rtl' ? 1 : -1),
-    );
-    const next = iconButton('Next page', lineIcon(ICONS.next), () => this.turn(direction === 'rtl' ? -1 : 1));
-    previous.setAttribute('aria-label', direction === 'rtl' ? 'Next page' : 'Previous page');
-    next.setAttribute('aria-label', direction === 'rtl' ? 'Previous page' : 'Next page');
-    this.turns = el('div', 'pdf-view__turns');
-    this.turns.append(previous, next);
-    tools.append(zoomOut, zoomIn, this.counter, this.turns, this.modeButton);
-
-    this.goto = el('form', 'pdf-view__goto', { 'aria-label': 'Go to page' });
-    this.goto.hidden = true;
-    const label = el('label', 'pdf-view__goto-label', {}, 'Go to page');
-    this.gotoInput = el('input', 'pdf-view__goto-input', {
-      type: 'number',
-      inputmode: 'numeric',
-      min: '1',
-      max: String(this.count),
-      'aria-label': `Page number, 1 to ${this.count}`,
-    });
-    label.append(this.gotoInput);
-    const go = el('button', 'file-viewer__text-button', { type: 'submit' }, 'Go');
-    this.goto.append(label, go);
-    this.goto.addEventListener('submit', (e) => {
-      e.preventDefault();
-      const page = pageFromInput(this.gotoInput.value, this.count);
-      this.goto.hidden = true;
-      if (page !== undefined) this.goToPage(page);
+    this.controls = new PdfControls(this.count, direction, {
+      zoomBy: (step) => this.zoomBy(step),
+      turn: (step) => this.turn(step),
+      toggleMode: () => this.setMode(this.mode === 'scroll' ? 'page' : 'scroll'),
+      goToPage: (page) => this.goToPage(page),
+      currentPage: () => this.current,
     });
 
-    this.element.append(this.scroller, this.goto, tools);
+    this.element.append(this.scroller, this.controls.goto, this.controls.tools);
     this.scroller.addEventListener('scroll', () => this.schedule(), { passive: true });
     this.stopGestures = watchGestures(this.scroller, {
       onPinch: (scale, x, y) => this.previewZoom(scale, x, y),
@@ -177,21 +122,13 @@ class PdfView implements ViewerPart {
     cancelAnimationFrame(this.frame);
     this.resize.disconnect();
     this.stopGestures();
-    for (const page of [...this.drawn.keys()]) this.release(page);
+    this.pages.stop();
     void this.doc.destroy();
   }
 
-  /** The page shown, and the slot sizes of the present mode, zoom and screen. */
+  /** The slot sizes of the present mode, zoom and screen. */
   private slotSize(): { width: number; height: number; slot: number } {
-    const boxWidth = Math.max(1, this.scroller.clientWidth - 2 * GAP);
-    if (this.mode === 'page') {
-      const boxHeight = Math.max(1, this.scroller.clientHeight - 2 * GAP);
-      const fit = Math.min(boxWidth, boxHeight * this.aspect);
-      const width = fit * this.zoom;
-      return { width, height: width / this.aspect, slot: width / this.aspect + GAP };
-    }
-    const width = boxWidth * this.zoom;
-    return { width, height: width / this.aspect, slot: width / this.aspect + GAP };
+    return slotSize(this.mode, this.scroller.clientWidth, this.scroller.clientHeight, this.aspect, this.zoom);
   }
 
   /** Sizes the content for the present mode and zoom, with `page` in view. */
@@ -202,7 +139,7 @@ class PdfView implements ViewerPart {
     this.sizer.style.width = `${width + 2 * GAP}px`;
     this.sizer.style.height = `${pages * slot + GAP}px`;
     this.sizer.style.transform = '';
-    for (const n of [...this.drawn.keys()]) this.release(n);
+    this.pages.releaseAll();
     this.current = page;
     this.scroller.scrollTop = this.mode === 'page' ? 0 : (page - 1) * slot;
     this.update();
@@ -230,98 +167,15 @@ class PdfView implements ViewerPart {
       this.current = currentPage(scrollTop, clientHeight, slot, this.count);
       for (let n = visible.first; n <= visible.last; n++) this.draw(n);
     }
-    for (const n of [...this.drawn.keys()]) if (!inRange(n, keep)) this.release(n);
+    this.pages.keepOnly(keep);
     for (let n = keep.first; n <= keep.last; n++) this.draw(n);
-    this.showCurrent();
-  }
-
-  private showCurrent(): void {
-    const text = `${this.current} / ${this.count}`;
-    if (this.counter.textContent !== text) {
-      this.counter.textContent = text;
-      this.counter.setAttribute('aria-label', `Page ${this.current} of ${this.count}. Go to page`);
-      this.services.places.setPage(this.viewed.path, this.current);
-    }
+    if (this.controls.showPage(this.current)) this.services.places.setPage(this.viewed.path, this.current);
   }
 
   private draw(n: number): void {
-    if (this.drawn.has(n)) return;
     const { width, height, slot } = this.slotSize();
-    const element = el('div', 'pdf-view__page', {
-      'data-page': String(n),
-      role: 'img',
-      'aria-label': `Page ${n}`,
-    });
-    element.style.top = `${(this.mode === 'page' ? 0 : (n - 1) * slot) + GAP}px`;
-    element.style.left = `${GAP}px`;
-    element.style.width = `${width}px`;
-    element.style.height = `${height}px`;
-    const canvas = el('canvas', 'pdf-view__canvas');
-    element.append(canvas);
-    this.sizer.append(element);
-    const entry: DrawnPage = { element, canvas, width, height };
-    this.drawn.set(n, entry);
-    this.waiting.push(n);
-    void this.drawNext();
-  }
-
-  /** Draws the pages waiting, one after the other; a page let go meanwhile is passed over. */
-  private async drawNext(): Promise<void> {
-    if (this.drawing) return;
-    this.drawing = true;
-    try {
-      for (let n = this.waiting.shift(); n !== undefined && !this.destroyed; n = this.waiting.shift()) {
-        const entry = this.drawn.get(n);
-        if (entry && entry.element.dataset.drawn !== 'true') await this.render(n, entry);
-      }
-    } finally {
-      this.drawing = false;
-    }
-  }
-
-  private async render(n: number, entry: DrawnPage): Promise<void> {
-    const { width, height } = entry;
-    try {
-      const page = await this.doc.getPage(n);
-      if (this.drawn.get(n) !== entry) return;
-      const base = page.getViewport({ scale: 1 });
-      // A page of another shape than the first fits inside its slot.
-      const fit = Math.min(width / base.width, height / base.height);
-      const ratio = window.devicePixelRatio || 1;
-      const pixels = base.width * base.height * (fit * ratio) ** 2;
-      const sharpness = Math.min(ratio, ratio * Math.sqrt(MAX_CANVAS_PIXELS / pixels));
-      const viewport = page.getViewport({ scale: fit * sharpness });
-      entry.canvas.width = Math.floor(viewport.width);
-      entry.canvas.height = Math.floor(viewport.height);
-      entry.canvas.style.width = `${base.width * fit}px`;
-      entry.canvas.style.height = `${base.height * fit}px`;
-      entry.task = page.render({
-        canvas: entry.canvas,
-        viewport,
-        annotationMode: AnnotationMode.ENABLE,
-      });
-      await entry.task.promise;
-      if (this.drawn.get(n) === entry) entry.element.dataset.drawn = 'true';
-    } catch (e) {
-      if ((e as { name?: string })?.name === 'RenderingCancelledException' || this.drawn.get(n) !== entry)
-        return;
-      entry.element.dataset.failed = 'true';
-      entry.element.append(el('p', 'pdf-view__page-failed', {}, `Page ${n} could not be drawn.`));
-      this.services.debugLog.log(`Drawing page ${n} of ${this.viewed.name} failed: ${String(e)}`);
-    }
-  }
-
-  /** A page far from view gives back its canvas's memory. */
-  private release(n: number): void {
-    const entry = this.drawn.get(n);
-    if (!entry) return;
-    this.drawn.delete(n);
-    const queued = this.waiting.indexOf(n);
-    if (queued >= 0) this.waiting.splice(queued, 1);
-    entry.task?.cancel();
-    entry.canvas.width = 0;
-    entry.canvas.height = 0;
-    entry.element.remove();
+    const top = (this.mode === 'page' ? 0 : (n - 1) * slot) + GAP;
+    this.pages.draw(n, { top, left: GAP, width, height });
   }
 
   goToPage(page: number): void {
@@ -336,7 +190,7 @@ class PdfView implements ViewerPart {
     this.goToPage(page);
   }
 
-  private setMode(mode: Mode): void {
+  private setMode(mode: PdfMode): void {
     this.mode = mode;
     this.zoom = MIN_ZOOM;
     this.showZoom();
@@ -346,17 +200,7 @@ class PdfView implements ViewerPart {
 
   private showMode(): void {
     this.element.dataset.mode = this.mode;
-    this.modeButton.textContent = this.mode === 'scroll' ? 'Page by page' : 'Scroll';
-    this.turns.hidden = this.mode !== 'page';
-  }
-
-  private toggleGoto(): void {
-    this.goto.hidden = !this.goto.hidden;
-    if (!this.goto.hidden) {
-      this.gotoInput.value = String(this.current);
-      this.gotoInput.focus();
-      this.gotoInput.select();
-    }
+    this.controls.showMode(this.mode);
   }
 
   private zoomBy(step: 1 | -1): void {

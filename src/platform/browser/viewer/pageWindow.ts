@@ -46,3 +46,24 @@ export function pageFromInput(text: string, count: number): number | undefined {
   if (text.trim() === '' || !Number.isFinite(n)) return undefined;
   return Math.min(count, Math.max(1, Math.round(n)));
 }
+
+/** Space between pages and around them, in CSS px. */
+export const GAP = 8;
+
+/**
+ * One page's size and its slot's height (the page and the gap below it) in a box of `boxWidth` by
+ * `boxHeight`: scrolling, a page fills the width; page by page, it fits the whole box. `aspect` is
+ * width over height; `zoom` widens it.
+ */
+export function slotSize(
+  mode: 'scroll' | 'page',
+  boxWidth: number,
+  boxHeight: number,
+  aspect: number,
+  zoom: number,
+): { width: number; height: number; slot: number } {
+  const innerWidth = Math.max(1, boxWidth - 2 * GAP);
+  const fit = mode === 'page' ? Math.min(innerWidth, Math.max(1, boxHeight - 2 * GAP) * aspect) : innerWidth;
+  const width = fit * zoom;
+  return { width, height: width / aspect, slot: width / aspect + GAP };
+}
