@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
 import { serverDao } from '@/dao/server_dao/ServerDao';
 import type { BookItem } from '@/model/BookItem';
@@ -8,6 +8,7 @@ import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { BookFixture } from './bookFixture';
 import { BOOK_DETAIL_SCREEN, routeOf } from '@/routes';
 import { shownArgs } from '../fixtures/screenArgs';
+import { eventually } from '../fixtures/eventually';
 
 let f: BookFixture;
 
@@ -102,7 +103,7 @@ describe('detail look-ups', () => {
     f.p.navigation.back();
     f.p.navigation.push(BOOK_DETAIL_SCREEN, [7, '']);
     await vm.getPerticularBook(shownArgs(f.p.navigation, BOOK_DETAIL_SCREEN));
-    await vi.waitFor(() => expect(vm.shownBook.bookId).toBe(7));
+    await eventually(() => expect(vm.shownBook.bookId).toBe(7));
 
     releaseFirst();
     await first;
@@ -192,7 +193,7 @@ describe('the detail screen presses', () => {
     f.server.hold = true;
     await f.openDetail(512, '');
     f.vm.pressAction();
-    await vi.waitFor(() => expect(f.vm.actionLabel).toBe('Cancel'));
+    await eventually(() => expect(f.vm.actionLabel).toBe('Cancel'));
     expect(f.p.storagePermission.requests).toBeGreaterThanOrEqual(1);
     expect(f.p.toast.messages).toEqual(['Download Started']);
     expect(f.p.fileOpener.opened).toEqual([]);
@@ -202,9 +203,9 @@ describe('the detail screen presses', () => {
     f.server.hold = true;
     await f.openDetail(512, '');
     f.vm.pressAction();
-    await vi.waitFor(() => expect(f.vm.actionLabel).toBe('Cancel'));
+    await eventually(() => expect(f.vm.actionLabel).toBe('Cancel'));
     f.vm.pressAction();
-    await vi.waitFor(() => expect(f.dialog.last()?.title).toBe('Cancel'));
+    await eventually(() => expect(f.dialog.last()?.title).toBe('Cancel'));
     expect(f.p.toast.messages).toEqual(['Download Started']);
   });
 
@@ -220,7 +221,7 @@ describe('the detail screen presses', () => {
       if (before !== undefined) {
         f.p.navigation.push(BOOK_DETAIL_SCREEN, [before, '']);
         await vm.getPerticularBook(shownArgs(f.p.navigation, BOOK_DETAIL_SCREEN));
-        await vi.waitFor(() => expect(vm.detailReady).toBe(true));
+        await eventually(() => expect(vm.detailReady).toBe(true));
         f.p.navigation.back();
       }
       repo.hold();
@@ -234,10 +235,10 @@ describe('the detail screen presses', () => {
       expect(await f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task')).toEqual([]);
 
       repo.release();
-      await vi.waitFor(() => expect(vm.detailReady).toBe(true));
+      await eventually(() => expect(vm.detailReady).toBe(true));
       expect(vm.shownBook.bookId).toBe(7);
       vm.pressAction();
-      await vi.waitFor(() => expect(vm.actionLabel).toBe('Cancel'));
+      await eventually(() => expect(vm.actionLabel).toBe('Cancel'));
       const tasks = await f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task');
       expect(tasks?.map((t) => t.url)).toEqual([vm.shownBook.downloadUrl]);
     },
@@ -247,7 +248,7 @@ describe('the detail screen presses', () => {
     await f.openDetail(512, '');
     f.dvm.showDownloadState('true');
     f.vm.pressAction();
-    await vi.waitFor(() => expect(f.p.fileOpener.opened).toHaveLength(1));
+    await eventually(() => expect(f.p.fileOpener.opened).toHaveLength(1));
     expect(f.p.fileOpener.opened[0]).toMatchObject({ mimeType: 'application/pdf' });
     expect(f.p.storagePermission.requests).toBeGreaterThanOrEqual(1);
     expect(f.p.toast.messages).toEqual([]);
@@ -257,13 +258,13 @@ describe('the detail screen presses', () => {
   it('share hands the share text of the shown book to the share sheet', async () => {
     await f.openDetail(512, '');
     f.vm.pressShare();
-    await vi.waitFor(() => expect(f.p.share.shared).toEqual([{ text: bookShareText(f.vm.shownBook) }]));
+    await eventually(() => expect(f.p.share.shared).toEqual([{ text: bookShareText(f.vm.shownBook) }]));
   });
 
   it('the star press toggles the favourite', async () => {
     await f.openDetail(512, '');
     f.vm.pressFavourite();
-    await vi.waitFor(() => expect(f.vm.isFavourite).toBe(true));
+    await eventually(() => expect(f.vm.isFavourite).toBe(true));
     expect(f.clientRows('favorite_book').map((r) => r.book_id)).toEqual([11]);
   });
 
@@ -271,13 +272,13 @@ describe('the detail screen presses', () => {
     await f.openDetail(512, '');
     f.vm.chooseLanguage('English');
     expect(f.vm.selectedLanguageName).toBe('English');
-    await vi.waitFor(() => expect(f.vm.shownBook.id).toBe(12));
+    await eventually(() => expect(f.vm.shownBook.id).toBe(12));
   });
 
   it('opening the screen shows the book of its arguments', async () => {
     f.p.navigation.push(BOOK_DETAIL_SCREEN, [512, 'en']);
     f.vm.showScreenBook(shownArgs(f.p.navigation, BOOK_DETAIL_SCREEN));
-    await vi.waitFor(() => expect(f.vm.shownBook.id).toBe(12));
+    await eventually(() => expect(f.vm.shownBook.id).toBe(12));
     expect(f.vm.selectedLanguageName).toBe('English');
   });
 });

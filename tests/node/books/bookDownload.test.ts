@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
 import { BookFixture } from './bookFixture';
 import { PDF_BYTES } from '../fixtures/fileServer';
+import { eventually } from '../fixtures/eventually';
 
 let f: BookFixture;
 beforeEach(async () => {
@@ -18,7 +19,7 @@ const tasksOf = async (url: string) =>
   (await f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [url])) ?? [];
 
 /** Waits for the download of the shown book to reach "Read". */
-const completed = () => vi.waitFor(() => expect(f.dvm.downloadState).toBe('true'), { timeout: 10_000 });
+const completed = () => eventually(() => expect(f.dvm.downloadState).toBe('true'));
 
 describe('starting a download', () => {
   it('without a connection shows "No Internet available" and starts and records nothing', async () => {
@@ -39,7 +40,7 @@ describe('starting a download', () => {
     expect(f.p.toast.messages).toEqual(['Download Started']);
     expect(f.dvm.downloadState).toBe('inprogress');
     const path = join(f.downloadDir, 'ur_Namuna.pdf');
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(f.clientRows('downloads')).toEqual([
         {
           id: 1,
@@ -146,9 +147,9 @@ describe('the removal dialog', () => {
     f.server.hold = true;
     await f.openDetail(512, '');
     await f.vm.startDownload();
-    await vi.waitFor(() => expect(f.clientRows('downloads')).toHaveLength(1));
+    await eventually(() => expect(f.clientRows('downloads')).toHaveLength(1));
     // Running: the answer has begun (on a busy machine that can come after the row).
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect((await tasksOf(f.vm.shownBook.downloadUrl)).map((t) => t.status)).toEqual([2]),
     );
     f.vm.deleteBook(11, f.vm.shownBook.downloadUrl, f.dvm.downloadState);
@@ -187,7 +188,7 @@ describe('the removal dialog', () => {
     f.vm.deleteBook(11, url, f.dvm.downloadState);
     expect(f.dialog.last()?.title).toBe('Delete');
     await f.dialog.press('Yes');
-    await vi.waitFor(async () => expect(await tasksOf(url)).toEqual([]));
+    await eventually(async () => expect(await tasksOf(url)).toEqual([]));
     const started = events.filter((e) => !e.startsWith('cancel') && !e.startsWith('remove'));
     // "Download" shows again only once the task and its file are gone.
     expect(started).toEqual([
@@ -201,7 +202,7 @@ describe('the removal dialog', () => {
     expect(events).toContain('remove (state true)');
     expect(existsSync(path)).toBe(false);
     expect(f.clientRows('downloads')).toEqual([]);
-    await vi.waitFor(() => expect(f.vm.downloadedBooks).toEqual([]));
+    await eventually(() => expect(f.vm.downloadedBooks).toEqual([]));
     // The same address can be downloaded again.
     await f.vm.startDownload();
     expect(f.p.toast.messages.at(-1)).toBe('Download Started');
@@ -226,7 +227,7 @@ describe('a cancelled download leaves nothing to carry on from', () => {
     const path = join(f.downloadDir, 'ur_Namuna.pdf');
     await f.vm.startDownload();
     // The server has sent its first bytes and holds the rest: a transfer with a chunk written.
-    await vi.waitFor(() => expect(existsSync(path) && statSync(path).size > 0).toBe(true));
+    await eventually(() => expect(existsSync(path) && statSync(path).size > 0).toBe(true));
 
     // What is on disk at the very moment the button reads "Download" again.
     let atDownload: { file: boolean; tasks: unknown[] } | undefined;

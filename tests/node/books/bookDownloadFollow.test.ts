@@ -1,10 +1,11 @@
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DOWNLOADER_SEND_PORT, DownloadTaskStatus } from '@/platform/DownloadManager';
 import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { bookRepository } from '@/repositories/BookRepo';
 import { VOLUME_BOOKS } from '../fixtures/catalogue';
 import { BookFixture } from './bookFixture';
+import { eventually } from '../fixtures/eventually';
 
 let f: BookFixture;
 afterEach(() => f.dispose());
@@ -33,7 +34,7 @@ describe('the detail follows the task of its own address', () => {
     await delivered();
     expect(f.vm.downloadProgress).toBe(40);
     f.server.release();
-    await vi.waitFor(() => expect(f.vm.actionLabel).toBe('Read'));
+    await eventually(() => expect(f.vm.actionLabel).toBe('Read'));
     expect(f.vm.downloadProgress).toBeUndefined();
   });
 
@@ -49,7 +50,7 @@ describe('the detail follows the task of its own address', () => {
     expect(f.vm.actionLabel).toBe('Cancel');
     f.p.toast.messages.length = 0;
     f.server.release();
-    await vi.waitFor(() => expect(f.vm.actionLabel).toBe('Read'));
+    await eventually(() => expect(f.vm.actionLabel).toBe('Read'));
     expect(f.p.toast.messages).toEqual([]);
   });
 
@@ -62,7 +63,7 @@ describe('the detail follows the task of its own address', () => {
     await f.openDetail(512, 'en');
     expect(f.vm.actionLabel).toBe('Download');
     f.server.release();
-    await vi.waitFor(() => expect(f.p.toast.messages).toContain('Download Completed'));
+    await eventually(() => expect(f.p.toast.messages).toContain('Download Completed'));
     expect(f.vm.actionLabel).toBe('Download');
   });
 
@@ -73,8 +74,8 @@ describe('the detail follows the task of its own address', () => {
     });
     await f.openDetail(301, '', 51);
     await f.vm.startDownload();
-    await vi.waitFor(async () => expect(await tasksOf(f.vm.shownBook.downloadUrl)).toEqual([]));
-    await vi.waitFor(() => expect(f.vm.actionLabel).toBe('Download'));
+    await eventually(async () => expect(await tasksOf(f.vm.shownBook.downloadUrl)).toEqual([]));
+    await eventually(() => expect(f.vm.actionLabel).toBe('Download'));
   });
 });
 
@@ -92,7 +93,7 @@ describe('storage running out', () => {
     else f.p.downloadManager.enqueue = async () => full();
     await f.openDetail(512, '');
     f.vm.pressAction();
-    await vi.waitFor(() => expect(f.p.toast.messages).toEqual(['Not enough storage space']));
+    await eventually(() => expect(f.p.toast.messages).toEqual(['Not enough storage space']));
     await f.settled();
     expect(f.vm.actionLabel).toBe('Download');
     expect(await tasksOf(f.vm.shownBook.downloadUrl)).toEqual([]);
@@ -113,7 +114,7 @@ describe('a task without its downloads row', () => {
     f.p.navigation.back();
     await f.openDetail(301, '', 51);
     await f.vm.startDownload();
-    await vi.waitFor(() => expect(f.clientRows('downloads')).toHaveLength(1));
+    await eventually(() => expect(f.clientRows('downloads')).toHaveLength(1));
 
     const next = new BookViewModel(f.p, f.dvm, bookRepository(), f.clientRepo);
     await next.reconcileDownloads();

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { vi } from 'vitest';
 import { DownloadDao } from '@/dao/DownloadDao';
 import { CLIENT_DB_NAME } from '@/database/schema';
 import type { TestPlatform } from '@/platform/node/testPlatform';
@@ -15,6 +14,7 @@ import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { PendingWork } from './PendingWork';
 import { BOOK_DETAIL_SCREEN } from '@/routes';
 import { shownArgs } from '../fixtures/screenArgs';
+import { eventually } from '../fixtures/eventually';
 
 /** One case's app: real databases, the Node download manager, a PDF server and the book controller. */
 export class BookFixture {
@@ -61,7 +61,7 @@ export class BookFixture {
     await app.p.downloadManager.initialize({ debug: true });
     const f = new BookFixture(app, server);
     // The registry started the download controller's set-up; it is done once the directory is known.
-    await vi.waitFor(() => {
+    await eventually(() => {
       if (f.dvm.downloadDir === undefined) throw new Error('download set-up still running');
     });
     return f;

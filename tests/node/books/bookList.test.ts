@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerDataBase } from '@/database/server_database/ServerDataBase';
 import { BOOKS_READY_DELAY_MS, BookViewModel } from '@/viewmodel/BookViewModel';
 import { BookFixture } from './bookFixture';
+import { eventually } from '../fixtures/eventually';
 
 let f: BookFixture | undefined;
 afterEach(async () => {
@@ -66,7 +67,7 @@ describe('the Books tab list', () => {
   it('registering the controller loads the list; a later registration keeps the first', async () => {
     f = await BookFixture.start();
     const registered = f.p.registry.register(new BookViewModel(f.p, f.dvm));
-    await vi.waitFor(() => expect(registered.books).toHaveLength(2));
+    await eventually(() => expect(registered.books).toHaveLength(2));
     expect(f.p.registry.register(new BookViewModel(f.p, f.dvm))).toBe(registered);
     expect(f.p.registry.findOrRegister(BookViewModel)).toBe(registered);
   });

@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
 import { volumeLabel } from '@/model/BookItem';
 import { sampleBytes } from '../fixtures/fileServer';
 import { VOLUME_BOOKS } from '../fixtures/catalogue';
 import { BookFixture } from './bookFixture';
+import { eventually } from '../fixtures/eventually';
 
 /** A PDF of its own: the PDF signature, then bytes no other file has. */
 const pdf = (length: number, seed: number) =>
@@ -27,7 +28,7 @@ const start = async () => {
 };
 afterEach(() => f.dispose());
 
-const completed = () => vi.waitFor(() => expect(f.dvm.downloadState).toBe('true'), { timeout: 10_000 });
+const completed = () => eventually(() => expect(f.dvm.downloadState).toBe('true'));
 
 /** Downloads the book on screen to the end, and answers the path its `downloads` row records. */
 async function downloadShown(): Promise<string> {
@@ -35,7 +36,7 @@ async function downloadShown(): Promise<string> {
   await completed();
   const id = f.vm.shownBook.id;
   let path = '';
-  await vi.waitFor(() => {
+  await eventually(() => {
     path = String(f.clientRows('downloads').find((r) => r.book_id === id)?.file_path ?? '');
     expect(path).not.toBe('');
   });
@@ -146,7 +147,7 @@ describe('book file names', () => {
     // "Yes" on the second book's removal.
     f.vm.deleteBook(31, f.vm.shownBook.downloadUrl, 'true');
     await f.dialog.press('Yes');
-    await vi.waitFor(() => expect(existsSync(second)).toBe(false));
+    await eventually(() => expect(existsSync(second)).toBe(false));
     expect(readFileSync(first)).toEqual(Buffer.from(bytesOf(301, 1)));
     expect(f.clientRows('downloads').map((r) => r.book_id)).toEqual([51]);
   });
@@ -194,6 +195,6 @@ describe('book file names', () => {
     const own = await downloadShown();
     f.p.fileOpener.opened.length = 0;
     f.vm.pressAction();
-    await vi.waitFor(() => expect(f.p.fileOpener.opened.map((o) => o.path)).toEqual([own]));
+    await eventually(() => expect(f.p.fileOpener.opened.map((o) => o.path)).toEqual([own]));
   });
 });

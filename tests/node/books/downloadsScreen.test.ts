@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_DB_NAME } from '@/database/schema';
 import { sampleBytes } from '../fixtures/fileServer';
 import { VOLUME_BOOKS } from '../fixtures/catalogue';
 import { BookFixture } from './bookFixture';
+import { eventually } from '../fixtures/eventually';
 
 /** A PDF of its own: the PDF signature, then bytes no other file has. */
 const pdf = (length: number, seed: number) =>
@@ -23,14 +24,14 @@ beforeEach(async () => {
 });
 afterEach(() => f.dispose());
 
-const completed = () => vi.waitFor(() => expect(f.dvm.downloadState).toBe('true'), { timeout: 10_000 });
+const completed = () => eventually(() => expect(f.dvm.downloadState).toBe('true'));
 
 /** Downloads catalogue row `rowId` of `bookId` to the end from its detail screen. */
 async function download(bookId: number, rowId: number): Promise<void> {
   await f.openDetail(bookId, '', rowId);
   await f.vm.startDownload();
   await completed();
-  await vi.waitFor(() => expect(f.clientRows('downloads').some((r) => r.book_id === rowId)).toBe(true));
+  await eventually(() => expect(f.clientRows('downloads').some((r) => r.book_id === rowId)).toBe(true));
   f.p.navigation.back();
 }
 
@@ -68,7 +69,7 @@ describe('each entry of a book with several rows shows, opens, shares and remove
     for (const rowId of [33, 31]) {
       f.p.fileOpener.opened.length = 0;
       f.vm.openDownloadedBook(await entryOf(rowId));
-      await vi.waitFor(() => expect(f.p.fileOpener.opened.map((o) => o.path)).toEqual([recordedPath(rowId)]));
+      await eventually(() => expect(f.p.fileOpener.opened.map((o) => o.path)).toEqual([recordedPath(rowId)]));
       // The book's language goes with it, so an Urdu book turns its pages from right to left.
       expect(f.p.fileOpener.opened[0].hint).toEqual({ language: 'ur' });
       const volume = rowId === 31 ? 1 : 3;
@@ -92,13 +93,13 @@ describe('each entry of a book with several rows shows, opens, shares and remove
     if (renamed) expect(entry.downloadUrl).not.toBe(removedUrl);
 
     f.vm.shareDownloadedBook(entry);
-    await vi.waitFor(() => expect(f.p.share.shared.at(-1)).toMatchObject({ text: expect.any(String) }));
+    await eventually(() => expect(f.p.share.shared.at(-1)).toMatchObject({ text: expect.any(String) }));
     expect(String(f.p.share.shared.at(-1)?.text).endsWith(`\n${removedUrl}`)).toBe(true);
 
     f.vm.removeDownloadedBook(entry);
     expect(f.dialog.last()?.title).toBe('Delete');
     await f.dialog.press('Yes');
-    await vi.waitFor(() => expect(f.vm.downloadedBooks.map((b) => b.id)).toEqual([51]));
+    await eventually(() => expect(f.vm.downloadedBooks.map((b) => b.id)).toEqual([51]));
     expect(existsSync(removedPath)).toBe(false);
     expect(await f.dvm.isDownloaded(removedUrl)).toBe('false');
     expect(await f.dvm.isDownloaded(kept.downloadUrl)).toBe('true');
@@ -116,7 +117,7 @@ describe('a download that still runs is listed as running', () => {
     f.server.mode = { ranges: true, holdAt: 1500 };
     await f.openDetail(300, '', 33);
     await f.vm.startDownload();
-    await vi.waitFor(() => expect(f.vm.downloadProgress).toBeGreaterThan(0));
+    await eventually(() => expect(f.vm.downloadProgress).toBeGreaterThan(0));
     f.p.navigation.back();
 
     const running = await entryOf(33);
@@ -127,9 +128,9 @@ describe('a download that still runs is listed as running', () => {
 
     f.server.release();
     // The entry read before the end follows the task's reports: no new listing is needed.
-    await vi.waitFor(() => expect(f.vm.downloadedProgress(running)).toBeUndefined(), { timeout: 10_000 });
+    await eventually(() => expect(f.vm.downloadedProgress(running)).toBeUndefined());
     f.vm.openDownloadedBook(running);
-    await vi.waitFor(() => expect(f.p.fileOpener.opened.map((o) => o.path)).toEqual([recordedPath(33)]));
+    await eventually(() => expect(f.p.fileOpener.opened.map((o) => o.path)).toEqual([recordedPath(33)]));
     expect(f.p.toast.messages.filter((m) => m === 'Downloading is in progress')).toHaveLength(1);
   });
 });

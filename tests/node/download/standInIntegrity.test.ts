@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../stand-in/faults';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
@@ -9,6 +9,7 @@ import type { TestPlatform } from '@/platform/node/testPlatform';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { Common } from '@/utils/Common';
 import { ProgressRecorder } from './progressRecorder';
+import { eventually } from '../fixtures/eventually';
 
 let standIn: StandIn;
 let app: FreshApp;
@@ -60,7 +61,7 @@ describe('book downloads from the file host of the stand-in', () => {
     const id = (await enqueue())!;
     await progress.until((m) => m[0] === id && m[1] === DownloadTaskStatus.failed);
     // The task row goes once the failure is recorded, by the statement behind it.
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect(await dm.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [address])).toEqual([]),
     );
     expect(progress.of(id).some((m) => m[2] === 100)).toBe(false);

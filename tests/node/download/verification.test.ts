@@ -1,10 +1,11 @@
 import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { when } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DownloadTaskStatus } from '@/platform/DownloadManager';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { sampleBook, sampleBytes, type ServeMode } from '../fixtures/fileServer';
 import { ManagerFixture, SMALL } from './managerFixture';
+import { eventually, PATIENCE } from '../fixtures/eventually';
 
 let f: ManagerFixture;
 beforeEach(async () => {
@@ -13,11 +14,6 @@ beforeEach(async () => {
   f.server.files['picture.png'] = sampleBytes(30_000, 5);
 });
 afterEach(() => f.dispose());
-
-/** Polls until `check` holds (the view model takes the progress callback over from the recorder). */
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
 
 const failed = (id: string) => f.progress.until((m) => m[0] === id && m[1] === DownloadTaskStatus.failed);
 
@@ -44,7 +40,7 @@ describe('a file that arrives but is not the file asked for is failed, deleted a
     }
     await failed(id);
     // The task row goes only after the failure was recorded: its statement comes behind it.
-    await vi.waitFor(() => expect(f.row(id)).toBeUndefined());
+    await eventually(() => expect(f.row(id)).toBeUndefined());
     expect(f.progress.of(id).some((m) => m[2] === 100)).toBe(false);
     expect(f.progress.of(id).at(-1)?.[1]).toBe(DownloadTaskStatus.failed);
     expect(existsSync(f.path(name))).toBe(false);
@@ -63,7 +59,10 @@ describe('a file that arrives but is not the file asked for is failed, deleted a
     f.server.mode = { ranges: true, emptyBody: true };
     const address = f.server.url('small.pdf');
     expect(await vm.prepareDownlaod(address, 'small.pdf')).toBe(true);
-    await until(() => f.server.requests.length === 1 && f.rows().length === 0);
+    // Polled: the view model takes the progress callback over from the recorder.
+    await expect
+      .poll(() => ({ requests: f.server.requests.length, rows: f.rows().length }), PATIENCE)
+      .toEqual({ requests: 1, rows: 0 });
     expect(await vm.isDownloaded(address)).toBe('false');
 
     f.server.mode = { ranges: true };

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
 import { FavoriteMediaModel } from '@/dao/client_dao/entities/FavoriteMediaModel';
 import { FavoriteModel } from '@/dao/client_dao/entities/FavoriteModel';
@@ -8,9 +8,9 @@ import { favoriteMediaItem, FavoriteViewmodel } from '@/viewmodel/FavoriteViewmo
 import { BookFixture } from '../books/bookFixture';
 import { startGallery } from '../gallery/galleryFixture';
 import { MediaFixture } from '../media/mediaFixture';
-import { eventually } from '../search/searchFixture';
 import type { FreshApp } from '../fixtures/freshApp';
 import { BOOK_DETAIL_SCREEN } from '@/routes';
+import { eventually } from '../fixtures/eventually';
 
 const bookFav = (id: number, locale: string) =>
   new FavoriteModel({ book_id: id, book_name: `row ${id}`, locale, created_date: '2024-01-01 00:00:00' });
@@ -191,7 +191,7 @@ describe('the Media tab', () => {
     f.standIn.throttle.set(0);
     const tasks = () =>
       f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [item.mediaUrl!]);
-    await vi.waitFor(async () => expect((await tasks())?.[0]?.progress).toBe(100), { timeout: 15_000 });
+    await eventually(async () => expect((await tasks())?.[0]?.progress).toBe(100));
     expect(await tasks()).toHaveLength(1);
 
     favourites.openItem(item);

@@ -15,6 +15,7 @@ import type { FreshApp } from '../fixtures/freshApp';
 import { clientRows, startGallery } from './galleryFixture';
 import { IMAGE_SHARE_SCREEN } from '@/routes';
 import { shownArgs } from '../fixtures/screenArgs';
+import { eventually } from '../fixtures/eventually';
 
 let app: FreshApp | undefined;
 afterEach(async () => {
@@ -80,7 +81,7 @@ describe('browsing the gallery', () => {
     const gallery = new ImageViewModel(app!.p, repo, clientRepository(), new DownloadViewModel());
     await gallery.getImgCat();
     const slow = gallery.getimageFromCategory(1);
-    await vi.waitFor(() => expect(repo.release).toBeDefined());
+    await eventually(() => expect(repo.release).toBeDefined());
     await gallery.getimageFromCategory(2);
     repo.release!();
     await slow;
@@ -114,7 +115,7 @@ describe('browsing the gallery', () => {
     vi.advanceTimersByTime(GALLERY_READY_DELAY_MS);
     expect(gallery.loaded).toBe(true);
     gallery.showGallery();
-    await vi.waitFor(() => expect(app!.p.debugLog.lines.some((l) => l.startsWith('Gallery: '))).toBe(true));
+    await eventually(() => expect(app!.p.debugLog.lines.some((l) => l.startsWith('Gallery: '))).toBe(true));
   });
 });
 
@@ -123,7 +124,7 @@ describe('the registered controller', () => {
     start();
     const downloads = app!.p.registry.register(new DownloadViewModel());
     const gallery = app!.p.registry.register(new ImageViewModel());
-    await vi.waitFor(() => expect(gallery.selected).toEqual([true, false, false]));
+    await eventually(() => expect(gallery.selected).toEqual([true, false, false]));
     gallery.openGalleryImage(0, false);
     gallery.buildImageViewer(shownArgs(app!.p.navigation, IMAGE_SHARE_SCREEN));
     expect(downloads.imageUrl).toBe(gallery.images[0].imageUrl);
@@ -192,7 +193,7 @@ describe('gallery favourites', () => {
     repo.holdNext();
     const reading = gallery.getimageFromCategory(0);
     // The read has answered "not a favourite" for the first image and waits there.
-    await vi.waitFor(() => expect(repo.release).toBeDefined());
+    await eventually(() => expect(repo.release).toBeDefined());
     await gallery.FavoriteImage(gallery.images[0], 0, gallery, false);
     expect(gallery.favList[0]).toBe(true);
     repo.release!();

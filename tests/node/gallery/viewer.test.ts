@@ -1,5 +1,5 @@
 import { when } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imgRepo } from '@/repositories/ImageRepo';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
 import { settings } from '@/settings';
@@ -9,6 +9,7 @@ import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { ManagerFixture } from '../download/managerFixture';
 import { IMAGE_SHARE_SCREEN } from '@/routes';
 import { shownArgs } from '../fixtures/screenArgs';
+import { eventually } from '../fixtures/eventually';
 
 let f: ManagerFixture;
 let downloads: DownloadViewModel;
@@ -19,7 +20,7 @@ beforeEach(async () => {
   f = await ManagerFixture.start();
   downloads = f.p.registry.register(new DownloadViewModel());
   // Registering runs its set-up; the download directory is known once that has got so far.
-  await vi.waitFor(() => expect(downloads.downloadDir).toBe(f.dir));
+  await eventually(() => expect(downloads.downloadDir).toBe(f.dir));
   gallery = new ImageViewModel(f.p, imgRepo(), clientRepository(), downloads);
   home = new HomeViewModel();
 });
@@ -58,7 +59,7 @@ describe('the image viewer', () => {
     await when(() => downloads.downloadState === 'true');
     f.p.navigation.back();
     view(address, 'Again', true);
-    await vi.waitFor(() => expect(f.p.share.shared).toHaveLength(1));
+    await eventually(() => expect(f.p.share.shared).toHaveLength(1));
     expect(f.p.share.shared).toEqual([
       { paths: [`${f.dir}/small.pdf`], text: shareText('Again'), url: address },
     ]);
@@ -69,8 +70,8 @@ describe('the image viewer', () => {
   it('opened by a share symbol for an image never viewed asks to wait and starts the download', async () => {
     f.server.mode = { ranges: true, holdAt: 0 };
     view(f.server.url('book.pdf'), 'New', true);
-    await vi.waitFor(() => expect(f.p.toast.messages).toHaveLength(2));
-    await vi.waitFor(() => expect(f.rows()).toHaveLength(1));
+    await eventually(() => expect(f.p.toast.messages).toHaveLength(2));
+    await eventually(() => expect(f.rows()).toHaveLength(1));
     expect(f.p.toast.messages).toEqual(['Please wait...Downloading is in progress', 'Download Started']);
     expect(f.p.share.shared).toEqual([]);
     expect(f.rows()).toMatchObject([{ url: f.server.url('book.pdf'), file_name: 'book.pdf' }]);
@@ -90,7 +91,7 @@ describe('the image viewer', () => {
 describe('an address that is not a web address', () => {
   it.each(['javascript:alert(1)', '', 'file:///etc/passwd'])('%j starts no download', async (address) => {
     view(address, 'Odd', false);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(f.p.debugLog.lines).toContain(
         `Not a web address, nothing downloaded: ${JSON.stringify(address)}`,
       ),
@@ -106,7 +107,7 @@ describe('sharing without a download directory', () => {
     const bare = new DownloadViewModel();
     f.p.navigation.push(IMAGE_SHARE_SCREEN, [f.server.url('small.pdf'), 'T', true]);
     bare.getArgument(shownArgs(f.p.navigation, IMAGE_SHARE_SCREEN));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(f.p.debugLog.lines).toContain('No download directory or file name; the image is not shared'),
     );
     expect(f.p.share.shared).toEqual([]);

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
 import { MediaFixture } from './mediaFixture';
+import { eventually } from '../fixtures/eventually';
 
 let f: MediaFixture;
 beforeEach(async () => {
@@ -34,9 +35,8 @@ describe("the downloads screen's media", () => {
     f.standIn.throttle.set(20_000);
     const m = f.vm.media[0];
     await f.vm.startDownload(m);
-    await vi.waitFor(
-      async () => expect((await tasksOf(m.mediaUrl!))[0]?.progress).toBeGreaterThanOrEqual(30),
-      { timeout: 8000 },
+    await eventually(async () =>
+      expect((await tasksOf(m.mediaUrl!))[0]?.progress).toBeGreaterThanOrEqual(30),
     );
     f.standIn.throttle.set(2000);
     await f.vm.getDownloadMedia();
@@ -59,12 +59,12 @@ describe("the downloads screen's media", () => {
   it('a finished row offers the dialog; "No" keeps everything, "Yes" removes row, task and file', async () => {
     const m = f.vm.media[0];
     await f.vm.startDownload(m);
-    await vi.waitFor(async () => expect((await tasksOf(m.mediaUrl!))[0]?.progress).toBe(100));
+    await eventually(async () => expect((await tasksOf(m.mediaUrl!))[0]?.progress).toBe(100));
     await f.vm.getDownloadMedia();
     const path = join(f.downloadDir, `${m.nameInRoman}.mp4`);
 
     void f.vm.delteDownloadedFile(0);
-    await vi.waitFor(() => expect(f.p.alertDialog.shown).toHaveLength(1));
+    await eventually(() => expect(f.p.alertDialog.shown).toHaveLength(1));
     expect(f.p.alertDialog.last()).toEqual({
       title: 'Delete',
       message: 'Do you want to Delete Media',
@@ -75,7 +75,7 @@ describe("the downloads screen's media", () => {
     expect(f.clientRows('downloads')).toHaveLength(1);
 
     void f.vm.delteDownloadedFile(0);
-    await vi.waitFor(() => expect(f.p.alertDialog.shown).toHaveLength(2));
+    await eventually(() => expect(f.p.alertDialog.shown).toHaveLength(2));
     await f.p.alertDialog.press('Yes');
     expect(existsSync(path)).toBe(false);
     expect(await tasksOf(m.mediaUrl!)).toEqual([]);
@@ -107,9 +107,9 @@ describe("a card's progress", () => {
     f.standIn.throttle.set(20_000);
     await f.vm.startDownload(m);
     expect(f.vm.progressOf(m)).toBe(0);
-    await vi.waitFor(() => expect(f.vm.progressOf(m)).toBeGreaterThanOrEqual(10), { timeout: 8000 });
+    await eventually(() => expect(f.vm.progressOf(m)).toBeGreaterThanOrEqual(10));
     f.standIn.throttle.set(0);
-    await vi.waitFor(() => expect(f.vm.progressOf(m)).toBeUndefined(), { timeout: 10_000 });
+    await eventually(() => expect(f.vm.progressOf(m)).toBeUndefined());
     expect(f.vm.progressOf(f.vm.media[1])).toBeUndefined();
   });
 });

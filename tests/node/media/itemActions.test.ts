@@ -1,12 +1,13 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DownloadModel } from '@/dao/client_dao/entities/DownloadModel';
 import { clientDao } from '@/dao/client_dao/ClientDao';
 import { ClientRepo } from '@/repositories/client_repo/ClientRepo';
 import { MAX_FILE_NAME_BYTES } from '@/utils/safeFileName';
 import { MediaViewModel } from '@/viewmodel/mediaViewModel/MediaViewModel';
 import { MediaFixture } from './mediaFixture';
+import { eventually } from '../fixtures/eventually';
 
 let f: MediaFixture;
 beforeEach(async () => {
@@ -19,8 +20,7 @@ afterEach(() => f.dispose());
 const item = (i = 0) => f.vm.media[i];
 const tasksOf = async (url: string) =>
   (await f.p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task WHERE url = ?', [url])) ?? [];
-const finished = (url: string) =>
-  vi.waitFor(async () => expect((await tasksOf(url))[0]?.progress).toBe(100), { timeout: 10_000 });
+const finished = (url: string) => eventually(async () => expect((await tasksOf(url))[0]?.progress).toBe(100));
 
 /** The real repository, whose download rows wait to be written until `release`, as in a busy database. */
 class HeldRowWrites extends ClientRepo {
@@ -238,7 +238,7 @@ describe('a media title from the service names its file safely', () => {
 
     // Removed from the downloads screen: row, task and file.
     void f.vm.delteDownloadedFile(0);
-    await vi.waitFor(() => expect(f.p.alertDialog.shown).toHaveLength(1));
+    await eventually(() => expect(f.p.alertDialog.shown).toHaveLength(1));
     await f.p.alertDialog.press('Yes');
     expect(existsSync(path)).toBe(false);
     expect(f.clientRows('downloads')).toEqual([]);

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { CLIENT_DB_NAME } from '@/database/schema';
 import type { TestPlatform } from '@/platform/node/testPlatform';
@@ -11,6 +10,7 @@ import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { MediaRequests } from '../fixtures/mediaRequests';
 import { MEDIA_LIST_SCREEN } from '@/routes';
 import { shownArgs } from '../fixtures/screenArgs';
+import { eventually } from '../fixtures/eventually';
 
 export type Row = Record<string, unknown>;
 
@@ -43,7 +43,7 @@ export class MediaFixture {
     const app = startFreshApp({ downloadManager: true, origin: standIn.origin });
     await app.p.downloadManager.initialize({ debug: true });
     const f = new MediaFixture(app, standIn);
-    await vi.waitFor(() => {
+    await eventually(() => {
       if (f.dvm.downloadDir === undefined) throw new Error('download set-up still running');
     });
     return f;
@@ -62,7 +62,7 @@ export class MediaFixture {
 
   /** Waits until the list holds `count` items and its guard is clear again. */
   async listHas(count: number): Promise<void> {
-    await vi.waitFor(() => {
+    await eventually(() => {
       if (this.vm.media.length !== count || this.vm.loading || this.vm.loadingMore)
         throw new Error(`${this.vm.media.length} items, loading ${this.vm.loading}`);
     });

@@ -1,10 +1,11 @@
 import { when } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { StandIn } from '../../../stand-in/server';
 import type { AppListMediaResponse } from '@/model/AppListMediaResponse';
 import type { Fault } from '../../../stand-in/faults';
 import { SearchFixture } from '../search/searchFixture';
 import { MediaFixture } from './mediaFixture';
+import { eventually } from '../fixtures/eventually';
 
 /**
  * A list paged from its scroll position through the one media pager: the media list of a category,
@@ -97,7 +98,7 @@ describe.each(LISTS)('paging %s from the scroll position', (_name, open) => {
     await l.has(45);
     for (const page of [4, 5, 6]) {
       scrollToEnd();
-      await vi.waitFor(() => expect(pagesAsked().at(-1)).toBe(page));
+      await eventually(() => expect(pagesAsked().at(-1)).toBe(page));
       await l.has(45);
     }
     expect(l.asked()).toEqual([1, 2, 3, 4, 5, 6].map(l.address));
@@ -124,7 +125,7 @@ describe.each(LISTS)('paging %s from the scroll position', (_name, open) => {
     l.standIn.faults.set('mediaList', { kind: 'delay', ms: 300, times: 1 });
     scrollToEnd();
     // Page 2 has reached the service and is held there; the next scroll comes while it is out.
-    await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    await eventually(() => expect(pagesAsked()).toEqual([1, 2]));
     scrollToEnd();
     expect(l.pagesSent()).toEqual([1, 2]);
     await l.has(40);
@@ -160,7 +161,7 @@ describe.each(LISTS)('a page of %s that fails', (_name, open) => {
       const before = ids();
       l.standIn.faults.set('mediaList', fault);
       scrollToEnd();
-      await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+      await eventually(() => expect(pagesAsked()).toEqual([1, 2]));
       await l.quiet();
       expect(ids()).toEqual(before);
       expect(l.flags()).toHaveLength(20);
@@ -185,7 +186,7 @@ describe.each(LISTS)('a page of %s that fails', (_name, open) => {
       l = await open();
       l.standIn.faults.set('mediaList', { kind: 'status', status, times: 1 });
       l.start();
-      await vi.waitFor(() => expect(pagesAsked()).toEqual([1]));
+      await eventually(() => expect(pagesAsked()).toEqual([1]));
       await l.quiet();
       expect(l.items()).toEqual([]);
       expect(l.loading()).toBe(true);

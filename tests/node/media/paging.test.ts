@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MediaFixture } from './mediaFixture';
+import { eventually } from '../fixtures/eventually';
 
 let f: MediaFixture;
 beforeEach(async () => {
@@ -18,7 +19,7 @@ const ids = () => f.vm.media.map((m) => m.id);
 describe('paging a media list from the scroll position', () => {
   it('an empty first page shows the empty list and ends the loading', async () => {
     f.openList(EMPTY);
-    await vi.waitFor(() => expect(f.vm.loading).toBe(false));
+    await eventually(() => expect(f.vm.loading).toBe(false));
     expect(f.vm.media).toEqual([]);
   });
 

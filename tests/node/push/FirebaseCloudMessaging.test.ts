@@ -13,6 +13,7 @@ import { countCharacters, LOG_LINE_CHARACTERS } from '@/utils/characters';
 import { SEVEN_DAYS_MS } from '@/utils/Common';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { UPDATE_SCREEN } from '@/routes';
+import { eventually } from '../fixtures/eventually';
 
 let app: FreshApp;
 let p: TestPlatform;
@@ -54,7 +55,7 @@ class CountingRepo extends ClientRepo {
 
 /** Waits until `count` foreground messages have been handled: each is stored or refused with a log line. */
 async function handled(repo: CountingRepo, count: number): Promise<void> {
-  await vi.waitFor(() =>
+  await eventually(() =>
     expect(repo.stored + p.debugLog.lines.filter((l) => l.includes('stores nothing')).length).toBe(count),
   );
 }
@@ -153,7 +154,7 @@ describe('a message received in the foreground', () => {
     new FirebaseCloudMessaging(p, () => new Failing(clientDao())).initialize();
     const m = message({ id: '9', title: 'Again', imageUrl: IMAGE });
     p.push.deliver(m);
-    await vi.waitFor(() => expect(p.push.failed).toEqual([m]));
+    await eventually(() => expect(p.push.failed).toEqual([m]));
     expect(p.debugLog.lines).toContain('Update not stored: Error: database is locked');
   });
 
@@ -168,7 +169,7 @@ describe('a message received in the foreground', () => {
     new FirebaseCloudMessaging(p, () => repo).initialize();
     p.push.deliver(message({ id: '3', title: 'Refused', imageUrl: IMAGE }));
     await handled(repo, 1);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(p.debugLog.lines).toContain('Notification not shown: Error: Notifications are blocked'),
     );
     expect((await stored()).map((r) => r.image_no)).toEqual([3]);
@@ -185,7 +186,7 @@ describe('outside data of any size', () => {
       async (m) => {
         started();
         p.push.deliver(m);
-        await vi.waitFor(async () => expect(await stored()).toHaveLength(1));
+        await eventually(async () => expect(await stored()).toHaveLength(1));
       },
       [CUT],
       'Message data: ',
@@ -222,7 +223,7 @@ describe('outside data of any size', () => {
     started();
     const far = `https://pictures.example.net/${'x'.repeat(50_000)}.png`;
     p.push.deliver(message({ id: '62', title: 'Far', imageUrl: far }, 'far'));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(
         p.debugLog.lines.some((l) =>
           l.startsWith('Message far stores nothing: "imageUrl" is not on a picture host'),
@@ -254,7 +255,7 @@ describe('initialisation and the push switch', () => {
     expect(p.push.backgroundHandler).toBe(FirebaseCloudMessaging.firebaseMessagingBackgroundHandler);
     expect(p.push.listenerCounts).toEqual({ message: 1, opened: 2, stored: 1 });
     p.push.deliver(message({ id: '5', title: 'Once', imageUrl: IMAGE }));
-    await vi.waitFor(async () => expect(await stored()).toHaveLength(1));
+    await eventually(async () => expect(await stored()).toHaveLength(1));
     await settle();
     expect(p.localNotifications.shown).toHaveLength(1);
     expect((await stored()).map((r) => r.image_no)).toEqual([5]);
@@ -263,7 +264,7 @@ describe('initialisation and the push switch', () => {
   it('a tab whose client database does not open attaches no listener, so it never takes the messages; the log says why', async () => {
     const refused = new Error('Velmora is already open in another tab. Close it and reload this one.');
     new FirebaseCloudMessaging(p, clientRepository, () => Promise.reject(refused)).initialize();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(p.debugLog.lines).toContain(`Push messages not received in this tab: ${String(refused)}`),
     );
     expect(p.push.listenerCounts).toEqual({ message: 0, opened: 0, stored: 0 });
@@ -342,7 +343,7 @@ describe('messages kept by the background context', () => {
     p.push.storeInBackground(message({ id: '31', title: 'A', imageUrl: IMAGE }));
     p.push.storeInBackground(message({ id: '32', title: 'B', imageUrl: IMAGE }));
     p.push.storeInBackground(message({ id: '31', title: 'A again', imageUrl: IMAGE }));
-    await vi.waitFor(() => expect(p.push.stored).toEqual([]));
+    await eventually(() => expect(p.push.stored).toEqual([]));
     expect((await stored()).map((r) => [r.image_no, r.image_title])).toEqual([
       [31, 'A'],
       [32, 'B'],
@@ -362,7 +363,7 @@ describe('messages kept by the background context', () => {
     p.push.storeInBackground(message({ id: '41', title: 'Retry', imageUrl: IMAGE }));
     const fcm = new FirebaseCloudMessaging(p, () => repo);
     fcm.initialize();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(p.debugLog.lines).toContain('Kept updates not moved: Error: database is locked'),
     );
     expect(p.push.stored).toHaveLength(1);

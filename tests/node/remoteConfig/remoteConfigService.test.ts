@@ -11,6 +11,7 @@ import { RemoteConfigError } from '@/platform/RemoteConfig';
 import { resetSharedInstances } from '@/utils/shared';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { eventually } from '../fixtures/eventually';
 
 // Written out here rather than imported, so a change to the shipped text is caught.
 const JSON_DEFAULT =
@@ -74,7 +75,7 @@ describe('HomeViewModel.initializeRemoteConfig', () => {
     await second.home.initializeRemoteConfig();
     expect(lines()).toEqual(['invoke remote config init', 'Android JSON: false']);
     // The background step has ended (a fetch would have been answered by then) and fetched nothing.
-    await vi.waitFor(() => expect(fetchStep).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(fetchStep).toHaveBeenCalledTimes(1));
     expect(await fetchStep.mock.results[0].value).toBe(false);
     expect(fetches()).toBe(1);
   });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FavoriteImageModel } from '@/dao/client_dao/entities/FavoriteImageModel';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
 import { EMPTY_SEARCH } from '@/viewmodel/SearchViewModel/SearchViewModel';
-import { eventually, SearchFixture } from './searchFixture';
+import { SearchFixture } from './searchFixture';
+import { eventually } from '../fixtures/eventually';
 import { BOOK_DETAIL_SCREEN, MEDIA_LIST_SCREEN, SEARCH_SCREEN } from '@/routes';
 import { shownArgs } from '../fixtures/screenArgs';
 

@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { ClientDataBase } from '@/database/client_database/ClientDatabase';
 import type { TestPlatform } from '@/platform/node/testPlatform';
@@ -16,15 +15,9 @@ import { MediaRequests } from '../fixtures/mediaRequests';
 import { fillGallery } from '../gallery/galleryFixture';
 import { SEARCH_SCREEN, type SearchArguments } from '@/routes';
 import { shownArgs } from '../fixtures/screenArgs';
+import { eventually } from '../fixtures/eventually';
 
 export type Row = Record<string, unknown>;
-
-/**
- * Waits for `check` to pass. The machine may be busy with other work, so the wait is long; a case
- * that passes returns as soon as its check does.
- */
-export const eventually = <T>(check: () => T | Promise<T>): Promise<T> =>
-  vi.waitFor(check, { timeout: 10_000, interval: 10 });
 
 /**
  * One case's app for the search screen: the stand-in serving the media service, a server database

@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { DEFAULT_ASSETS_DIR, type TestPlatform } from '@/platform/node/testPlatform';
@@ -6,6 +5,7 @@ import { upsertData } from '@/viewmodel/HomeViewModel/upsertData';
 import { SERVER_DB_NAME } from '@/database/schema';
 import type { StandIn } from '../../../stand-in/server';
 import { startFreshApp } from '../fixtures/freshApp';
+import { eventually } from '../fixtures/eventually';
 
 export const SHIPPED_SERVER_DB = join(DEFAULT_ASSETS_DIR, 'assets/databases', SERVER_DB_NAME);
 
@@ -27,15 +27,12 @@ export async function syncToEnd(p: TestPlatform): Promise<string> {
   } catch (e) {
     return String(e);
   }
-  // The gallery pass stores some hundred images; on a machine busy with other work that takes
-  // longer than the default second of waiting.
-  await vi.waitFor(
-    () => {
-      if (!p.debugLog.lines.some((l) => END_LINES.some((e) => l.startsWith(e))))
-        throw new Error('still running');
-    },
-    { timeout: 15_000, interval: 20 },
-  );
+  // The gallery pass stores some hundred images, which on a machine busy with other work takes a
+  // while: the wait is the long one every case uses.
+  await eventually(() => {
+    if (!p.debugLog.lines.some((l) => END_LINES.some((e) => l.startsWith(e))))
+      throw new Error('still running');
+  });
   // The run starts its writes without waiting for them. On the Node adapter each write is a chain of
   // already-settled steps, so one turn of the timer queue lets every started write finish.
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform/Platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/node/testPlatform';
 import { pointAtOrigin, settings, type Settings } from '@/settings';
@@ -12,6 +12,7 @@ import {
 import { WebView_ViewModel } from '@/viewmodel/WebView_ViewModel/WebView_ViewModel';
 import { LANDING_SCREEN, routeOf, WEB_VIEW_SCREEN } from '@/routes';
 import { shownArgs } from '../fixtures/screenArgs';
+import { eventually } from '../fixtures/eventually';
 
 const ORIGIN = 'http://127.0.0.1:9';
 
@@ -216,18 +217,18 @@ describe('the page on screen', () => {
       p.connectivity.result = 'none';
       const vm = pageOfTile(3);
       const close = vm.openPage(host);
-      await vi.waitFor(() => expect(vm.pageOffline).toBe(true));
+      await eventually(() => expect(vm.pageOffline).toBe(true));
       expect(openViews()).toBe(0);
 
       // "Retry" while still offline: checked again, the message stays.
       const checks = p.connectivity.checks.length;
       vm.retryPage();
-      await vi.waitFor(() => expect(p.connectivity.checks.length).toBe(checks + 1));
+      await eventually(() => expect(p.connectivity.checks.length).toBe(checks + 1));
       expect(vm.pageOffline).toBe(true);
       expect(openViews()).toBe(0);
 
       p.connectivity.change('wifi');
-      await vi.waitFor(() => expect(vm.pageOffline).toBe(false));
+      await eventually(() => expect(vm.pageOffline).toBe(false));
       expect(openViews()).toBe(1);
       expect(p.webView.opened.at(-1)?.page.url).toBe(`${ORIGIN}/velmora/mureed?app`);
       close();
@@ -239,10 +240,10 @@ describe('the page on screen', () => {
       p.connectivity.result = 'none';
       const vm = pageOfTile(2);
       vm.openPage(host);
-      await vi.waitFor(() => expect(vm.pageOffline).toBe(true));
+      await eventually(() => expect(vm.pageOffline).toBe(true));
       p.connectivity.result = 'wifi';
       vm.retryPage();
-      await vi.waitFor(() => expect(openViews()).toBe(1));
+      await eventually(() => expect(openViews()).toBe(1));
       expect(vm.pageOffline).toBe(false);
     });
 
@@ -250,16 +251,16 @@ describe('the page on screen', () => {
       const vm = pageOfTile(0);
       vm.openPage(host);
       p.webView.finish();
-      await vi.waitFor(() => expect(p.connectivity.checks.length).toBeGreaterThanOrEqual(2));
+      await eventually(() => expect(p.connectivity.checks.length).toBeGreaterThanOrEqual(2));
       expect(vm.pageOffline).toBe(false);
       expect(openViews()).toBe(1);
 
       p.connectivity.result = 'none';
       p.webView.finish();
-      await vi.waitFor(() => expect(vm.pageOffline).toBe(true));
+      await eventually(() => expect(vm.pageOffline).toBe(true));
       expect(openViews()).toBe(0);
       p.connectivity.change('mobile');
-      await vi.waitFor(() => expect(openViews()).toBe(1));
+      await eventually(() => expect(openViews()).toBe(1));
     });
   });
 
