@@ -37,7 +37,13 @@ export class FileViewerPage {
     return this.drawnPage(n)
       .locator('canvas')
       .evaluate((canvas: HTMLCanvasElement) => {
-        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        // Read through a copy: the page's canvas may hold a bitmap handed to it rather than a 2D context.
+        const copy = document.createElement('canvas');
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const context = copy.getContext('2d')!;
+        context.drawImage(canvas, 0, 0);
+        const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
         let inked = 0;
         for (let i = 0; i < data.length; i += 4)
           if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) inked++;

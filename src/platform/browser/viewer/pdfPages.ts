@@ -20,6 +20,8 @@ interface DrawnPage {
   width: number;
   height: number;
   task?: RenderTask;
+  /** Where the page is drawn before it is shown. */
+  surface?: OffscreenCanvas;
 }
 
 /**
@@ -105,17 +107,31 @@ export class PageCanvases {
       const pixels = base.width * base.height * (fit * ratio) ** 2;
       const sharpness = Math.min(ratio, ratio * Math.sqrt(MAX_CANVAS_PIXELS / pixels));
       const viewport = page.getViewport({ scale: fit * sharpness });
-      entry.canvas.width = Math.floor(viewport.width);
-      entry.canvas.height = Math.floor(viewport.height);
+      const pixelWidth = Math.floor(viewport.width);
+      const pixelHeight = Math.floor(viewport.height);
       entry.canvas.style.width = `${base.width * fit}px`;
       entry.canvas.style.height = `${base.height * fit}px`;
+      // Drawn off the page and handed over whole: the slices pdf.js draws frame by frame would
+      // otherwise each send the whole canvas to the screen again.
+      entry.surface = new OffscreenCanvas(pixelWidth, pixelHeight);
+      const context = entry.surface.getContext('2d');
+      if (!context) throw new Error('no 2D drawing context');
       entry.task = page.render({
-        canvas: entry.canvas,
+        canvas: null,
+        canvasContext: context as unknown as CanvasRenderingContext2D,
         viewport,
         annotationMode: AnnotationMode.ENABLE,
       });
       await entry.task.promise;
-      if (this.drawn.get(n) === entry) entry.element.dataset.drawn = 'true';
+      if (this.drawn.get(n) !== entry) return;
+      entry.canvas.width = pixelWidth;
+      entry.canvas.height = pixelHeight;
+      entry.canvas
+        .getContext('bitmaprenderer')
+        ?.transferFromImageBitmap(entry.surface.transferToImageBitmap());
+      entry.surface.width = 0;
+      entry.surface.height = 0;
+      entry.element.dataset.drawn = 'true';
     } catch (e) {
       if ((e as { name?: string })?.name === 'RenderingCancelledException' || this.drawn.get(n) !== entry)
         return;
@@ -135,6 +151,10 @@ export class PageCanvases {
     entry.task?.cancel();
     entry.canvas.width = 0;
     entry.canvas.height = 0;
+    if (entry.surface) {
+      entry.surface.width = 0;
+      entry.surface.height = 0;
+    }
     entry.element.remove();
   }
 }
