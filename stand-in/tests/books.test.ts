@@ -51,25 +51,27 @@ async function served(b: BookJson) {
 }
 
 describe('the books', () => {
-  const cases = (): [string, BookJson][] => {
-    const show = content().showcase!;
-    const rtlUnsaid = rows().find(
-      (b) => ['ur', 'ar', 'fa'].includes(b.language) && !content().editionOf(b).declaresRtl,
-    )!;
-    return [
-      ['the long Urdu book', row(show.long)],
-      ['the long English book', row(show.longLtr)],
-      ['a one-page book', rows().find((b) => content().editionOf(b).pages === 1)!],
-      ['a right-to-left book that leaves its direction unsaid', rtlUnsaid],
-      ...Object.keys(SCRIPTS).map((locale): [string, BookJson] => [
-        `a book in ${locale}`,
-        rows().find((b) => b.language === locale && content().editionOf(b).pages > 2)!,
-      ]),
-    ];
-  };
+  // One case a book: each reads and checks a whole file, which on a busy machine takes a while.
+  const cases: [string, () => BookJson][] = [
+    ['the long Urdu book', () => row(content().showcase!.long)],
+    ['the long English book', () => row(content().showcase!.longLtr)],
+    ['a one-page book', () => rows().find((b) => content().editionOf(b).pages === 1)!],
+    [
+      'a right-to-left book that leaves its direction unsaid',
+      () =>
+        rows().find((b) => ['ur', 'ar', 'fa'].includes(b.language) && !content().editionOf(b).declaresRtl)!,
+    ],
+    ...Object.keys(SCRIPTS).map((locale): [string, () => BookJson] => [
+      `a book in ${locale}`,
+      () => rows().find((b) => b.language === locale && content().editionOf(b).pages > 2)!,
+    ]),
+  ];
 
-  it('each book has the pages, pictures and direction of its edition, and text in its own script', async () => {
-    for (const [label, b] of cases()) {
+  it.each(cases)(
+    '%s has the pages, pictures and direction of its edition, and text in its own script',
+    async (label, pick) => {
+      const b = pick();
+      expect(b, label).toBeDefined();
       const edition = content().editionOf(b);
       const script = SCRIPTS[b.language];
       const rtl = content().languages.find((l) => l.locale === b.language)!.direction === 'rtl';
@@ -112,8 +114,8 @@ describe('the books', () => {
         const pictured = edition.pictureEvery > 0 && (n - 1) % edition.pictureEvery === 0;
         expect(page.pictures, `${label}, page ${n}`).toBe(pictured ? 1 : 0);
       });
-    }
-  });
+    },
+  );
 
   it('right-to-left books declare it, except the files that leave it unsaid; no left-to-right book does', () => {
     const rtl = new Set(
