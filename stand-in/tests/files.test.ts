@@ -4,6 +4,7 @@ import type { BookJson } from '../content/BookJson';
 import { dateText } from '../content/dateText';
 import { startStandIn, type StandIn } from '../server';
 import { checkPdf, checkPng } from './fileChecks';
+import { PATIENCE } from '../../tests/node/fixtures/eventually';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -167,6 +168,6 @@ describe('ranges', () => {
     abort.abort();
     await reader.read().catch(() => undefined);
     const ends = () => standIn.requests.of('files').map((r) => r.ended);
-    await expect.poll(ends).toEqual(['complete', 'cut short']);
+    await expect.poll(ends, PATIENCE).toEqual(['complete', 'cut short']);
   });
 });

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../server';
+import { PATIENCE } from '../../tests/node/fixtures/eventually';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -45,7 +46,7 @@ async function openStream(client: string) {
       }
     }
   })();
-  await expect.poll(() => events.some((e) => e.event === 'ready')).toBe(true);
+  await expect.poll(() => events.some((e) => e.event === 'ready'), PATIENCE).toBe(true);
   return {
     answer,
     messages: () => events.filter((e) => e.event === 'message').map((e) => JSON.parse(e.data)),
@@ -65,7 +66,7 @@ describe('push topics and delivery', () => {
     ).json();
     expect(sent.devices).toBe(1);
     await expect
-      .poll(() => a.messages())
+      .poll(() => a.messages(), PATIENCE)
       .toEqual([{ messageId: sent.messageId, data: { id: '12', title: 'Friday' } }]);
     expect(b.messages()).toEqual([]);
     a.close();
@@ -77,7 +78,7 @@ describe('push topics and delivery', () => {
     await post('/push/send', { topic: 'updates', data: { id: '1' } });
     await post('/push/send', { topic: 'updates', data: { id: '2' } });
     const a = await openStream('device-a');
-    await expect.poll(() => a.messages().map((m) => m.data.id)).toEqual(['1', '2']);
+    await expect.poll(() => a.messages().map((m) => m.data.id), PATIENCE).toEqual(['1', '2']);
 
     const left = await fetch(`${standIn.origin}/push/topics/updates/subscribers/device-a`, {
       method: 'DELETE',
@@ -90,7 +91,7 @@ describe('push topics and delivery', () => {
     // the one sent while it was away would have come first.
     await subscribe('device-a', 'updates');
     await post('/push/send', { topic: 'updates', data: { id: '4' } });
-    await expect.poll(() => a.messages().map((m) => m.data.id)).toContain('4');
+    await expect.poll(() => a.messages().map((m) => m.data.id), PATIENCE).toContain('4');
     expect(a.messages().map((m) => m.data.id)).toEqual(['1', '2', '4']);
     a.close();
   });
@@ -101,21 +102,21 @@ describe('push topics and delivery', () => {
     const second = await openStream('device-a');
     expect(standIn.push.openStreams('device-a')).toBe(2);
     const one = await (await post('/push/send', { topic: 'updates', data: { id: '1' } })).json();
-    await expect.poll(() => second.messages().map((m) => m.data.id)).toEqual(['1']);
+    await expect.poll(() => second.messages().map((m) => m.data.id), PATIENCE).toEqual(['1']);
     await ack('device-a', one.messageId);
     await post('/push/send', { topic: 'updates', data: { id: '2' } });
-    await expect.poll(() => second.messages().map((m) => m.data.id)).toEqual(['1', '2']);
+    await expect.poll(() => second.messages().map((m) => m.data.id), PATIENCE).toEqual(['1', '2']);
 
     // "2" was never acknowledged on the second stream: the first one gets it, then what follows.
     second.close();
-    await expect.poll(() => standIn.push.openStreams('device-a')).toBe(1);
+    await expect.poll(() => standIn.push.openStreams('device-a'), PATIENCE).toBe(1);
     await post('/push/send', { topic: 'updates', data: { id: '3' } });
-    await expect.poll(() => first.messages().map((m) => m.data.id)).toEqual(['2', '3']);
+    await expect.poll(() => first.messages().map((m) => m.data.id), PATIENCE).toEqual(['2', '3']);
     first.close();
-    await expect.poll(() => standIn.push.openStreams('device-a')).toBe(0);
+    await expect.poll(() => standIn.push.openStreams('device-a'), PATIENCE).toBe(0);
     await post('/push/send', { topic: 'updates', data: { id: '4' } });
     const again = await openStream('device-a');
-    await expect.poll(() => again.messages().map((m) => m.data.id)).toEqual(['2', '3', '4']);
+    await expect.poll(() => again.messages().map((m) => m.data.id), PATIENCE).toEqual(['2', '3', '4']);
     again.close();
   });
 
@@ -125,14 +126,14 @@ describe('push topics and delivery', () => {
     const sent = [];
     for (const id of ['1', '2', '3'])
       sent.push(await (await post('/push/send', { topic: 'updates', data: { id } })).json());
-    await expect.poll(() => a.messages().map((m) => m.data.id)).toEqual(['1', '2', '3']);
+    await expect.poll(() => a.messages().map((m) => m.data.id), PATIENCE).toEqual(['1', '2', '3']);
     await ack('device-a', sent[1].messageId);
     expect(standIn.push.acknowledged).toEqual([{ client: 'device-a', messageId: sent[1].messageId }]);
     a.close();
-    await expect.poll(() => standIn.push.openStreams('device-a')).toBe(0);
+    await expect.poll(() => standIn.push.openStreams('device-a'), PATIENCE).toBe(0);
     await post('/push/send', { topic: 'updates', data: { id: '4' } });
     const b = await openStream('device-a');
-    await expect.poll(() => b.messages().map((m) => m.data.id)).toEqual(['1', '3', '4']);
+    await expect.poll(() => b.messages().map((m) => m.data.id), PATIENCE).toEqual(['1', '3', '4']);
     expect(b.messages()[0].messageId).toBe(sent[0].messageId);
     b.close();
   });

@@ -4,6 +4,7 @@ import { startApp } from '@/startup';
 import { FIRST_TIME_KEY, GetData } from '@/viewmodel/GetData';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
 import { PREFERENCE, taskRows, writeEarlierDatabase } from './earlierApp';
+import { PATIENCE } from '../fixtures/eventually';
 
 let app: FreshApp | undefined;
 afterEach(async () => {
@@ -37,7 +38,7 @@ describe('start-up and the carry-over', () => {
     await startApp(p, { bindUi: () => {}, showRoot: () => (shown = true) });
     expect(shown).toBe(true);
     expect(p.platformChannel.calls).toHaveLength(1);
-    await expect.poll(() => p.keyValueStore.getBool(FIRST_TIME_KEY)).toBe(false);
+    await expect.poll(() => p.keyValueStore.getBool(FIRST_TIME_KEY), PATIENCE).toBe(false);
     expect(await GetData.shared().clientRepo.isFav(40, 'favorite_book')).toBe(true);
   });
 });

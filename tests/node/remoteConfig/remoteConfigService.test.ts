@@ -12,6 +12,7 @@ import { resetSharedInstances } from '@/utils/shared';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { eventually } from '../fixtures/eventually';
+import { PATIENCE } from '../fixtures/eventually';
 
 // Written out here rather than imported, so a change to the shipped text is caught.
 const JSON_DEFAULT =
@@ -60,14 +61,14 @@ describe('HomeViewModel.initializeRemoteConfig', () => {
     expect(lines()).toEqual(['invoke remote config init', 'Android JSON: true']);
     expect(home.remoteConfigService).toBe(await RemoteConfigService.getInstance());
     // The fetch was started and goes on without anyone waiting for it.
-    await expect.poll(() => client.getBool('force_update_velmora_required')).toBe(false);
+    await expect.poll(() => client.getBool('force_update_velmora_required'), PATIENCE).toBe(false);
     expect(fetches()).toBe(1);
   });
 
   it('on a second start within the interval logs the value the first start activated, without a fetch', async () => {
     const first = startWithClient();
     await first.home.initializeRemoteConfig();
-    await expect.poll(() => first.client.getBool('force_update_velmora_required')).toBe(false);
+    await expect.poll(() => first.client.getBool('force_update_velmora_required'), PATIENCE).toBe(false);
     await p.dispose();
 
     const second = startWithClient();
@@ -84,7 +85,7 @@ describe('HomeViewModel.initializeRemoteConfig', () => {
     standIn.faults.set('remoteConfig', { kind: 'status', status: 503 });
     const { home } = startWithClient();
     await home.initializeRemoteConfig();
-    await expect.poll(() => lines().length).toBe(3);
+    await expect.poll(() => lines().length, PATIENCE).toBe(3);
     expect(lines()[2]).toMatch(/^RemoteConfigError: .*503/);
     expect(lines()).not.toContain(FETCH_FAILED_LINE);
     expect(p.toast.messages).toEqual([]);
@@ -105,8 +106,10 @@ describe('HomeViewModel.initializeRemoteConfig', () => {
     await expect(home.initializeRemoteConfig()).rejects.toThrow('defaults refused');
     p.registry.register(home);
     await expect
-      .poll(() =>
-        p.debugLog.lines.some((l) => l.includes('remote configuration failed') && l.includes('refused')),
+      .poll(
+        () =>
+          p.debugLog.lines.some((l) => l.includes('remote configuration failed') && l.includes('refused')),
+        PATIENCE,
       )
       .toBe(true);
   });
@@ -140,7 +143,7 @@ describe('RemoteConfigService', () => {
       },
     ]);
     expect(service.getUpdateRequired).toBe(true);
-    await expect.poll(() => p.remoteConfig.fetched).toBe(1);
+    await expect.poll(() => p.remoteConfig.fetched, PATIENCE).toBe(1);
     expect(p.remoteConfig.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 300_000 });
   });
 

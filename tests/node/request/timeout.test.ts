@@ -14,6 +14,7 @@ import {
   startProcess,
   syncToEnd,
 } from '../sync/syncFixture';
+import { PATIENCE } from '../fixtures/eventually';
 
 let standIn: StandIn;
 let p: TestPlatform | undefined;
@@ -76,7 +77,7 @@ describe('every web-service request has a time-out', () => {
         vi.useRealTimers();
       }
       // The client let go of the connection; the delayed answer never went out.
-      await expect.poll(() => standIn.requests.of(route)[0].ended).toBe('cut short');
+      await expect.poll(() => standIn.requests.of(route)[0].ended, PATIENCE).toBe('cut short');
     },
   );
 

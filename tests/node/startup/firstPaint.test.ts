@@ -13,6 +13,7 @@ import { BookViewModel } from '@/viewmodel/BookViewModel';
 import { HomeViewModel } from '@/viewmodel/HomeViewModel/HomeViewModel';
 import { ImageViewModel } from '@/viewmodel/ImageViewModel/ImageViewModel';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
+import { PATIENCE } from '../fixtures/eventually';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -172,9 +173,9 @@ describe('the root controllers around the first paint', () => {
 
     p.firstPaint.paint();
     const books = p.registry.find(BookViewModel);
-    await expect.poll(() => books.books.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await expect.poll(() => p.registry.find(AzkarVM).languages.length).toBeGreaterThan(0);
-    await expect.poll(() => p.registry.find(ImageViewModel).categories.length).toBeGreaterThan(0);
+    await expect.poll(() => books.books.length, PATIENCE).toBeGreaterThan(0);
+    await expect.poll(() => p.registry.find(AzkarVM).languages.length, PATIENCE).toBeGreaterThan(0);
+    await expect.poll(() => p.registry.find(ImageViewModel).categories.length, PATIENCE).toBeGreaterThan(0);
     const firstRun = loads.map((sql) => queries.indexOf(sql));
     expect(firstRun.every((i) => i >= 0)).toBe(true);
     expect([...firstRun].sort((a, b) => a - b)).toEqual(firstRun);
@@ -190,10 +191,10 @@ describe('the root controllers around the first paint', () => {
     await books.getData();
     const shown = books.books.length;
     expect(shown).toBeGreaterThan(0);
-    await expect.poll(() => books.booksReady, { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => books.booksReady, PATIENCE).toBe(true);
     p.firstPaint.paint();
     await flush();
-    await expect.poll(() => p.registry.find(AzkarVM).languages.length).toBeGreaterThan(0);
+    await expect.poll(() => p.registry.find(AzkarVM).languages.length, PATIENCE).toBeGreaterThan(0);
     expect(books.books).toHaveLength(shown);
     expect(books.booksReady).toBe(true);
   });

@@ -4,6 +4,7 @@ import { pointAtOrigin } from '@/settings';
 import { AzkarVM } from '@/viewmodel/AzkarVM';
 import { insertRows } from '../fixtures/assets';
 import { startFreshApp, type FreshApp } from '../fixtures/freshApp';
+import { PATIENCE } from '../fixtures/eventually';
 
 let app: FreshApp | undefined;
 afterEach(async () => {
@@ -60,7 +61,7 @@ describe('root controllers', () => {
     });
     registerRootControllers(app.p);
     const azkar = app.p.registry.find(AzkarVM);
-    await expect.poll(() => azkar.languages).toEqual(['Urdu', 'English']);
+    await expect.poll(() => azkar.languages, PATIENCE).toEqual(['Urdu', 'English']);
   });
 
   it('an azkar list that cannot be read leaves the list empty and is logged', async () => {
@@ -68,7 +69,7 @@ describe('root controllers', () => {
     app = startFreshApp({ assets: { server: (db) => db.exec('DROP TABLE velmora_languages') } });
     const azkar = app.p.registry.register(new AzkarVM());
     await expect
-      .poll(() => app?.p.debugLog.lines.some((l) => l.startsWith('AzkarVM.onInit failed')))
+      .poll(() => app?.p.debugLog.lines.some((l) => l.startsWith('AzkarVM.onInit failed')), PATIENCE)
       .toBe(true);
     expect(azkar.languages).toEqual([]);
   });
