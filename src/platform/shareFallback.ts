@@ -1,3 +1,5 @@
+import type { DebugLog } from './DebugLog';
+
 /** How a share reaches the person: the share sheet, the clipboard in its place, or not at all. */
 export type ShareWay = 'sheet' | 'clipboard' | 'none';
 
@@ -23,4 +25,20 @@ export function chooseShareWay(
 /** What the person is told after the clipboard way: copied, or refused. */
 export function clipboardMessage(copied: boolean): string {
   return copied ? COPIED_MESSAGE : NOT_COPIED_MESSAGE;
+}
+
+/** What the clipboard gets for a share of files: its text and the address the files came from. */
+export function filesClipboardText(text?: string, url?: string): string {
+  return [text, url].filter((t): t is string => t !== undefined && t !== '').join('\n');
+}
+
+/** Copies the share text to the clipboard; false, with a line in the debug log, when it refuses. */
+export async function copyShareText(text: string, debugLog: Pick<DebugLog, 'log'>): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch (e) {
+    debugLog.log(`clipboard refused the share text: ${String(e)}`);
+    return false;
+  }
 }

@@ -1,6 +1,6 @@
 import type { DebugLog } from '../DebugLog';
 import type { Share } from '../Share';
-import { chooseShareWay, clipboardMessage } from '../shareFallback';
+import { chooseShareWay, clipboardMessage, copyShareText, filesClipboardText } from '../shareFallback';
 import type { Toast } from '../Toast';
 import { opfsFile } from './opfsPath';
 
@@ -21,7 +21,7 @@ export class WebShare implements Share {
 
   async shareFiles(paths: string[], text?: string, url?: string): Promise<void> {
     // Without a sheet the clipboard gets the text and the address the files came from.
-    const copied = [text, url].filter((t): t is string => t !== undefined && t !== '').join('\n');
+    const copied = filesClipboardText(text, url);
     if (!hasSheet()) return this.deliver({ text, url }, copied);
     const files: File[] = [];
     for (const path of paths) {
@@ -48,15 +48,7 @@ export class WebShare implements Share {
     }
     const way = chooseShareWay(env, failure);
     if (way === 'none' && failure?.name === 'AbortError') return;
-    let copied = false;
-    if (way === 'clipboard') {
-      try {
-        await navigator.clipboard.writeText(clipboardText);
-        copied = true;
-      } catch (e) {
-        this.debugLog.log(`clipboard refused the share text: ${String(e)}`);
-      }
-    }
+    const copied = way === 'clipboard' && (await copyShareText(clipboardText, this.debugLog));
     this.toast.show(clipboardMessage(copied));
   }
 }

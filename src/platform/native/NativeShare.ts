@@ -1,7 +1,7 @@
 import type { SharePlugin } from '@capacitor/share';
 import type { DebugLog } from '../DebugLog';
 import type { Share } from '../Share';
-import { clipboardMessage } from '../shareFallback';
+import { clipboardMessage, copyShareText, filesClipboardText } from '../shareFallback';
 import type { Toast } from '../Toast';
 import type { NativeAppFiles } from './NativeAppFiles';
 
@@ -28,7 +28,7 @@ export class NativeShare implements Share {
   async shareFiles(paths: string[], text?: string, url?: string): Promise<void> {
     const uris: string[] = [];
     for (const path of paths) if (await this.files.exists(path)) uris.push(await this.files.uri(path));
-    const copied = [text, url].filter((t): t is string => t !== undefined && t !== '').join('\n');
+    const copied = filesClipboardText(text, url);
     // Without any of the files, the text goes with the address they came from.
     await this.deliver(uris.length > 0 ? { files: uris, text } : { text, url }, copied);
   }
@@ -44,13 +44,6 @@ export class NativeShare implements Share {
       if (CANCELED.test(e instanceof Error ? e.message : String(e))) return;
       this.debugLog.log(`share failed: ${String(e)}`);
     }
-    let copied = false;
-    try {
-      await navigator.clipboard.writeText(clipboardText);
-      copied = true;
-    } catch (e) {
-      this.debugLog.log(`clipboard refused the share text: ${String(e)}`);
-    }
-    this.toast.show(clipboardMessage(copied));
+    this.toast.show(clipboardMessage(await copyShareText(clipboardText, this.debugLog)));
   }
 }

@@ -1,17 +1,15 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { KeyValueStore, KvValue } from '../KeyValueStore';
-import { TypedEntries, type KvKind } from '../TypedEntries';
+import { PersistedKeyValueStore } from '../PersistedKeyValueStore';
 
 /**
  * The key-value store over the Preferences plugin (SharedPreferences on Android, UserDefaults on
- * iOS). `init` reads every entry into memory, so reads stay synchronous; each write goes to the
- * plugin at once, in the typed form of TypedEntries, and is undone in memory when the plugin refuses
- * it, so memory never claims a value that the next start would not find.
+ * iOS). `init` reads every entry into memory; each write goes to the plugin at once and is undone
+ * in memory when the plugin refuses it.
  */
-export class PreferencesKeyValueStore implements KeyValueStore {
-  private readonly entries = new TypedEntries(new Map());
-
-  constructor(private readonly preferences: PreferencesPlugin) {}
+export class PreferencesKeyValueStore extends PersistedKeyValueStore {
+  constructor(private readonly preferences: PreferencesPlugin) {
+    super();
+  }
 
   async init(): Promise<void> {
     const { keys } = await this.preferences.keys();
@@ -24,32 +22,10 @@ export class PreferencesKeyValueStore implements KeyValueStore {
     });
   }
 
-  private read(key: string, kind: KvKind): KvValue | undefined {
-    return this.entries.get(key, kind);
+  protected persist(key: string, text: string): Promise<void> {
+    return this.preferences.set({ key, value: text });
   }
 
-  private async write(key: string, kind: KvKind, value: KvValue): Promise<void> {
-    const raw = this.entries.raw;
-    const before = raw.get(key);
-    this.entries.set(key, kind, value);
-    try {
-      await this.preferences.set({ key, value: raw.get(key) as string });
-    } catch (e) {
-      if (before === undefined) raw.delete(key);
-      else raw.set(key, before);
-      throw e;
-    }
-  }
-
-  getInt = (key: string) => this.read(key, 'int') as number | undefined;
-  getDouble = (key: string) => this.read(key, 'double') as number | undefined;
-  getBool = (key: string) => this.read(key, 'bool') as boolean | undefined;
-  getString = (key: string) => this.read(key, 'string') as string | undefined;
-  setInt = (key: string, value: number) => this.write(key, 'int', value);
-  setDouble = (key: string, value: number) => this.write(key, 'double', value);
-  setBool = (key: string, value: boolean) => this.write(key, 'bool', value);
-  setString = (key: string, value: string) => this.write(key, 'string', value);
-  has = (key: string) => this.entries.raw.has(key);
   remove = async (key: string) => {
     await this.preferences.remove({ key });
     this.entries.raw.delete(key);
