@@ -9,7 +9,6 @@
 //     around it; once the button has read "Download" again, the next start never carries the task
 //     on from its partial file, and a new download of the address always asks from byte 0
 //     ("resumed-after-cancel"), ends whole ("lost") and ends ("stuck").
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +17,7 @@ import { DownloadTaskStatus } from '@/platform/DownloadManager';
 import { NodeDownloadManager } from '@/platform/node/NodeDownloadManager';
 import { createTestPlatform } from '@/platform/node/testPlatform';
 import type { StandIn } from '../stand-in/server';
+import { taskRows } from './trialTasks';
 
 const CHILD = resolve(import.meta.dirname, 'trial-child-downloads.ts');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -48,20 +48,6 @@ export interface TrialResult {
 }
 
 const totals = { reloads: 0, reloadKilled: 0, cancels: 0, cancelKilled: 0, lost: 0, stuck: 0, resumed: 0 };
-
-type TaskRow = { task_id: string; url: string; file_name: string; status: number; progress: number };
-
-function taskRows(root: string): TaskRow[] {
-  const file = join(root, 'databases', 'download_tasks.db');
-  if (!existsSync(file)) return [];
-  const db = new Database(file, { timeout: 5000 });
-  try {
-    const has = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'task'").get();
-    return has ? (db.prepare('SELECT * FROM task ORDER BY id').all() as TaskRow[]) : [];
-  } finally {
-    db.close();
-  }
-}
 
 const fileName = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').at(-1)!);
 const filePath = (root: string, url: string) => join(root, 'external', 'Download', fileName(url));

@@ -42,6 +42,7 @@ import {
   runDownloadFamilies,
 } from './downloadFamilies';
 import { pushSummary, pushTotals, runPushTrials } from './pushTrials';
+import { taskRows, type TaskRow } from './trialTasks';
 
 const { values } = parseArgs({
   options: {
@@ -192,20 +193,6 @@ const totals = {
   imagesLost: 0,
   integrity: 0,
 };
-
-type TaskRow = { task_id: string; url: string; file_name: string; status: number; progress: number };
-
-function taskRows(root: string): TaskRow[] {
-  const file = join(root, 'databases', 'download_tasks.db');
-  if (!existsSync(file)) return [];
-  const db = new Database(file, { timeout: 5000 });
-  try {
-    const has = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'task'").get();
-    return has ? (db.prepare('SELECT * FROM task ORDER BY id').all() as TaskRow[]) : [];
-  } finally {
-    db.close();
-  }
-}
 
 function fileOf(root: string, row: TaskRow): Buffer | undefined {
   const path = join(root, 'external', 'Download', row.file_name);
