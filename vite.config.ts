@@ -10,7 +10,14 @@ export default defineConfig({
   plugins: [
     webApp(),
     firstScreen(),
-    preloadApp(['/src/appMain.tsx', '/src/appUi.tsx']),
+    // The app's code, and the screens that the first screen's tiles open (`webViewRoute`), which a
+    // tap kept on a tile shows in the root's first commit.
+    preloadApp([
+      '/src/appMain.tsx',
+      '/src/appUi.tsx',
+      '/src/view/WebView/WebView_Url.tsx',
+      '/src/view/IstakharaList/IstakharaList.tsx',
+    ]),
     contentSecurityPolicyPlugin(policyForEnvironment(process.env)),
     previewCompression(),
   ],

@@ -8,9 +8,11 @@ import { APP_CODE_TEMPLATE } from '../../src/platform/browser/staticFirstScreen.
  * one import at a time; these links let it fetch them all at once, without running them. They are
  * written inert, inside a template that the entry puts into the page when the code may come (see
  * `preloadAppCode`): links in the head itself would be fetched at once, beside the first screen's
- * pictures. Each module named is followed through its static imports: the app's start-up and the
- * screens' code it imports while start-up runs. (The style sheets are left to the import: a preload
- * of them is fetched a second time when the import adds them.)
+ * pictures. Each module named is followed through its static imports: the app's start-up, the
+ * screens' code it imports while start-up runs, and the screens a tap kept on the first screen can
+ * open before the root's first render. Their style sheets are preloaded too, with the same
+ * credentials mode as the links the import adds (`crossorigin`), so the browser uses the preloaded
+ * copy instead of fetching each a second time.
  */
 export function preloadApp(appModules: readonly string[] = ['/src/appMain.tsx']): Plugin {
   return {
@@ -26,9 +28,11 @@ export function preloadApp(appModules: readonly string[] = ['/src/appMain.tsx'])
         if (apps.length === 0) return [];
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const code = new Set<string>();
+        const styles = new Set<string>();
         const visit = (chunk: OutputChunk) => {
           if (code.has(chunk.fileName) || chunk.fileName === ctx.chunk!.fileName) return;
           code.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const name of chunk.imports) {
             const next = byName.get(name);
             if (next) visit(next);
@@ -40,10 +44,16 @@ export function preloadApp(appModules: readonly string[] = ['/src/appMain.tsx'])
           {
             tag: 'template',
             attrs: { id: APP_CODE_TEMPLATE },
-            children: [...code].map((href) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` },
-            })),
+            children: [
+              ...[...code].map((href) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` },
+              })),
+              ...[...styles].map((href) => ({
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${href}` },
+              })),
+            ],
             injectTo: 'head' as const,
           },
         ];

@@ -15,6 +15,8 @@ export interface EarlyTaps {
    * before any tap on its own screen.
    */
   take(): KeptTap[];
+  /** The taps kept so far, oldest first, without handing them over: the first screen goes on keeping them. */
+  peek(): EarlyTap[];
 }
 
 /** How a kept tap is written on the first screen's controls (their `data-early-tap` attribute). */

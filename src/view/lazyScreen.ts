@@ -23,12 +23,21 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** A screen whose code loads apart, with the way to load it ahead of its first use. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /**
+   * Loads the screen's code; resolves once the screen renders at once, or, when the code could not
+   * be had, once its first use will try again. Never rejects.
+   */
+  loadCode(): Promise<void>;
+};
+
 /**
  * A screen or tab page whose code loads apart from the first screen's: fetched by
- * `preloadLazyScreens`, or at its first use if that comes sooner. Once loaded it renders at once;
- * only a use before that waits (showing nothing) for its code.
+ * `preloadLazyScreens`, by `loadCode`, or at its first use if that comes sooner. Once loaded it
+ * renders at once; only a use before that waits (showing nothing) for its code.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const fetchCode = () =>
@@ -50,5 +59,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       : createElement(Suspense, { fallback: null }, createElement(Lazy, props));
   }
   fetchers.push(fetchCode);
-  return LazyScreen;
+  return Object.assign(LazyScreen, {
+    loadCode: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+/** Loads a screen's code ahead when its code loads apart; at once for any other. */
+export function loadCodeOf(screen: object): Promise<void> {
+  const lazy = screen as Partial<LazyScreen<object>>;
+  return lazy.loadCode ? lazy.loadCode() : Promise.resolve();
 }

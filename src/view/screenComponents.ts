@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { LandingPagte } from './LandingPage/LandingPagte';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, loadCodeOf } from './lazyScreen';
 import type { ScreenProps } from './ScreenProps';
 import {
   ABOUT_SCREEN,
@@ -42,3 +42,8 @@ export const screenComponents: { readonly [K in ScreenName]: ComponentType<Scree
   [FAVORITE_SCREEN]: lazyScreen(() => import('./update_fav_download/Favorite').then((m) => m.Favorite)),
   [SEARCH_SCREEN]: lazyScreen(() => import('./search/Search').then((m) => m.Search)),
 };
+
+/** Loads the code of the screens named, those that load apart, ahead of their first use. */
+export function loadScreensCode(names: readonly ScreenName[]): Promise<void> {
+  return Promise.all(names.map((name) => loadCodeOf(screenComponents[name]))).then(() => undefined);
+}

@@ -32,6 +32,17 @@ function firstScreen(page: Page) {
 
 type Tap = { tile: number } | { tab: TabLabel } | 'menu';
 
+/** Records, from before the page's own scripts, the screens on the stack of the app's first commit. */
+const RECORD_FIRST_LAYERS = `new MutationObserver((_, observer) => {
+  const layers = [...document.querySelectorAll('#root .screen-layer')];
+  if (layers.length === 0) return;
+  window.__firstLayers = layers.map((layer) => layer.getAttribute('data-screen'));
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
+const firstLayers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __firstLayers?: string[] }).__firstLayers);
+
 const tapOn = (page: Page, tap: Tap) => {
   const first = firstScreen(page);
   if (tap === 'menu') return first.menu;
@@ -40,12 +51,22 @@ const tapOn = (page: Page, tap: Tap) => {
 
 const CASES: { case: string; taps: Tap[]; then: (page: Page) => Promise<void> }[] = [
   {
-    case: 'a tile: its page opens once the app is up',
+    case: 'a tile: its page opens once the app is up, in the app’s first screen',
     taps: [{ tile: 0 }],
     then: async (page) => {
       const web = new WebPageScreen(page);
       await expect(web.title).toHaveText('Velmora');
       await expect(web.frame).toBeVisible();
+      // The landing page was never shown on its own in between: the page is in the first commit.
+      expect(await firstLayers(page)).toEqual(['LandingPage', 'WebView_Url']);
+    },
+  },
+  {
+    case: 'the istikhara tile: its list opens once the app is up',
+    taps: [{ tile: 1 }],
+    then: async (page) => {
+      await expect(page.locator('.screen-layer[data-screen="IstakharaList"]')).toBeVisible();
+      expect(await firstLayers(page)).toEqual(['LandingPage', 'IstakharaList']);
     },
   },
   {
@@ -79,6 +100,7 @@ test.describe('taps on the first screen drawn before the code runs', () => {
   for (const c of CASES) {
     test(`are kept and carried out: ${c.case}`, async ({ page }) => {
       const code = await holdCode(page);
+      await page.addInitScript(RECORD_FIRST_LAYERS);
       await page.goto('/', { waitUntil: 'commit' });
       const first = firstScreen(page);
       await expect(first.tile(0)).toBeVisible();

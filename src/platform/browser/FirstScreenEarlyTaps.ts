@@ -1,5 +1,5 @@
-import { readEarlyTap, type EarlyTaps, type KeptTap } from '../EarlyTaps';
-import { takeKeptTaps } from './firstScreenScript';
+import { readEarlyTap, type EarlyTap, type EarlyTaps, type KeptTap } from '../EarlyTaps';
+import { peekKeptTaps, takeKeptTaps } from './firstScreenScript';
 
 /** The taps the page's static first screen kept (see `FIRST_SCREEN_SCRIPT`), handed over once. */
 export class FirstScreenEarlyTaps implements EarlyTaps {
@@ -11,5 +11,9 @@ export class FirstScreenEarlyTaps implements EarlyTaps {
       const tap = readEarlyTap(code);
       return tap ? [{ ...tap, ageMs: Math.max(0, now - at) }] : [];
     });
+  }
+
+  peek(): EarlyTap[] {
+    return peekKeptTaps(this.win).flatMap((code) => readEarlyTap(code) ?? []);
   }
 }

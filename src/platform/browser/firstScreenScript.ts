@@ -29,6 +29,8 @@ export interface FirstScreenState {
   own: Promise<void>;
   /** The kept taps' codes and times (the page's clock), oldest first; from the first call on no more are kept. */
   take(): [code: string, at: number][];
+  /** The kept taps' codes so far, oldest first, without ending the keeping. */
+  peek(): string[];
 }
 
 export const FIRST_SCREEN_SCRIPT = `(() => {
@@ -69,6 +71,7 @@ export const FIRST_SCREEN_SCRIPT = `(() => {
       document.removeEventListener('click', keep, true);
       return taps.splice(0);
     },
+    peek: () => taps.map((tap) => tap[0]),
   };
 })();`;
 
@@ -87,4 +90,9 @@ export function pageOwned(win: Window = window): Promise<void> {
 /** The codes and times of the taps the first screen kept, handed over once (none on a page without it). */
 export function takeKeptTaps(win: Window = window): [code: string, at: number][] {
   return stateOf(win)?.take() ?? [];
+}
+
+/** The codes of the taps the first screen has kept so far, left kept (none on a page without it). */
+export function peekKeptTaps(win: Window = window): string[] {
+  return stateOf(win)?.peek() ?? [];
 }

@@ -25,6 +25,10 @@ export class KeptEarlyTaps implements EarlyTaps {
     this.handedOver = true;
     return this.kept.splice(0);
   }
+
+  peek(): EarlyTap[] {
+    return [...this.kept];
+  }
 }
 
 /**

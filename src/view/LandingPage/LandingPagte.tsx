@@ -28,9 +28,13 @@ export const LandingPagte = observer(function LandingPagte({ entry, active }: Sc
   const menu = useSideMenu(entry.key);
   const { closeIfOpen, open: openMenu } = menu;
 
-  // The taps made on the page's static first screen come first, as the screen that took them is
-  // replaced: a layout effect runs in the commit, before any tap on this screen is handled.
-  useLayoutEffect(() => home.carryOutEarlyTaps(openMenu), [home, openMenu]);
+  // The taps made on the page's static first screen were carried out before the root's first
+  // render (a root shown without that finds them here); the menu is this page's, so a kept tap on
+  // it opens it now: a layout effect runs in the commit, before any tap on this screen is handled.
+  useLayoutEffect(() => {
+    home.carryOutEarlyTaps();
+    if (home.takeEarlyMenuTap()) openMenu();
+  }, [home, openMenu]);
 
   useEffect(() => home.bindBackAction(entry.key, closeIfOpen), [entry.key, closeIfOpen, home]);
   // The other screens' code comes once the first screen is up.

@@ -22,7 +22,8 @@ import { SideMenuActions } from './SideMenuActions';
 import { StartupWork } from './StartupWork';
 import { upsertData } from './upsertData';
 import { webViewRoute } from './webViewRoutes';
-import { LANDING_SCREEN, SEARCH_SCREEN } from '@/routes';
+import { LANDING_SCREEN, SEARCH_SCREEN, type ScreenName } from '@/routes';
+import { EarlyTapReplay } from './EarlyTapReplay';
 
 /** A tab change takes effect only after this wait, so the tap's ripple is seen first. */
 export const TAB_CHANGE_DELAY_MS = 600;
@@ -34,8 +35,8 @@ export { UPDATES_TOPIC };
  * The landing page's controller: the selected tab, the landing title and the home tiles. It lives
  * for the whole process, so the tab and title survive every navigation, including the landing page
  * being replaced by a tab bar copy on an inner screen. It is the façade of the side menu's work
- * (`SideMenuActions`), the contact form (`ContactForm`) and the background work its initialisation
- * starts (`StartupWork`).
+ * (`SideMenuActions`), the contact form (`ContactForm`), the background work its initialisation
+ * starts (`StartupWork`) and the taps the static first screen kept (`EarlyTapReplay`).
  */
 export class HomeViewModel {
   selectedTab = 0;
@@ -51,6 +52,7 @@ export class HomeViewModel {
 
   private readonly menu: SideMenuActions;
   private readonly startup: StartupWork;
+  private readonly earlyTaps: EarlyTapReplay;
 
   /**
    * `synchronise` is the catalogue synchronisation its initialisation starts. The download
@@ -63,12 +65,18 @@ export class HomeViewModel {
   ) {
     this.menu = new SideMenuActions(p);
     this.startup = new StartupWork(p, synchronise);
-    makeAutoObservable<HomeViewModel, 'p' | 'menu' | 'startup'>(
+    this.earlyTaps = new EarlyTapReplay(p.earlyTaps, {
+      screenOfTile: (index) => webViewRoute(this.tiles, index)?.screen,
+      openTile: (index) => this.OpenWebView(index),
+      tapTab: (index, ageMs) => this.onItemTapped(index, ageMs),
+    });
+    makeAutoObservable<HomeViewModel, 'p' | 'menu' | 'startup' | 'earlyTaps'>(
       this,
       {
         p: false,
         menu: false,
         startup: false,
+        earlyTaps: false,
         downloadViewModel: false,
         remoteConfigService: false,
         contactForm: false,
@@ -137,20 +145,22 @@ export class HomeViewModel {
     setTimeout(() => this.showTab(index), Math.max(0, TAB_CHANGE_DELAY_MS - elapsedMs));
   }
 
+  /** The screens that the taps kept by the page's static first screen open (see `EarlyTapReplay`). */
+  earlyTapScreens(): ScreenName[] {
+    return this.earlyTaps.screensToOpen();
+  }
+
   /**
-   * Carries out the taps the page's static first screen kept before the app was up, in the order
-   * they were made, as the same taps on the landing page would: a tile opens its page, a tab item's
-   * wait runs from the moment it was tapped (the first screen showed its press), the menu button
-   * opens the side menu (`openMenu`, the landing page's own).
-   * Only the first call gets any; the landing page makes it as its first screen is committed, before
-   * a tap on that screen can arrive.
+   * Carries out the kept taps, once, in order: made before the root's first render, so a tile's
+   * page is in its first commit. Later calls find none.
    */
-  carryOutEarlyTaps(openMenu: () => void): void {
-    for (const tap of this.p.earlyTaps.take()) {
-      if (tap.kind === 'tile') this.OpenWebView(tap.index);
-      else if (tap.kind === 'tab') this.onItemTapped(tap.index, tap.ageMs);
-      else openMenu();
-    }
+  carryOutEarlyTaps(): void {
+    this.earlyTaps.carryOut();
+  }
+
+  /** Whether a kept tap asked for the landing page's side menu; true once. */
+  takeEarlyMenuTap(): boolean {
+    return this.earlyTaps.takeMenuTap();
   }
 
   /**

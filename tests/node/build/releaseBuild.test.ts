@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settings } from '@/settings';
+import { homeTiles } from '@/viewmodel/HomeViewModel/homeTiles';
+import { webViewRoute } from '@/viewmodel/HomeViewModel/webViewRoutes';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -55,6 +58,29 @@ describe('a release build', () => {
   it('carries no native platform and no plugin code; the native shells’ build carries them all', () => {
     expect(nativeMarksIn(outDir)).toEqual([]);
     expect(nativeMarksIn(nativeOutDir)).toEqual(['createNativePlatform chunk', ...NATIVE_MARKS].sort());
+  });
+
+  it('preloads, with the app code, the code and style sheets of every screen a home tile opens', () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const template = /<template id="velmora-app-code">([\s\S]*?)<\/template>/.exec(page)?.[1] ?? '';
+    const links = [...template.matchAll(/<link ([^>]*)>/g)].map((m) => m[1]);
+    const tileScreens = new Set(
+      homeTiles(settings).flatMap((_, index) => webViewRoute(homeTiles(settings), index)?.screen ?? []),
+    );
+    expect([...tileScreens].sort()).toEqual(['IstakharaList', 'WebView_Url']);
+    const assets = filesUnder(join(outDir, 'assets')).map((f) => f.slice(outDir.length));
+    for (const screen of tileScreens) {
+      const files = assets.filter((f) => f.startsWith(`/assets/${screen}-`));
+      expect(
+        files.some((f) => f.endsWith('.js')),
+        screen,
+      ).toBe(true);
+      for (const file of files) {
+        const kind = file.endsWith('.css') ? 'rel="preload" as="style"' : 'rel="modulepreload"';
+        // The same credentials mode as the import's own links, or the browser fetches the file twice.
+        expect(links, file).toContainEqual(`${kind} crossorigin href="${file}"`);
+      }
+    }
   });
 
   it('ships the app page and no harness page', () => {

@@ -24,42 +24,66 @@ afterEach(async () => {
   await app.dispose();
 });
 
-/** What a person sees once the taps are carried out and every wait is over. */
+/**
+ * What the root learns ahead (the screens whose code it loads first), then what a person sees once
+ * the taps are carried out before its first render and every wait is over, and whether the landing
+ * page is left a menu tap to carry out.
+ */
 function carriedOut(taps: EarlyTap[]) {
   const home = newHome();
-  const menuOpens: number[] = [];
   for (const tap of taps) p.earlyTaps.tap(tap);
-  home.carryOutEarlyTaps(() => menuOpens.push(p.navigation.stack.length));
+  const ahead = home.earlyTapScreens();
+  home.carryOutEarlyTaps();
+  const menu = home.takeEarlyMenuTap();
   vi.runAllTimers();
   return {
+    ahead,
     screens: p.navigation.stack.map((s) => s.type),
     tab: [home.selectedTab, home.landingTitle],
-    menuOpens,
+    menu,
   };
 }
 
 describe('taps kept by the first screen', () => {
-  it.each<{ case: string; taps: EarlyTap[]; screens: string[]; tab: [number, string]; menuOpens: number[] }>([
+  it.each<{
+    case: string;
+    taps: EarlyTap[];
+    ahead: string[];
+    screens: string[];
+    tab: [number, string];
+    menu: boolean;
+  }>([
     {
       case: 'a tile opens its page',
       taps: [{ kind: 'tile', index: 0 }],
+      ahead: ['WebView_Url'],
       screens: ['LandingPage', 'WebView_Url'],
       tab: [0, 'Velmora'],
-      menuOpens: [],
+      menu: false,
+    },
+    {
+      case: 'the istikhara tile opens its list',
+      taps: [{ kind: 'tile', index: 1 }],
+      ahead: ['IstakharaList'],
+      screens: ['LandingPage', 'IstakharaList'],
+      tab: [0, 'Velmora'],
+      menu: false,
     },
     {
       case: 'a tab item changes the tab once its wait is over',
       taps: [{ kind: 'tab', index: 1 }],
+      ahead: [],
       screens: ['LandingPage'],
       tab: [1, 'Books'],
-      menuOpens: [],
+      menu: false,
     },
     {
-      case: 'the menu button opens the side menu',
+      case: 'the menu button is left to the landing page, whose menu it is',
       taps: [{ kind: 'menu' }],
+      ahead: [],
       screens: ['LandingPage'],
       tab: [0, 'Velmora'],
-      menuOpens: [1],
+      menu: true,
     },
     {
       case: 'two tab items in order: the later one wins',
@@ -67,26 +91,51 @@ describe('taps kept by the first screen', () => {
         { kind: 'tab', index: 2 },
         { kind: 'tab', index: 3 },
       ],
+      ahead: [],
       screens: ['LandingPage'],
       tab: [3, 'Images'],
-      menuOpens: [],
+      menu: false,
     },
     {
-      case: 'the menu, then a tile: the menu opens before the page is pushed',
+      case: 'the menu, then a tile: the page opens over the landing page, which opens its menu',
       taps: [{ kind: 'menu' }, { kind: 'tile', index: 2 }],
+      ahead: ['WebView_Url'],
       screens: ['LandingPage', 'WebView_Url'],
       tab: [0, 'Velmora'],
-      menuOpens: [1],
+      menu: true,
     },
     {
       case: 'the same tile tapped again and again opens its page once',
       taps: [0, 0, 0].map((index) => ({ kind: 'tile' as const, index })),
+      ahead: ['WebView_Url'],
       screens: ['LandingPage', 'WebView_Url'],
       tab: [0, 'Velmora'],
-      menuOpens: [],
+      menu: false,
     },
-  ])('$case', ({ taps, screens, tab, menuOpens }) => {
-    expect(carriedOut(taps)).toEqual({ screens, tab, menuOpens });
+    {
+      case: 'a tile with no page opens nothing',
+      taps: [{ kind: 'tile', index: 42 }],
+      ahead: [],
+      screens: ['LandingPage'],
+      tab: [0, 'Velmora'],
+      menu: false,
+    },
+  ])('$case', ({ taps, ahead, screens, tab, menu }) => {
+    expect(carriedOut(taps)).toEqual({ ahead, screens, tab, menu });
+  });
+
+  it('are only looked at when the screens ahead are asked for: the first screen goes on keeping them', () => {
+    const home = newHome();
+    p.earlyTaps.tap({ kind: 'tile', index: 3 });
+    expect(home.earlyTapScreens()).toEqual(['WebView_Url']);
+    p.earlyTaps.tap({ kind: 'menu' });
+    expect(home.earlyTapScreens()).toEqual(['WebView_Url']);
+    expect(p.navigation.stack.map((s) => s.type)).toEqual(['LandingPage']);
+    expect(p.earlyTaps.takes).toBe(0);
+    home.carryOutEarlyTaps();
+    expect(p.navigation.stack.map((s) => s.type)).toEqual(['LandingPage', 'WebView_Url']);
+    expect([home.takeEarlyMenuTap(), home.takeEarlyMenuTap()]).toEqual([true, false]);
+    expect(home.earlyTapScreens()).toEqual([]);
   });
 
   it.each([
@@ -98,7 +147,7 @@ describe('taps kept by the first screen', () => {
     ({ ago, waits }) => {
       const home = newHome();
       p.earlyTaps.tap({ kind: 'tab', index: 2 }, ago);
-      home.carryOutEarlyTaps(() => {});
+      home.carryOutEarlyTaps();
       if (waits > 0) {
         vi.advanceTimersByTime(waits - 1);
         expect(home.selectedTab).toBe(0);
@@ -112,7 +161,7 @@ describe('taps kept by the first screen', () => {
     const home = newHome();
     p.earlyTaps.tap({ kind: 'tab', index: 1 }, 500);
     p.earlyTaps.tap({ kind: 'tab', index: 3 }, 200);
-    home.carryOutEarlyTaps(() => {});
+    home.carryOutEarlyTaps();
     vi.advanceTimersByTime(TAB_CHANGE_DELAY_MS - 500);
     expect(home.selectedTab).toBe(1);
     vi.advanceTimersByTime(299);
@@ -124,9 +173,9 @@ describe('taps kept by the first screen', () => {
   it('are carried out once: a second landing page finds none', () => {
     const home = newHome();
     p.earlyTaps.tap({ kind: 'tab', index: 4 });
-    home.carryOutEarlyTaps(() => {});
+    home.carryOutEarlyTaps();
     home.selectedTab = 0;
-    home.carryOutEarlyTaps(() => {});
+    home.carryOutEarlyTaps();
     vi.advanceTimersByTime(TAB_CHANGE_DELAY_MS);
     expect(home.selectedTab).toBe(4);
     home.selectedTab = 0;
