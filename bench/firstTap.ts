@@ -8,7 +8,7 @@
 // tap code, on a page whose first screen script runs), taken when it lands on the app's own tile or
 // tab item, and lost otherwise (an inert picture, an empty box). The answer is the tile's page
 // appearing, or for the Books tab its 600 ms wait starting (the title changing, less the wait).
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -106,6 +106,35 @@ export async function oneVisit(page: Page, url: string, target: FirstTapTarget):
   return { answerMs: a.at - paintedAt, fromNavigationMs: a.at, lost: a.lost, taps: a.taps };
 }
 
+/**
+ * The visits of one profile, in order: the first, then each further one in a new tab once the one
+ * before has gone quiet (the first once its sync has finished too) and closed.
+ */
+export async function firstTapVisits(
+  context: BrowserContext,
+  url: string,
+  target: FirstTapTarget,
+  visits: number,
+): Promise<FirstTapVisit[]> {
+  const figures: FirstTapVisit[] = [];
+  let page = context.pages()[0] ?? (await context.newPage());
+  for (let visit = 0; visit < visits; visit++) {
+    const synced =
+      visit === 0
+        ? page.waitForEvent('console', {
+            predicate: (m) => m.text().includes(SYNC_FINISHED),
+            timeout: 300_000,
+          })
+        : undefined;
+    figures.push(await oneVisit(page, url, target));
+    await synced;
+    await page.waitForLoadState('networkidle');
+    await page.close();
+    if (visit + 1 < visits) page = await context.newPage();
+  }
+  return figures;
+}
+
 export async function firstTapInChromium(runs: number, target: FirstTapTarget): Promise<FirstTapFigures> {
   const standIn = await startStandIn({ port: 0 });
   const server = await serveBuiltApp(standIn.origin);
@@ -119,16 +148,9 @@ export async function firstTapInChromium(runs: number, target: FirstTapTarget): 
       });
       try {
         await context.addInitScript(PAGE_WATCH);
-        const first = context.pages()[0];
-        const synced = first.waitForEvent('console', {
-          predicate: (m) => m.text().includes(SYNC_FINISHED),
-          timeout: 300_000,
-        });
-        figures.first.push(await oneVisit(first, server.url, target));
-        await synced;
-        await first.waitForLoadState('networkidle');
-        await first.close();
-        figures.repeat.push(await oneVisit(await context.newPage(), server.url, target));
+        const [first, repeat] = await firstTapVisits(context, server.url, target, 2);
+        figures.first.push(first);
+        figures.repeat.push(repeat);
       } finally {
         await context.close();
         rmSync(profile, { recursive: true, force: true });
