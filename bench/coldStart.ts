@@ -4,17 +4,16 @@
 // has closed. The page records its own figures with observers set up by a script that runs before
 // any of the page's own (nothing is evaluated by the driver while the page loads: an evaluate is a
 // script task of its own) and reports them on the console once the tiles are on screen.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { BrowserContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
-import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../stand-in/server';
+import { inFreshProfile, PHONE } from './freshProfile';
 
 export const CPU_SLOWDOWN = 4;
-export const PHONE = { width: 390, height: 844 };
+export { PHONE };
 const OUT_DIR = resolve(import.meta.dirname, '../.cache/bench-cold');
 const REPORT = 'velmora-bench-vitals ';
 const SYNC_FINISHED = 'Catalogue synchronisation finished';
@@ -136,12 +135,7 @@ export async function coldStartInChromium(runs: number): Promise<ColdStartFigure
     server = await serveBuiltApp(standIn.origin);
     const url = server.url;
     for (let run = 0; run < runs; run++) {
-      const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-cold-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        viewport: PHONE,
-      });
-      try {
+      await inFreshProfile(async (context) => {
         await context.addInitScript(PAGE_OBSERVERS);
         let bytes = 0;
         let shellBytes = 0;
@@ -181,10 +175,7 @@ export async function coldStartInChromium(runs: number): Promise<ColdStartFigure
         await first.page.close();
         const repeat = await visit(context, url);
         figures.repeat.push(repeat.figures);
-      } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
-      }
+      });
     }
     return figures;
   } finally {

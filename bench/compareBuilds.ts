@@ -9,14 +9,12 @@
 //
 // BENCH_RUNS (default 10) runs; COMPARE_VISITS (default 2) visits a profile; COMPARE_TARGET=tab
 // taps the Books tab instead of the tile. Never fails: it prints min / median / max a visit.
-import { chromium } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { build, preview } from 'vite';
-import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../stand-in/server';
-import { PHONE } from './coldStart';
+import { inFreshProfile } from './freshProfile';
 import { firstTapVisits, PAGE_WATCH, type FirstTapTarget } from './firstTap';
 import { spread } from './stats';
 
@@ -61,19 +59,11 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       const order = run % 2 ? [...served.keys()].reverse() : [...served.keys()];
       for (const i of order) {
-        const profile = mkdtempSync(join(tmpdir(), 'velmora-compare-profile-'));
-        const context = await chromium.launchPersistentContext(profile, {
-          executablePath: findChromium(),
-          viewport: PHONE,
-        });
-        try {
+        const times = await inFreshProfile(async (context) => {
           await context.addInitScript(PAGE_WATCH);
-          const times = await firstTapVisits(context, served[i].url, target, visits);
-          times.forEach((visit, v) => figures[i][v].push(visit.fromNavigationMs));
-        } finally {
-          await context.close();
-          rmSync(profile, { recursive: true, force: true });
-        }
+          return firstTapVisits(context, served[i].url, target, visits);
+        });
+        times.forEach((visit, v) => figures[i][v].push(visit.fromNavigationMs));
       }
     }
     const what = target === 'tile' ? "the tile's page opening" : "the Books tab's wait starting";

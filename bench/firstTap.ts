@@ -8,13 +8,10 @@
 // tap code, on a page whose first screen script runs), taken when it lands on the app's own tile or
 // tab item, and lost otherwise (an inert picture, an empty box). The answer is the tile's page
 // appearing, or for the Books tab its 600 ms wait starting (the title changing, less the wait).
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { findChromium } from '../scripts/chromium';
+import type { BrowserContext, Page } from '@playwright/test';
 import { startStandIn } from '../stand-in/server';
 import { CPU_SLOWDOWN, PHONE, serveBuiltApp } from './coldStart';
+import { inFreshProfile } from './freshProfile';
 
 export type FirstTapTarget = 'tile' | 'tab';
 
@@ -141,20 +138,12 @@ export async function firstTapInChromium(runs: number, target: FirstTapTarget): 
   const figures: FirstTapFigures = { first: [], repeat: [] };
   try {
     for (let run = 0; run < runs; run++) {
-      const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-tap-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        viewport: PHONE,
-      });
-      try {
+      const [first, repeat] = await inFreshProfile(async (context) => {
         await context.addInitScript(PAGE_WATCH);
-        const [first, repeat] = await firstTapVisits(context, server.url, target, 2);
-        figures.first.push(first);
-        figures.repeat.push(repeat);
-      } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
-      }
+        return firstTapVisits(context, server.url, target, 2);
+      });
+      figures.first.push(first);
+      figures.repeat.push(repeat);
     }
     return figures;
   } finally {

@@ -3,13 +3,10 @@
 // opening the image viewer; and the longest main-thread task while the gallery scrolls to its end.
 // Each run is a visit of its own (a new tab of a profile whose catalogue is synchronised), so every
 // screen is opened for the first time in it. Prints figures; never fails.
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { findChromium } from '../scripts/chromium';
+import type { Page } from '@playwright/test';
 import { startStandIn } from '../stand-in/server';
-import { CPU_SLOWDOWN, PHONE, serveBuiltApp } from './coldStart';
+import { CPU_SLOWDOWN, serveBuiltApp } from './coldStart';
+import { inFreshProfile } from './freshProfile';
 
 export interface InteractionRun {
   tabMs: number;
@@ -143,33 +140,28 @@ async function oneRun(page: Page, url: string): Promise<InteractionRun> {
 export async function interactionsInChromium(runs: number): Promise<InteractionRun[]> {
   const standIn = await startStandIn({ port: 0 });
   const server = await serveBuiltApp(standIn.origin);
-  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-inp-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    viewport: PHONE,
-  });
   try {
-    await context.addInitScript(EVENT_WATCH);
-    // The first start's sync, unthrottled; each run then starts as a repeat visit.
-    const start = context.pages()[0];
-    const synced = start.waitForEvent('console', {
-      predicate: (m) => m.text().includes(SYNC_FINISHED),
-      timeout: 300_000,
+    return await inFreshProfile(async (context) => {
+      await context.addInitScript(EVENT_WATCH);
+      // The first start's sync, unthrottled; each run then starts as a repeat visit.
+      const start = context.pages()[0];
+      const synced = start.waitForEvent('console', {
+        predicate: (m) => m.text().includes(SYNC_FINISHED),
+        timeout: 300_000,
+      });
+      await start.goto(server.url);
+      await synced;
+      await start.waitForLoadState('networkidle');
+      await start.close();
+      const measured: InteractionRun[] = [];
+      for (let run = 0; run < runs; run++) {
+        const page = await context.newPage();
+        measured.push(await oneRun(page, server.url));
+        await page.close();
+      }
+      return measured;
     });
-    await start.goto(server.url);
-    await synced;
-    await start.waitForLoadState('networkidle');
-    await start.close();
-    const measured: InteractionRun[] = [];
-    for (let run = 0; run < runs; run++) {
-      const page = await context.newPage();
-      measured.push(await oneRun(page, server.url));
-      await page.close();
-    }
-    return measured;
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
     await server.close();
     await standIn.close();
   }
