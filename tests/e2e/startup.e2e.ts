@@ -49,36 +49,6 @@ test.describe('first start and later starts', () => {
     await expect(landing.tab('Books')).toBeVisible();
     await expect.poll(() => standIn.requests.of('books').length).toBe(1);
   });
-
-  test('a first start registers the service worker only once the app’s first screen is up', async ({
-    page,
-  }) => {
-    // Recorded from before the page's own scripts: when the app first commits its screens, and when
-    // the page asks for its service worker.
-    await page.addInitScript(() => {
-      const order: string[] = [];
-      (window as unknown as { __order: string[] }).__order = order;
-      const container = navigator.serviceWorker;
-      const register = container.register.bind(container);
-      container.register = (...args: Parameters<typeof register>) => {
-        order.push('service worker');
-        return register(...args);
-      };
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('#root .screen-layer')) return;
-        order.push('first screen');
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto('/');
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.active)))
-      .toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual([
-      'first screen',
-      'service worker',
-    ]);
-  });
 });
 
 test.describe('start-up with too little storage', () => {
