@@ -53,9 +53,6 @@ async function main(): Promise<void> {
     installTestHooks(platform);
   }
   installPlatform(platform);
-  // The start is over at the first idle moment after the first screen, or, for a start that never
-  // shows it, after the port's bound for that.
-  void platform.firstPaint.after().then(startOver);
   const shown = platform;
   await startApp(platform, {
     bindUi: () => initializeIonic(),
@@ -79,17 +76,12 @@ async function main(): Promise<void> {
   });
 }
 
-// Registered once the start is over, apart from it: the first visit's download of the whole shell
-// would otherwise share the page's time with the start, and a start that fails still gets the kept
-// shell next time. A native shell carries its files with it and keeps no shell of the page.
-let startOver: () => void = () => {};
-const startIsOver = new Promise<void>((resolve) => (startOver = resolve));
-if (!(import.meta.env.MODE === 'native' && isNativeShell()))
-  void startIsOver.then(() => registerServiceWorker());
+// Registered first, apart from the start: a start that fails still gets the kept shell next time. A
+// native shell carries its files with it and keeps no shell of the page.
+if (!(import.meta.env.MODE === 'native' && isNativeShell())) registerServiceWorker();
 
 function failed(e: unknown): void {
   console.log(`Start-up failed: ${String(e)}`);
-  startOver();
   // The download manager's worker holds a database pool too, so a second tab or a full storage can
   // fail here first.
   void ui.then((screens) => screens.showFailure(startupFailureMessage(e)));

@@ -1,9 +1,8 @@
 /**
  * Registers the service worker of the production build. The dev server has none: hot reload and a
  * worker that serves kept files do not mix. Nothing is shown about updates: a new version takes over
- * at the next start by itself. The app calls it once its start is over (the first idle moment after
- * its first screen, see `src/appMain.tsx`); it still waits for the page's load, so that the first
- * start's download of the whole app shell never competes with the start itself.
+ * at the next start by itself. The registration waits for the page's load, so that the first start's
+ * download of the whole app shell does not compete with the start itself.
  */
 export function registerServiceWorker(win: Window = window): void {
   const env: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
