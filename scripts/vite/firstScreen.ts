@@ -11,14 +11,13 @@ const REPO = resolve(import.meta.dirname, '../..');
 
 /**
  * The style sheets the first screen is drawn with, in the app's cascade order: Ionic's global
- * rules, the app's fonts, colours and sizes, the tiles' own rules and the bars'. The app's own
- * sheets hold all but the last; the root takes this copy out once its first screen is up.
+ * rules, the app's colours and sizes, the tiles' own rules and the bars'. The app's own sheets hold
+ * all but the last; the root takes this copy out once its first screen is up.
  */
 export const FIRST_SCREEN_STYLES = [
   'node_modules/@ionic/core/css/normalize.css',
   'node_modules/@ionic/core/css/structure.css',
   'node_modules/@ionic/core/css/typography.css',
-  'src/styles/fonts.css',
   'src/styles/theme.css',
   'src/styles/layout.css',
   'src/widgets/HomeTileGrid.css',
@@ -35,14 +34,34 @@ export function compactCss(css: string): string {
     .trim();
 }
 
-/** The style sheets above as one, for a page served from `base`. */
-export function firstScreenStyles(
-  base: string,
-  read = (path: string) => readFileSync(resolve(REPO, path), 'utf8'),
-): string {
-  return FIRST_SCREEN_STYLES.map((path) => compactCss(read(path)))
+/**
+ * The app's typefaces. The page declares them itself, once, in a style element of its own that stays
+ * for its whole life: the app's sheets do not declare them again, since each declaration of a face
+ * is a font of its own to the browser, which asks the server for the file again.
+ */
+export const PAGE_FONTS = 'src/styles/fonts.css';
+
+/** The style element of the page's typefaces. */
+export const PAGE_FONTS_STYLE = 'velmora-fonts';
+
+const readFromRepo = (path: string) => readFileSync(resolve(REPO, path), 'utf8');
+
+/** Style sheets as one, compacted, with their files' addresses for a page served from `base`. */
+function stylesFor(paths: readonly string[], base: string, read: (path: string) => string): string {
+  return paths
+    .map((path) => compactCss(read(path)))
     .join('')
     .replaceAll("url('/assets/", `url('${base}assets/`);
+}
+
+/** The first screen's style sheets as one, for a page served from `base`. */
+export function firstScreenStyles(base: string, read = readFromRepo): string {
+  return stylesFor(FIRST_SCREEN_STYLES, base, read);
+}
+
+/** The page's typefaces, for a page served from `base`. */
+export function pageFonts(base: string, read = readFromRepo): string {
+  return stylesFor([PAGE_FONTS], base, read);
 }
 
 /**
@@ -77,6 +96,7 @@ export function firstScreen(): Plugin {
             })),
             // Before the screen is parsed: it keeps the taps on it and says whether the app may run here.
             { tag: 'script', children: FIRST_SCREEN_SCRIPT, injectTo: 'head' },
+            { tag: 'style', attrs: { id: PAGE_FONTS_STYLE }, children: pageFonts(base), injectTo: 'head' },
             {
               tag: 'style',
               attrs: { id: FIRST_SCREEN_STYLE },

@@ -39,6 +39,21 @@ test.describe('first start and later starts', () => {
     expect(since(standIn.requests.of('books')[0].url)).toBeGreaterThan(since(firstAsk));
   });
 
+  test('a start asks for each of its typefaces once', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.woff2')) asked.push(new URL(request.url()).pathname);
+    });
+    const landing = new LandingPage(page);
+    await landing.open();
+    await expect(landing.tiles).toHaveCount(11);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    expect(asked.sort()).toEqual([
+      '/assets/fonts/NotoSans-Regular-latin.woff2',
+      '/assets/fonts/NotoSans-SemiBold-latin.woff2',
+    ]);
+  });
+
   test('the landing page shows even when every service fails', async ({ page, standIn }) => {
     for (const route of ['books', 'galleryCategories', 'mediaCategories'] as const) {
       standIn.faults.set(route, { kind: 'status', status: 503 });

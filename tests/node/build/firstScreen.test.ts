@@ -7,6 +7,7 @@ import {
   FIRST_SCREEN_STYLES,
   firstScreen,
   firstScreenStyles,
+  pageFonts,
 } from '../../../scripts/vite/firstScreen';
 import { settings } from '@/settings';
 import { homeTiles } from '@/viewmodel/HomeViewModel/homeTiles';
@@ -69,7 +70,13 @@ describe('the static first screen written into index.html', () => {
       })),
       // The screen's script comes before the screen itself, so that no tap on it is missed.
       { tag: 'script', children: FIRST_SCREEN_SCRIPT, injectTo: 'head' },
-      expect.objectContaining({ tag: 'style', injectTo: 'head' }),
+      // The typefaces in a style of their own, which stays; then the screen's, which the app takes out.
+      expect.objectContaining({ tag: 'style', attrs: { id: 'velmora-fonts' }, injectTo: 'head' }),
+      expect.objectContaining({
+        tag: 'style',
+        attrs: { id: 'velmora-first-screen-style' },
+        injectTo: 'head',
+      }),
     ]);
     expect(
       all(root, /<img class="home-tile__picture" src="([^"]*)" alt="" fetchPriority="high"\/>/g),
@@ -80,9 +87,10 @@ describe('the static first screen written into index.html', () => {
     const result = await transform(PAGE, '/app/');
     if (typeof result === 'string' || Array.isArray(result)) throw new Error('expected html and tags');
     expect(result.html).toContain('src="/app/assets/velmora.webp"');
-    const styles = firstScreenStyles('/app/');
-    expect(styles).toContain("url('/app/assets/fonts/NotoSans-Regular-latin.woff2')");
-    expect(styles).not.toContain("url('/assets/");
+    const fonts = pageFonts('/app/');
+    expect(fonts).toContain("url('/app/assets/fonts/NotoSans-Regular-latin.woff2')");
+    expect(fonts).not.toContain("url('/assets/");
+    expect(firstScreenStyles('/app/')).not.toContain('@font-face');
   });
 
   it('leaves a page without the app root as it is', async () => {

@@ -83,6 +83,16 @@ describe('a release build', () => {
     }
   });
 
+  it('declares each typeface once, in the page: no style sheet of the app declares one again', () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const fonts = /<style id="velmora-fonts">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+    expect(fonts.match(/@font-face/g)).toHaveLength(4);
+    expect(page.match(/@font-face/g)).toHaveLength(4);
+    const sheets = filesUnder(outDir).filter((f) => f.endsWith('.css'));
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const sheet of sheets) expect(readFileSync(sheet, 'utf8'), sheet).not.toContain('@font-face');
+  });
+
   it('ships the app page and no harness page', () => {
     const pages = filesUnder(outDir).filter((f) => f.endsWith('.html'));
     expect(pages.map((f) => f.slice(outDir.length))).toEqual(['/index.html']);
