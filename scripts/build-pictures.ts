@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { settings } from '../src/settings';
 import { homeTiles } from '../src/viewmodel/HomeViewModel/homeTiles';
+import { LANDING_TABS } from '../src/viewmodel/HomeViewModel/landingTabs';
 import { findChromium } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -64,12 +65,16 @@ export function appIconPage(svg: string, icon: { size: number; maskable: boolean
 }
 
 /**
- * The pictures drawn as WebP as well: the twelve home tiles, which the first screen waits for, and
- * the side menu's emblem, the largest picture of a first start. Notifications keep the PNG.
+ * The pictures drawn as WebP as well: the twelve home tiles, which the first screen waits for, the
+ * tab bar's icons, on the first screen too, and the side menu's emblem and divider, drawn right after
+ * it (the emblem is the largest picture of a first start). Notifications keep the PNG.
  */
 export const WEBP_PICTURES: ReadonlySet<string> = new Set([
-  ...homeTiles(settings).map((t) => t.iconAsset.replace(/^assets\//, '').replace(/\.png$/, '')),
+  ...[...homeTiles(settings).map((t) => t.iconAsset), ...LANDING_TABS.map((t) => t.icon)].map((path) =>
+    path.replace(/^assets\//, '').replace(/\.png$/, ''),
+  ),
   'icon',
+  'divider',
 ]);
 /** Lossy, at a quality where the flat illustrations show no artefacts at twice their shown size. */
 const WEBP_QUALITY = 0.9;

@@ -1,4 +1,4 @@
-import { assetUrl } from './assetUrl';
+import { assetUrl, webpAssetPath } from './assetUrl';
 
 /** One item of the bar: its label and the packaged picture shown for it. */
 export interface TabBarItem {
@@ -44,7 +44,7 @@ export function BottomTabBar({
             onClick={onSelect && (() => onSelect(index))}
             data-early-tap={tapCode?.(index)}
           >
-            <img className="bottom-tab-bar__icon" src={pictureUrl(tab.icon)} alt="" />
+            <img className="bottom-tab-bar__icon" src={pictureUrl(webpAssetPath(tab.icon))} alt="" />
             <span className="bottom-tab-bar__label">{tab.label}</span>
           </button>
         ))}

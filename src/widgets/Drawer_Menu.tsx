@@ -31,7 +31,9 @@ function IconBox({ icon }: { icon: string }) {
   );
 }
 
-const Divider = () => <img className="drawer-menu__divider" src={assetUrl('assets/divider.png')} alt="" />;
+const Divider = () => (
+  <img className="drawer-menu__divider" src={webpAssetUrl('assets/divider.png')} alt="" />
+);
 
 /** The side menu: a panel that slides in from the trailing edge over the screen. */
 export function Drawer_Menu({

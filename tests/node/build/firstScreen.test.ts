@@ -55,6 +55,11 @@ describe('the static first screen written into index.html', () => {
       tiles.map((t) => `/${t.iconAsset.replace(/\.png$/, '.webp')}`),
     );
     expect(all(root, /class="first-screen__title">([^<]*)</g)).toEqual(['Velmora']);
+    // Every picture of the screen is a WebP, the tab bar's icons as the tiles.
+    expect(all(root, /class="bottom-tab-bar__icon" src="([^"]*)"/g)).toEqual(
+      LANDING_TABS.map((t) => `/${t.icon.replace(/\.png$/, '.webp')}`),
+    );
+    expect(all(root, /<img [^>]*src="([^"]*)"/g).filter((src) => !src.endsWith('.webp'))).toEqual([]);
     // The server renderer's picture preloads stay out of the body.
     expect(root).not.toContain('<link');
     // The page's own script is left where it was.
