@@ -16,13 +16,13 @@ const theRoot = () => (root ??= createRoot(document.getElementById('root')!));
  * with the app's, is awaited first: a moment, not a task, when it is there). The static first screen
  * shows the same picture meanwhile and keeps the taps made on it, so slicing the work would only
  * make the app take them later. A failure shown before still wins. `onShown` is called once the
- * first screen has been committed.
+ * first screen has been committed. Answers once the root is rendered; a fault on the way rejects.
  */
-export function showApp(platform: Platform, onShown?: () => void): void {
-  if (failureShown) return;
+export function showApp(platform: Platform, onShown?: () => void): Promise<void> {
+  if (failureShown) return Promise.resolve();
   registerRootControllers(platform);
   const home = platform.registry.find(HomeViewModel);
-  void loadScreensCode(home.earlyTapScreens()).then(() => {
+  return loadScreensCode(home.earlyTapScreens()).then(() => {
     if (failureShown) return;
     home.carryOutEarlyTaps();
     theRoot().render(<App platform={platform} onShown={onShown} />);
