@@ -11,7 +11,6 @@
 //                                   "download" once the button reads "Download" again)
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { DownloadTaskStatus } from '@/platform/DownloadManager';
 import { installPlatform } from '@/platform/Platform';
 import { createTestPlatform } from '@/platform/node/testPlatform';
 import { clientRepository } from '@/repositories/client_repo/ClientRepo';
@@ -20,8 +19,7 @@ import { emptyBook } from '@/viewmodel/book/bookRecords';
 import { DownloadViewModel } from '@/viewmodel/DownloadViewModel/DownloadViewModel';
 import { when } from 'mobx';
 
-const say = (word: string) => process.stdout.write(`${word}\n`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { enqueueTrialFile, say, sleep, untilNoOpenTask } from './trialChild';
 const [mode, root, ...rest] = process.argv.slice(2);
 
 const p = createTestPlatform({ root, downloadManager: true });
@@ -31,33 +29,9 @@ mkdirSync(dir, { recursive: true });
 await p.downloadManager.initialize({ debug: false });
 say('ready');
 
-/** The file name of an address: the tail of its path, as the trials name every file. */
-const fileNameOf = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').at(-1)!);
-
-async function enqueue(url: string, timeoutMs: number): Promise<string> {
-  const id = await p.downloadManager.enqueue({
-    url,
-    savedDir: dir,
-    fileName: fileNameOf(url),
-    headers: {},
-    requiresStorageNotLow: false,
-    timeoutMs,
-  });
-  if (id === null) throw new Error(`enqueue of ${url} refused`);
-  say('enqueued');
-  return id;
-}
-
 async function firstByte(timeoutMs: number, urls: string[]): Promise<void> {
-  for (const url of urls) await enqueue(url, timeoutMs);
-  for (;;) {
-    const open = await p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task WHERE status IN (?, ?)', [
-      DownloadTaskStatus.enqueued,
-      DownloadTaskStatus.running,
-    ]);
-    if (open?.length === 0) break;
-    await sleep(10);
-  }
+  for (const url of urls) await enqueueTrialFile(p.downloadManager, dir, url, timeoutMs);
+  await untilNoOpenTask(p.downloadManager, 10);
   say('ended');
 }
 

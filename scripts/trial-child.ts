@@ -9,13 +9,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { installPlatform } from '@/platform/Platform';
 import { createTestPlatform } from '@/platform/node/testPlatform';
-import { DownloadTaskStatus } from '@/platform/DownloadManager';
 import { upsertData } from '@/viewmodel/HomeViewModel/upsertData';
 import { pointAtOrigin } from '@/settings';
 import { resetSharedInstances } from '@/utils/shared';
 
-const say = (word: string) => process.stdout.write(`${word}\n`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { enqueueTrialFile, say, sleep, untilNoOpenTask } from './trialChild';
+
 const [mode, root, ...rest] = process.argv.slice(2);
 
 async function download(urls: string[]): Promise<void> {
@@ -25,27 +24,8 @@ async function download(urls: string[]): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await p.downloadManager.initialize({ debug: false });
   say('ready');
-  for (const url of urls) {
-    const fileName = decodeURIComponent(new URL(url).pathname.split('/').at(-1)!);
-    const id = await p.downloadManager.enqueue({
-      url,
-      savedDir: dir,
-      fileName,
-      headers: {},
-      requiresStorageNotLow: false,
-      timeoutMs: 15000,
-    });
-    if (id === null) throw new Error(`enqueue of ${url} refused`);
-    say('enqueued');
-  }
-  for (;;) {
-    const open = await p.downloadManager.loadTasksWithRawQuery('SELECT * FROM task WHERE status IN (?, ?)', [
-      DownloadTaskStatus.enqueued,
-      DownloadTaskStatus.running,
-    ]);
-    if (open?.length === 0) break;
-    await sleep(20);
-  }
+  for (const url of urls) await enqueueTrialFile(p.downloadManager, dir, url, 15000);
+  await untilNoOpenTask(p.downloadManager, 20);
   say('done');
 }
 
