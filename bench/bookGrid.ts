@@ -5,11 +5,11 @@ import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
 import { SERVER_DB_NAME } from '../src/database/schema';
 import { buildDatabases } from '../scripts/build-databases';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../stand-in/server';
+import { serveAppBuild, type BuiltApp } from './builtApp';
 import { atMost, figureLine, spread } from './stats';
 
 /** About 44 % of the sample rows are enabled Urdu books: this many rows give over 5,000 of them. */
@@ -37,18 +37,6 @@ export interface BookGridRun {
 export interface BookGridFigures {
   books: number;
   runs: BookGridRun[];
-}
-
-/** The app built for the benchmark, pointed at the given stand-in. */
-async function buildApp(origin: string): Promise<void> {
-  const saved = process.env.VITE_STAND_IN_ORIGIN;
-  process.env.VITE_STAND_IN_ORIGIN = origin;
-  try {
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  } finally {
-    if (saved === undefined) delete process.env.VITE_STAND_IN_ORIGIN;
-    else process.env.VITE_STAND_IN_ORIGIN = saved;
-  }
 }
 
 /** The centre of a tab button, found before the measured window so the tap itself runs no script. */
@@ -149,14 +137,13 @@ export async function bookGridInChromium(runs: number): Promise<BookGridFigures>
   const standIn = await startStandIn({ port: 0, scale: SCALE });
   const dbDir = mkdtempSync(join(tmpdir(), 'velmora-bench-grid-'));
   const browser = await chromium.launch({ executablePath: findChromium() });
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let server: BuiltApp | undefined;
   try {
     // The shipped catalogue at this scale, handed to the app in place of the packaged one.
     await buildDatabases(dbDir, { origin: standIn.origin, scale: SCALE });
     const serverDb = readFileSync(join(dbDir, SERVER_DB_NAME));
-    await buildApp(standIn.origin);
-    server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: OUT_DIR } });
-    const url = server.resolvedUrls?.local[0] ?? '';
+    server = await serveAppBuild(OUT_DIR, { VITE_STAND_IN_ORIGIN: standIn.origin });
+    const url = server.url;
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -8,8 +8,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
 import { startStandIn } from '../stand-in/server';
+import { serveAppBuild, type BuiltApp } from './builtApp';
 import { inFreshProfile, PHONE } from './freshProfile';
 
 export const CPU_SLOWDOWN = 4;
@@ -82,25 +82,8 @@ const PAGE_OBSERVERS = `(() => {
  * The production build pointed at the stand-in, served by Vite's preview on a free port (it
  * compresses text, as a real host does).
  */
-export async function serveBuiltApp(origin: string): Promise<{ url: string; close(): Promise<void> }> {
-  await buildApp(origin);
-  const server = await preview({
-    logLevel: 'warn',
-    preview: { port: 0, host: '127.0.0.1' },
-    build: { outDir: OUT_DIR },
-  });
-  return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
-}
-
-async function buildApp(origin: string): Promise<void> {
-  const saved = process.env.VITE_STAND_IN_ORIGIN;
-  process.env.VITE_STAND_IN_ORIGIN = origin;
-  try {
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  } finally {
-    if (saved === undefined) delete process.env.VITE_STAND_IN_ORIGIN;
-    else process.env.VITE_STAND_IN_ORIGIN = saved;
-  }
+export function serveBuiltApp(origin: string): Promise<BuiltApp> {
+  return serveAppBuild(OUT_DIR, { VITE_STAND_IN_ORIGIN: origin });
 }
 
 /** One visit: the page opened at the CPU slowdown, its figures as it reported them. */

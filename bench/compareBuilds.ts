@@ -12,8 +12,8 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { build, preview } from 'vite';
 import { startStandIn } from '../stand-in/server';
+import { serveAppBuild, type BuiltApp } from './builtApp';
 import { inFreshProfile } from './freshProfile';
 import { firstTapVisits, PAGE_WATCH, type FirstTapTarget } from './firstTap';
 import { spread } from './stats';
@@ -23,24 +23,7 @@ const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS)
 const visits = Number(process.env.COMPARE_VISITS) > 0 ? Number(process.env.COMPARE_VISITS) : 2;
 const target: FirstTapTarget = process.env.COMPARE_TARGET === 'tab' ? 'tab' : 'tile';
 
-interface Served {
-  name: string;
-  url: string;
-  close(): Promise<void>;
-}
-
-async function serveTree(tree: string, outDir: string): Promise<Served> {
-  const configFile = join(tree, 'vite.config.ts');
-  await build({ root: tree, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: tree,
-    configFile,
-    logLevel: 'warn',
-    preview: { port: 0, host: '127.0.0.1' },
-    build: { outDir },
-  });
-  return { name: basename(tree), url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
-}
+type Served = BuiltApp & { name: string };
 
 async function main(): Promise<void> {
   if (trees.length < 2 || trees.some((tree) => !existsSync(join(tree, 'vite.config.ts')))) {
@@ -48,12 +31,13 @@ async function main(): Promise<void> {
     return;
   }
   const standIn = await startStandIn({ port: 0 });
-  const saved = process.env.VITE_STAND_IN_ORIGIN;
-  process.env.VITE_STAND_IN_ORIGIN = standIn.origin;
   const out = mkdtempSync(join(tmpdir(), 'velmora-compare-'));
   const served: Served[] = [];
   try {
-    for (const [i, tree] of trees.entries()) served.push(await serveTree(tree, join(out, String(i))));
+    for (const [i, tree] of trees.entries()) {
+      const app = await serveAppBuild(join(out, String(i)), { VITE_STAND_IN_ORIGIN: standIn.origin }, tree);
+      served.push({ ...app, name: basename(tree) });
+    }
     // figures[tree][visit] holds that visit's times, one a run.
     const figures = served.map(() => Array.from({ length: visits }, () => [] as number[]));
     for (let run = 0; run < runs; run++) {
@@ -81,8 +65,6 @@ async function main(): Promise<void> {
   } finally {
     for (const s of served) await s.close();
     await standIn.close();
-    if (saved === undefined) delete process.env.VITE_STAND_IN_ORIGIN;
-    else process.env.VITE_STAND_IN_ORIGIN = saved;
     rmSync(out, { recursive: true, force: true });
   }
 }

@@ -3,9 +3,9 @@
 // of its pages (longest main-thread task, most canvases held), and from the tap on a stored media
 // file to its playback starting. Prints figures; never fails.
 import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import { serveAppBuild, type BuiltApp } from './builtApp';
 import { BookCatalogue } from '../tests/e2e/pages/bookCatalogue';
 import { BookDetailPage } from '../tests/e2e/pages/BookDetailPage';
 import { BooksTab } from '../tests/e2e/pages/BooksTab';
@@ -26,17 +26,6 @@ interface ViewerRun {
   longestTaskMs: number;
   longTasks: number;
   mostCanvases: number;
-}
-
-async function buildApp(origin: string): Promise<void> {
-  const saved = process.env.VITE_STAND_IN_ORIGIN;
-  process.env.VITE_STAND_IN_ORIGIN = origin;
-  try {
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  } finally {
-    if (saved === undefined) delete process.env.VITE_STAND_IN_ORIGIN;
-    else process.env.VITE_STAND_IN_ORIGIN = saved;
-  }
 }
 
 /** The 300-page book's detail screen, opened from the Books grid as a person does. */
@@ -181,11 +170,10 @@ async function mediaRuns(page: Page, runs: number): Promise<number[]> {
 export async function reportFileViewer(runs: number): Promise<void> {
   const standIn = await startStandIn({ port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium() });
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let server: BuiltApp | undefined;
   try {
-    await buildApp(standIn.origin);
-    server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: OUT_DIR } });
-    const baseURL = server.resolvedUrls?.local[0] ?? '';
+    server = await serveAppBuild(OUT_DIR, { VITE_STAND_IN_ORIGIN: standIn.origin });
+    const baseURL = server.url;
     const context = await browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: PIXEL_RATIO,

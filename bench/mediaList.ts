@@ -2,9 +2,9 @@
 // task, and the time from reaching the end of the list to the next page painted. Each run opens the
 // list afresh. Prints figures; never fails.
 import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import { serveAppBuild, type BuiltApp } from './builtApp';
 import { atMost, figureLine } from './stats';
 
 const CPU_SLOWDOWN = 4;
@@ -40,29 +40,17 @@ function fillCategory(standIn: StandIn, count: number): void {
   }
 }
 
-async function buildApp(origin: string): Promise<void> {
-  const saved = process.env.VITE_STAND_IN_ORIGIN;
-  process.env.VITE_STAND_IN_ORIGIN = origin;
-  try {
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  } finally {
-    if (saved === undefined) delete process.env.VITE_STAND_IN_ORIGIN;
-    else process.env.VITE_STAND_IN_ORIGIN = saved;
-  }
-}
-
 export async function mediaListInChromium(runs: number): Promise<MediaListFigures[]> {
   const standIn = await startStandIn({ port: 0 });
   fillCategory(standIn, PAGES * PAGE_SIZE + 5);
   const browser = await chromium.launch({ executablePath: findChromium() });
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let server: BuiltApp | undefined;
   try {
-    await buildApp(standIn.origin);
-    server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: OUT_DIR } });
+    server = await serveAppBuild(OUT_DIR, { VITE_STAND_IN_ORIGIN: standIn.origin });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.addInitScript('window.__name = (f) => f');
-    await page.goto(server.resolvedUrls?.local[0] ?? '');
+    await page.goto(server.url);
     await page.getByRole('tab', { name: 'Media' }).click();
     await page.locator('.media-category', { hasText: CATEGORY_TITLE }).waitFor();
     const cdp = await context.newCDPSession(page);

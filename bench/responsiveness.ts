@@ -3,9 +3,9 @@
 // remote configuration fetch gives up at its time-out (200 ms against a 1,500 ms answer; goal under
 // 1,200 ms). Prints figures; never fails.
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../stand-in/server';
+import { serveAppBuild, type BuiltApp } from './builtApp';
 import { BookCatalogue } from '../tests/e2e/pages/bookCatalogue';
 import { BookDetailPage } from '../tests/e2e/pages/BookDetailPage';
 import { BooksTab } from '../tests/e2e/pages/BooksTab';
@@ -17,33 +17,15 @@ import { atMost, figureLine, RUNS } from './stats';
 
 const OUT_DIR = '.cache/bench-responsiveness';
 
-async function buildApp(origin: string): Promise<void> {
-  const saved = { origin: process.env.VITE_STAND_IN_ORIGIN, test: process.env.VITE_TEST_BUILD };
-  process.env.VITE_STAND_IN_ORIGIN = origin;
-  process.env.VITE_TEST_BUILD = '1';
-  try {
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of [
-      ['VITE_STAND_IN_ORIGIN', saved.origin],
-      ['VITE_TEST_BUILD', saved.test],
-    ] as const) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
-
 /** Milliseconds from the press on "Cancel" of a running download to the dialog in the page, one per run. */
 export async function cancelDialogDelays(runs: number): Promise<number[]> {
   const standIn = await startStandIn({ port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium() });
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let server: BuiltApp | undefined;
   const delays: number[] = [];
   try {
-    await buildApp(standIn.origin);
-    server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: OUT_DIR } });
-    const baseURL = server.resolvedUrls?.local[0] ?? '';
+    server = await serveAppBuild(OUT_DIR, { VITE_STAND_IN_ORIGIN: standIn.origin, VITE_TEST_BUILD: '1' });
+    const baseURL = server.url;
     const book = new BookCatalogue(standIn).grid()[0];
     for (let run = 0; run < runs; run++) {
       standIn.throttle.set(0);
